@@ -1,0 +1,27 @@
+/// <reference types="vite/client" />
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}
+
+interface ImportMetaEnv {
+  readonly VITE_API_ORIGIN?: string;
+  readonly VITE_WS_API?: string;
+  readonly VITE_TIANDITU_TK?: string;
+  readonly VITE_TIANDITU_HOST?: string;
+  readonly VITE_WEB_HOST?: string;
+  readonly VITE_IMAGE_HOST?: string;
+  readonly VITE_OSS_HOST?: string;
+  readonly VITE_IP_LOOKUP_URL?: string;
+  readonly VITE_WECOM_CORP_ID?: string;
+  readonly VITE_WECOM_SERVICE_URL?: string;
+  readonly VITE_SIM_OS?: string;
+  readonly VITE_SIM_WECHAT?: string;
+  readonly VITE_WEBVIEW_HOSTS?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

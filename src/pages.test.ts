@@ -1,0 +1,55 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ENTRY_PAGE, pageEntries, tabBar } from './pages';
+
+const SOURCE_ROOT = __dirname;
+const ROUTE_LITERAL = /["'`]\/?((?:pages|my-sep|message|agreement\/pages|components\/feedback|components\/DomVideoPlayer)\/[\w\-/]+)/g;
+
+function sourceFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+  });
+}
+
+describe('page table', () => {
+  const routes = pageEntries.map((entry) => entry.path);
+
+  it('holds the 101 routes once each, the square tab first', () => {
+    expect(routes).toHaveLength(101);
+    expect(new Set(routes).size).toBe(101);
+    expect(routes[0]).toBe(ENTRY_PAGE);
+    expect(ENTRY_PAGE).toBe('pages/activity/activity-page');
+  });
+
+  it('has the four tab pages in their order', () => {
+    expect(tabBar.list.map((tab) => tab.pagePath)).toEqual(['pages/home/home', 'pages/activity/activity-page', 'pages/mainMessage/message', 'pages/my/my']);
+    for (const tab of tabBar.list) expect(routes).toContain(tab.pagePath);
+  });
+
+  it('names only routes of the table anywhere in the app', () => {
+    const unknown: string[] = [];
+    for (const file of sourceFiles(SOURCE_ROOT)) {
+      for (const match of readFileSync(file, 'utf8').matchAll(ROUTE_LITERAL)) {
+        const route = match[1].replace(/\/$/, '');
+        if (!routes.includes(route)) unknown.push(`${relative(SOURCE_ROOT, file)}: ${route}`);
+      }
+    }
+    expect(unknown).toEqual([]);
+  });
+
+  it('registers a page exactly when its file sits at its route', () => {
+    const root = SOURCE_ROOT;
+    for (const entry of pageEntries) {
+      let exists = true;
+      try {
+        statSync(join(root, `${entry.path}.vue`));
+      } catch {
+        exists = false;
+      }
+      expect(Boolean(entry.component), entry.path).toBe(exists);
+    }
+  });
+});

@@ -1,0 +1,20 @@
+export interface AppRuntimeInfo {
+  appId: string;
+  version: string;
+  versionCode: number;
+}
+
+export interface AppRuntimeService {
+  getInfo(): AppRuntimeInfo;
+  /** The installed resource package's version (name and code). */
+  getResourceVersion(): Promise<{ version: string; versionCode: number }>;
+  installPackage(filePath: string): Promise<void>;
+  restart(): void;
+  quit(): void;
+  /** Moves the app to the background without ending it. */
+  moveToBackground(): void;
+  /** Replaces what quitting does; null restores the shell's own quit. */
+  setQuitHandler(handler: (() => void) | null): void;
+  /** The arguments the app was started or woken with (URL scheme query). */
+  getLaunchArguments(): string;
+}

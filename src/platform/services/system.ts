@@ -1,0 +1,49 @@
+import type { OsName } from '../types';
+
+export interface SafeAreaInsets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
+}
+
+export interface SystemInfo {
+  osName: OsName;
+  osVersion: string;
+  deviceBrand: string;
+  deviceModel: string;
+  /** Logical pixels. */
+  statusBarHeight: number;
+  safeAreaInsets: SafeAreaInsets;
+  /** Physical pixels: divide by `pixelRatio` for logical ones. */
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  windowWidth: number;
+  windowHeight: number;
+  windowTop: number;
+  appName: string;
+  appVersion: string;
+  appVersionCode: string;
+  /** The install channel the package was built for ("" when none). */
+  installChannel: string;
+  language: string;
+}
+
+export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
+
+export interface SystemService {
+  getSystemInfo(): SystemInfo;
+  getNetworkType(): Promise<NetworkType>;
+  onNetworkStatusChange(listener: (status: { isConnected: boolean; networkType: NetworkType }) => void): void;
+  offNetworkStatusChange(listener: (status: { isConnected: boolean; networkType: NetworkType }) => void): void;
+  setClipboardData(text: string): Promise<void>;
+  getClipboardData(): Promise<string>;
+  vibrateShort(): void;
+  makePhoneCall(phoneNumber: string): Promise<void>;
+  setKeepScreenOn(keepScreenOn: boolean): void;
+  /** Opens an address outside the app (browser or another app). */
+  openURL(url: string): Promise<void>;
+  /** Whether an app answering to a URL scheme or package name is installed. */
+  isAppInstalled(id: { scheme?: string; packageName?: string }): boolean;
+}

@@ -1,0 +1,55 @@
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** Milliseconds; 1500 when not given. */
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface LoadingOptions {
+  title?: string;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  /** Shows a text field; its text comes back as `content`. */
+  editable?: boolean;
+  placeholderText?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+  content?: string;
+}
+
+export interface ActionSheetOptions {
+  itemList: string[];
+  title?: string;
+}
+
+export interface PreviewImageOptions {
+  urls: string[];
+  current?: number;
+}
+
+/**
+ * Toast and loading mask share one slot: a new toast replaces the mask and the other way round.
+ */
+export interface UiService {
+  showToast(options: ToastOptions): void;
+  hideToast(): void;
+  showLoading(options?: LoadingOptions): void;
+  hideLoading(): void;
+  showModal(options: ModalOptions): Promise<ModalResult>;
+  /** Resolves with the chosen index; rejects with a failure record ("showActionSheet:fail cancel") when dismissed. */
+  showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>;
+  previewImage(options: PreviewImageOptions): void;
+}

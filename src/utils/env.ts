@@ -1,0 +1,37 @@
+/**
+ * The environment table: build-time settings, read through `getEnv` by lower-case key.
+ * Without settings the app talks to the origin that served it (the stand-in backend in development).
+ */
+const pageOrigin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
+const settings = import.meta.env;
+
+function socketAddress(origin: string): string {
+  return `${origin.replace(/^http/, 'ws')}/im/connect`;
+}
+
+const api = settings.VITE_API_ORIGIN || pageOrigin;
+
+export const envTable: Readonly<Record<string, string>> = {
+  NAME: '岚柚约妆',
+  MODE: settings.MODE ?? 'production',
+  API: api,
+  BASE_URL: '/user-api',
+  IM_URL: '/im',
+  PAYMENT_URL: '/payment',
+  TIMEOUT: '10000',
+  TK: settings.VITE_TIANDITU_TK ?? '',
+  WS_API: settings.VITE_WS_API || socketAddress(api),
+  TIANDITU_HOST: settings.VITE_TIANDITU_HOST || `${pageOrigin}/stand-in/tianditu`,
+  WEB_HOST: settings.VITE_WEB_HOST || `${pageOrigin}/web`,
+  IMAGE_HOST: settings.VITE_IMAGE_HOST || `${pageOrigin}/files`,
+  OSS_HOST: settings.VITE_OSS_HOST || `${pageOrigin}/files`,
+  IP_LOOKUP_URL: settings.VITE_IP_LOOKUP_URL || `${pageOrigin}/stand-in/ip-lookup`,
+  WECOM_CORP_ID: settings.VITE_WECOM_CORP_ID ?? '',
+  WECOM_SERVICE_URL: settings.VITE_WECOM_SERVICE_URL ?? '',
+  WEBVIEW_HOSTS: settings.VITE_WEBVIEW_HOSTS ?? '',
+};
+
+/** Reads a setting by key, whatever its case; '' when missing or empty. */
+export function getEnv(key: string): string {
+  return envTable[key.toUpperCase()] ?? '';
+}
