@@ -10,7 +10,6 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.ts', 'dev-backend/**/*.test.ts', 'build/**/*.test.ts'],
     environment: 'happy-dom',
-    environmentMatchGlobs: undefined,
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
     pool: 'forks',

@@ -5,12 +5,22 @@ import { ENTRY_PAGE, pageEntries, tabBar } from './pages';
 
 const SOURCE_ROOT = __dirname;
 const ROUTE_LITERAL = /["'`]\/?((?:pages|my-sep|message|agreement\/pages|components\/feedback|components\/DomVideoPlayer)\/[\w\-/]+)/g;
+// A literal after an API call is a backend path ("/message/markRead"), not a route.
+const NEAREST_CALL = /(navigateTo|redirectTo|reLaunch|switchTab|buildRoute|_PAGE|_TAB|pagePath|path:|apiRequest|Request\(|baseURL|method:)/g;
+
+function isBackendPath(source: string, at: number): boolean {
+  const before = source.slice(Math.max(0, at - 300), at);
+  const calls = [...before.matchAll(NEAREST_CALL)];
+  const nearest = calls.at(-1)?.[1] ?? '';
+  return ['apiRequest', 'Request(', 'baseURL', 'method:'].includes(nearest);
+}
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
     if (statSync(path).isDirectory()) return sourceFiles(path);
-    return /\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name) ? [path] : [];
+    // Tests and their fixtures name routes of fixture tables.
+    return /\.(ts|vue)$/.test(name) && !/(\.test\.ts|^test-.*\.ts)$/.test(name) ? [path] : [];
   });
 }
 
@@ -32,7 +42,9 @@ describe('page table', () => {
   it('names only routes of the table anywhere in the app', () => {
     const unknown: string[] = [];
     for (const file of sourceFiles(SOURCE_ROOT)) {
-      for (const match of readFileSync(file, 'utf8').matchAll(ROUTE_LITERAL)) {
+      const source = readFileSync(file, 'utf8');
+      for (const match of source.matchAll(ROUTE_LITERAL)) {
+        if (isBackendPath(source, match.index)) continue;
         const route = match[1].replace(/\/$/, '');
         if (!routes.includes(route)) unknown.push(`${relative(SOURCE_ROOT, file)}: ${route}`);
       }

@@ -32,7 +32,10 @@ export {
   onPageScroll,
   onShareAppMessage,
   onTabItemTap,
+  startPullDownRefresh,
+  useEventChannel,
+  requestShareContent,
 } from './shell/page-hooks';
-export { onAppLaunch, onAppShow, onAppHide } from './shell/app-hooks';
+export { onAppLaunch, onAppShow, onAppHide, notifyAppHidden, notifyAppShown } from './shell/app-hooks';
 export { setTabBarBadge, removeTabBarBadge, onMidButtonTap } from './shell/tab-bar';
 export { rpxToPx } from './shell/metrics';

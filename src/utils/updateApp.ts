@@ -33,7 +33,8 @@ export type UpdateCheckResult = AppUpdateInfo | false | PlatformFailure;
 
 export const UPDATE_PAGE_ROUTE = 'agreement/pages/update_app';
 
-const runtimeInfo = platform.runtime.getInfo();
+// Modules may load before a platform is installed (the tests install one per test).
+const runtimeInfo = platform.runtime?.getInfo() ?? { version: '', versionCode: 0 };
 
 export const versionInfo = reactive<VersionInfo>({
   versionName: runtimeInfo.version || '1.0.0',

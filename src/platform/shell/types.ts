@@ -103,3 +103,32 @@ export interface TabBarBadge {
   index: number;
   text: string;
 }
+
+/** What a navigation other than navigateTo resolves with ("redirectTo:ok" and the like). */
+export interface NavigationAck {
+  errMsg: string;
+}
+
+export interface NavigateBackOptions {
+  /** How many pages to close; 1 when not given. */
+  delta?: number;
+}
+
+/** The user asked to leave the page: the back key, the browser's back or the shell bar's back arrow. */
+export interface BackPressEvent {
+  from: 'backbutton';
+}
+
+export interface PageScrollEvent {
+  scrollTop: number;
+}
+
+export interface ShareRequest {
+  from: 'menu' | 'button';
+}
+
+export interface TabItemTapEvent {
+  index: number;
+  pagePath: string;
+  text: string;
+}

@@ -1,0 +1,13 @@
+import type { authHandlers, Sessions } from './auth';
+import type { SocketHub } from './socket-hub';
+import type { StandInStore } from './store';
+
+/** What every route module of the stand-in works with. */
+export interface StandIn {
+  store: StandInStore;
+  sessions: Sessions;
+  hub: SocketHub;
+  auth: ReturnType<typeof authHandlers>;
+  /** The stand-in's own console lines (the SMS it does not send). Never given a password or a token. */
+  print: (line: string) => void;
+}

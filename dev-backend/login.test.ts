@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoginResult } from '../src/types/user';
+import { TEST_PASSWORD, startTestServer } from './test-support';
+import type { TestServer } from './test-support';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.app.close());
+beforeEach(() => server.control('/reset', {}));
+
+async function requestCode(phone: string, type = 'loginApp'): Promise<string> {
+  await server.get('/user-api/user/contractSendCode', { phone, type });
+  return (await server.control<{ code: string }>(`/sms-code?phone=${phone}`)).code;
+}
+
+function login(form: { phone: string; code?: string; password?: string }) {
+  return server.post<LoginResult>('/user-api/user/login', { code: '', password: '', inviterId: '', ...form });
+}
+
+describe('login', () => {
+  it('registers a new number by SMS code, and the code works only once', async () => {
+    const code = await requestCode('13912345678');
+    expect(server.printed).toContain(`[sms] 13912345678 code ${code}`);
+
+    const first = await login({ phone: '13912345678', code });
+    expect(first.body).toMatchObject({ code: 200, data: { isRegister: true, user: { phone: '13912345678' } } });
+    expect(first.body.data.token).toEqual(expect.any(String));
+
+    expect((await login({ phone: '13912345678', code })).body).toMatchObject({ code: 500, message: '验证码错误' });
+  });
+
+  it('logs a known number in by SMS code without registering it again', async () => {
+    const code = await requestCode('13800000001');
+    expect((await login({ phone: '13800000001', code })).body.data).toMatchObject({ isRegister: false, user: { id: 1001 } });
+  });
+
+  it.each([
+    ['a wrong code', { phone: '13800000001', code: '000000' }, '验证码错误'],
+    ['a wrong password', { phone: '13800000001', password: 'not-the-password' }, '密码错误'],
+    ['a password for an unknown number', { phone: '13912345678', password: TEST_PASSWORD }, '该手机号未注册，请使用验证码登录'],
+    ['a number that is no mobile number', { phone: '12800000001', password: TEST_PASSWORD }, '手机号格式不正确'],
+  ])('refuses %s with the backend message', async (_case, form, message) => {
+    await requestCode('13800000001');
+    const answer = await login(form);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ code: 500, message });
+  });
+
+  it('asks a flagged account for a new password until it sets one by SMS code', async () => {
+    expect((await login({ phone: '13800000003', password: TEST_PASSWORD })).body.data).toMatchObject({ isChangePassword: true });
+
+    const code = await requestCode('13800000003', 'updatePassword');
+    const change = await server.post('/user-api/user/update/password', { phone: '13800000003', code, oldPassword: '', newPassword: 'brand-new-9' });
+    expect(change.body.code).toBe(200);
+
+    expect((await login({ phone: '13800000003', password: TEST_PASSWORD })).body.message).toBe('密码错误');
+    expect((await login({ phone: '13800000003', password: 'brand-new-9' })).body.data).toMatchObject({ isChangePassword: false });
+    expect(server.printed.join('\n')).not.toContain('brand-new-9');
+  });
+
+  it('keeps the SMS code when the new password breaks the rule, so the user can try again', async () => {
+    const code = await requestCode('13800000001', 'updatePassword');
+    const digitsOnly = await server.post('/user-api/user/update/password', { phone: '13800000001', code, newPassword: '12345678' });
+    expect(digitsOnly.body.message).toBe('密码必须是8-20位的英文字母、数字、字符组合（不能是纯数字）');
+    const fixed = await server.post('/user-api/user/update/password', { phone: '13800000001', code, newPassword: 'abc12345' });
+    expect(fixed.body.code).toBe(200);
+  });
+});

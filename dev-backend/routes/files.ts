@@ -1,0 +1,150 @@
+import { createHash } from 'node:crypto';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { callerOf } from '../auth';
+import type { StandIn } from '../context';
+import { ok, refuse } from '../envelope';
+import { fieldsOf, numberField, textField } from '../params';
+import type { ResourceRecord } from '../records';
+
+/** Uploads live in memory; this bounds one request (a single upload or one chunk). */
+export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+
+const TYPE_BY_EXTENSION: Record<string, string> = {
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  svg: 'image/svg+xml',
+  heic: 'image/heic',
+  mp4: 'video/mp4',
+  mov: 'video/quicktime',
+  mp3: 'audio/mpeg',
+};
+
+interface Upload {
+  fields: Record<string, string>;
+  file?: { body: Buffer; filename: string; mimeType: string };
+}
+
+function md5(body: Buffer): string {
+  return createHash('md5').update(body).digest('hex');
+}
+
+/** The file's own name reduced to harmless characters; it only decorates the address. */
+function safeFileName(filename: string): string {
+  const base = filename.split(/[\\/]/).pop() ?? '';
+  const cleaned = base.replace(/[^\w.-]/g, '_').replace(/^\.+/, '').slice(-80);
+  return cleaned || 'file';
+}
+
+function mimeTypeOf(filename: string, declared: string): string {
+  const extension = filename.split('.').pop()?.toLowerCase() ?? '';
+  if (declared && declared !== 'application/octet-stream') return declared;
+  return TYPE_BY_EXTENSION[extension] ?? 'application/octet-stream';
+}
+
+function resourceTypeOf(mimeType: string): string {
+  const kind = mimeType.split('/')[0];
+  return kind === 'image' || kind === 'video' || kind === 'audio' ? kind : 'file';
+}
+
+async function readUpload(request: FastifyRequest, fileField: string): Promise<Upload> {
+  if (!request.isMultipart()) refuse('请上传文件');
+  const upload: Upload = { fields: {} };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') upload.fields[part.fieldname] = String(part.value);
+      else if (part.fieldname === fileField) upload.file = { body: await part.toBuffer(), filename: part.filename, mimeType: part.mimetype };
+      else part.file.resume();
+    }
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件过大');
+    throw error;
+  }
+  return upload;
+}
+
+function keepResource(ctx: StandIn, userId: number, file: NonNullable<Upload['file']>, integratedId: string): ResourceRecord {
+  const id = ctx.store.newId('file');
+  const mimeType = mimeTypeOf(file.filename, file.mimeType);
+  const resourcePath = `/files/u/${id}/${safeFileName(file.filename)}`;
+  ctx.store.data.files.set(resourcePath, { body: file.body, mimeType });
+  const resource: ResourceRecord = {
+    id,
+    integratedId: integratedId || String(id),
+    resourcePath,
+    resourceSize: file.body.length,
+    resourceType: resourceTypeOf(mimeType),
+    userId,
+  };
+  ctx.store.resources.set(md5(file.body), resource);
+  return resource;
+}
+
+/** The resource service: single uploads, and large files in chunks that are merged at the end. */
+export function uploadRoutes(ctx: StandIn): FastifyPluginAsync {
+  const { requireUser } = ctx.auth;
+
+  return async (app) => {
+    app.post('/resourceManage/fileUploadService', { preHandler: requireUser }, async (request) => {
+      const upload = await readUpload(request, 'file');
+      if (!upload.file) refuse('请选择要上传的文件');
+      return ok(keepResource(ctx, callerOf(request).id, upload.file, upload.fields.integratedId ?? ''));
+    });
+
+    app.post('/resourceManage/chunkUploadService', { preHandler: requireUser }, async (request) => {
+      const user = callerOf(request);
+      const { fields, file } = await readUpload(request, 'chunkFile');
+      const fileMd5 = (fields.fileMd5 ?? '').toLowerCase();
+      const fileSize = numberField(fields, 'fileSize');
+      const chunkNumber = numberField(fields, 'chunkNumber');
+      if (!file) refuse('请选择要上传的切片');
+      if (!/^[0-9a-f]{32}$/.test(fileMd5) || !fileSize || fileSize <= 0 || chunkNumber === undefined || chunkNumber < 0) refuse('切片参数不完整');
+      if (md5(file.body) !== (fields.chunkMd5 ?? '').toLowerCase()) refuse('切片校验失败');
+      const identifier = `${fileMd5}-${user.id}`;
+      const upload = ctx.store.chunkedUploads.get(identifier) ?? {
+        identifier,
+        userId: user.id,
+        fileMd5,
+        fileSize,
+        filename: fields.filename ?? 'file',
+        chunks: new Map(),
+      };
+      ctx.store.chunkedUploads.set(identifier, upload);
+      upload.chunks.set(chunkNumber, { md5: fields.chunkMd5.toLowerCase(), body: file.body });
+      const chunkFileMd5List = [...upload.chunks.entries()].sort(([a], [b]) => a - b).map(([, chunk]) => chunk.md5);
+      const whole = ctx.store.resources.get(fileMd5);
+      return ok(whole ? { identifier, chunkFileMd5List, ...whole } : { identifier, chunkFileMd5List });
+    });
+
+    app.post('/resourceManage/mergeChunkService', { preHandler: requireUser }, async (request) => {
+      const user = callerOf(request);
+      const upload = ctx.store.chunkedUploads.get(textField(fieldsOf(request), 'identifier'));
+      if (!upload || upload.userId !== user.id) refuse('上传记录不存在');
+      const body = Buffer.concat([...upload.chunks.entries()].sort(([a], [b]) => a - b).map(([, chunk]) => chunk.body));
+      if (body.length !== upload.fileSize || md5(body) !== upload.fileMd5) refuse('文件不完整，请重新上传');
+      ctx.store.chunkedUploads.delete(upload.identifier);
+      return ok(keepResource(ctx, user.id, { body, filename: upload.filename, mimeType: '' }, upload.fileMd5));
+    });
+  };
+}
+
+/** Serves seeded pictures and uploads under /files. */
+export function fileRoutes(ctx: StandIn): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/*', async (request, reply) => {
+      const path = `/files/${(request.params as { '*': string })['*']}`;
+      const file = ctx.store.data.files.get(path);
+      if (!file) return reply.callNotFound();
+      return reply
+        .type(file.mimeType)
+        .header('Cache-Control', 'public, max-age=3600')
+        .header('Access-Control-Allow-Origin', '*')
+        .header('X-Content-Type-Options', 'nosniff')
+        // Uploads are the users' own bytes: opened as a page, an SVG or HTML file must not run script on this origin.
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; sandbox")
+        .send(file.body);
+    });
+  };
+}

@@ -1,0 +1,60 @@
+// The app's web host: agreement pages opened in the web page viewer and the default head image.
+import type { FastifyPluginAsync } from 'fastify';
+import { avatarSvg } from '../images';
+
+interface AgreementPage {
+  title: string;
+  sections: [heading: string, text: string][];
+}
+
+const agreements = new Map<string, AgreementPage>([
+  ['venoka66_user_agreement.html', {
+    title: '岚柚约妆用户协议',
+    sections: [
+      ['一、协议的范围', '本协议是您与岚柚约妆平台之间关于使用平台服务所订立的协议。'],
+      ['二、账号注册与使用', '您可使用手机号验证码注册账号，并对账号下的一切行为负责。请妥善保管密码，切勿泄露给他人。'],
+      ['三、预约与服务', '用户通过平台向化妆师、摄影师预约服务，服务内容、价格与时间以订单为准。'],
+      ['四、社区规范', '发布的动态与评论须遵守法律法规与社区公约，不得含有违法或侵权内容。'],
+      ['五、协议的变更', '平台可能适时修订本协议，修订后的协议将在应用内公布。'],
+    ],
+  }],
+  ['venoka66_privacy_agreement.html', {
+    title: '岚柚约妆隐私政策',
+    sections: [
+      ['一、我们收集的信息', '为提供预约、支付与聊天服务，我们会收集您的手机号、位置、订单与聊天记录。'],
+      ['二、信息的使用', '您的信息仅用于提供与改进服务，不会出售给第三方。'],
+      ['三、位置信息', '服务者的位置信息用于按距离推荐，您可在系统设置中随时关闭定位权限。'],
+      ['四、您的权利', '您可以查询、更正、删除个人信息，或注销账号。'],
+      ['五、联系我们', '如有疑问，请通过应用内“客服帮助”联系我们。'],
+    ],
+  }],
+]);
+
+function agreementHtml(page: AgreementPage): string {
+  const body = page.sections.map(([heading, text]) => `<h2>${heading}</h2>\n<p>${text}</p>`).join('\n');
+  return `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${page.title}</title>
+<style>body{font-family:sans-serif;line-height:1.7;padding:16px;color:#333}h1{font-size:20px}h2{font-size:16px;margin-top:20px}</style>
+</head>
+<body>
+<h1>${page.title}</h1>
+${body}
+</body>
+</html>`;
+}
+
+export function webRoutes(): FastifyPluginAsync {
+  return async (app) => {
+    app.get('/static/agreement/:name', async (request, reply) => {
+      const page = agreements.get((request.params as { name: string }).name);
+      if (!page) return reply.callNotFound();
+      return reply.type('text/html; charset=utf-8').send(agreementHtml(page));
+    });
+
+    app.get('/static/system/default_header.png', async (_request, reply) => reply.type('image/svg+xml').send(avatarSvg('岚', '#C8CDD6')));
+  };
+}

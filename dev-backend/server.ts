@@ -1,0 +1,67 @@
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fastifyWebsocket from '@fastify/websocket';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
+import { Sessions, authHandlers } from './auth';
+import type { StandIn } from './context';
+import { installEnvelope } from './envelope';
+import { appVersionRoutes } from './routes/app-version';
+import { MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
+import { messagingRoutes } from './routes/messaging';
+import { outsideRoutes } from './routes/outside';
+import { usersRoutes } from './routes/users';
+import { webRoutes } from './routes/web';
+import { buildSeed } from './seed';
+import type { SeedOptions } from './seed';
+import { SocketHub } from './socket-hub';
+import { StandInStore } from './store';
+import { installTestControls } from './test-controls';
+
+export interface BuildServerOptions {
+  /** The built app to serve at "/"; nothing is served there without it. */
+  distDir?: string;
+  logger?: boolean;
+  seed?: SeedOptions;
+  /** Adds the routes under /stand-in/test/. */
+  testControls?: boolean;
+  /** Where the stand-in's own lines go (default the console). */
+  print?: (line: string) => void;
+}
+
+export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const store = new StandInStore(await buildSeed(options.seed));
+  const hub = new SocketHub();
+  const sessions = new Sessions(store, (tokens) => hub.closeTokens(tokens));
+  const ctx: StandIn = { store, sessions, hub, auth: authHandlers(sessions), print: options.print ?? ((line) => console.log(line)) };
+
+  const app = Fastify({ logger: options.logger ?? false });
+  installEnvelope(app, () => store.appVersionOffer?.versionCode);
+  if (options.testControls) installTestControls(app, ctx);
+
+  await app.register(fastifyWebsocket, {
+    options: {
+      maxPayload: 64 * 1024,
+      // A browser offers the app's protocol (with its headers beside it); the answer must name it.
+      handleProtocols: (protocols) => (protocols.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
+    },
+  });
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
+
+  await app.register(usersRoutes(ctx), { prefix: '/user-api' });
+  await app.register(appVersionRoutes(ctx), { prefix: '/user-api' });
+  await app.register(messagingRoutes(ctx), { prefix: '/im' });
+  await app.register(uploadRoutes(ctx), { prefix: '/payment' });
+  await app.register(fileRoutes(ctx), { prefix: '/files' });
+  await app.register(outsideRoutes(), { prefix: '/stand-in' });
+  await app.register(webRoutes(), { prefix: '/web' });
+
+  if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: resolve(options.distDir) });
+  }
+  app.addHook('onClose', async () => hub.closeAll());
+  return app;
+}

@@ -1,0 +1,131 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { encodeHandshakeHeaders } from '../src/platform/socket-headers';
+import type { ChatMessage, Conversation } from '../src/types/chat';
+import { openSocket, startTestServer } from './test-support';
+import type { TestServer, TestSocket } from './test-support';
+
+let server: TestServer;
+const opened: TestSocket[] = [];
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.app.close());
+beforeEach(() => server.control('/reset', {}));
+afterEach(() => opened.splice(0).forEach((socket) => socket.close()));
+
+async function connect(token: string): Promise<TestSocket> {
+  const socket = await openSocket(server.socketUrl, { headers: { Authorization: `Bearer ${token}`, Device: 'APP' } });
+  opened.push(socket);
+  return socket;
+}
+
+/** Frames on one connection arrive in order, so a "pong" first proves nothing else was sent to it before. */
+async function expectNothingBefore(socket: TestSocket): Promise<void> {
+  socket.socket.send('ping');
+  expect(await socket.next()).toBe('pong');
+}
+
+describe('the messaging socket', () => {
+  it('answers "ping" with "pong"', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const socket = await connect(token);
+    socket.socket.send('ping');
+    expect(await socket.next()).toBe('pong');
+  });
+
+  it("delivers to every connection of the receiver and the sender's other ones, never back to the sending one", async () => {
+    const customer = await server.loginAs('13800000002');
+    const artist = await server.loginAs('13800000021');
+    const [sending, senderOther, receiverPhone, receiverTablet] = await Promise.all([
+      connect(customer.token),
+      connect(customer.token),
+      connect(artist.token),
+      connect(artist.token),
+    ]);
+
+    sending.socket.send(JSON.stringify({ messageType: 1, contentType: 1, content: '明天下午有空吗？', senderId: 1002, receiverId: 3001, chatType: 1 }));
+
+    const received = await Promise.all([senderOther, receiverPhone, receiverTablet].map((socket) => socket.nextJson<ChatMessage>()));
+    expect(received[1]).toEqual(received[0]);
+    expect(received[2]).toEqual(received[0]);
+    expect(received[0]).toMatchObject({ content: '明天下午有空吗？', senderId: 1002, receiverId: 3001, id: expect.any(Number) });
+    expect(received[0].timestamp).toBeGreaterThan(0);
+    expect(received[0].conversationId).toBeGreaterThan(0);
+    await expectNothingBefore(sending);
+
+    const list = await server.get<Conversation[]>('/im/conversation/getConversationList', {}, artist.token);
+    expect(list.body.data.find((conversation) => conversation.conversationId === received[0].conversationId)).toMatchObject({
+      unreadCount: 1,
+      lastMessage: { id: received[0].id },
+    });
+  });
+
+  it('stamps each message with a later time than the one before, even within the same millisecond', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const artist = await server.loginAs('13800000011');
+    const [sending, receiving] = await Promise.all([connect(token), connect(artist.token)]);
+    for (const content of ['一', '二', '三']) sending.socket.send(JSON.stringify({ messageType: 1, contentType: 1, content, receiverId: 2001, conversationId: 11 }));
+    const times = [];
+    for (let frame = 0; frame < 3; frame += 1) times.push((await receiving.nextJson<ChatMessage>()).timestamp ?? 0);
+    expect(times[1]).toBeGreaterThan(times[0]);
+    expect(times[2]).toBeGreaterThan(times[1]);
+  });
+
+  it.each([
+    ['a sender the receiver has blocked', '13800000013', { receiverId: 1002 }, '对方已拒收你的消息'],
+    ['a sender id that is not the logged-in user', '13800000001', { receiverId: 2001, senderId: 2002 }, '发送者与当前登录用户不符'],
+    ['a conversation of other users', '13800000001', { receiverId: 2001, conversationId: 15 }, '会话不存在'],
+    ['a text over 400 characters', '13800000001', { receiverId: 2001, content: '长'.repeat(401) }, '消息不能超过400个字'],
+  ])('refuses %s with an errorMsg echo to the sending connection and delivers nothing', async (_case, phone, fields, errorMsg) => {
+    const sender = await server.loginAs(phone);
+    const receiverId = String(fields.receiverId);
+    const receiver = await server.control<{ token: string }>('/session', { userId: receiverId });
+    const [sending, receiving] = await Promise.all([connect(sender.token), connect(receiver.token)]);
+
+    sending.socket.send(JSON.stringify({ messageType: 1, contentType: 1, content: '你好', ...fields }));
+
+    expect(await sending.nextJson()).toMatchObject({ errorMsg, senderId: sender.user.id });
+    await expectNothingBefore(receiving);
+  });
+
+  it('reads the headers a browser carries in the subprotocol list and selects the app protocol', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const socket = await openSocket(server.socketUrl, { protocols: encodeHandshakeHeaders({ Authorization: `Bearer ${token}`, Device: 'IOS' }) });
+    opened.push(socket);
+    expect(socket.socket.protocol).toBe('lanyou.v1');
+    expect(await server.control('/socket/connections?userId=1001')).toEqual({ count: 1 });
+  });
+
+  it.each([
+    ['without a token', () => ({})],
+    ['with a token that ended by a login elsewhere', async () => {
+      const { token } = await server.loginAs('13800000001');
+      await server.loginAs('13800000001');
+      return { Authorization: `Bearer ${token}` };
+    }],
+  ])('refuses the upgrade %s with HTTP 401', async (_case, headers) => {
+    await expect(openSocket(server.socketUrl, { headers: await headers() })).rejects.toThrow('HTTP 401');
+  });
+
+  it('closes the connections of a login that ended elsewhere', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const socket = await connect(token);
+    const closed = new Promise<number>((resolve) => socket.socket.once('close', resolve));
+    await server.loginAs('13800000001');
+    expect(await closed).toBe(4001);
+  });
+
+  it('lets tests send the service frames: an injected notice and the raw contract frame', async () => {
+    const { token } = await server.loginAs('13800000011');
+    const socket = await connect(token);
+
+    const notice = { subject: '订单通知', content: '客户已付款', orderInfo: { orderId: 801, progress: 1 } };
+    await server.control('/socket/inject', { userId: 2001, message: { messageType: 8, content: notice, senderId: 728 } });
+    expect(await socket.nextJson<ChatMessage>()).toMatchObject({ messageType: 8, senderId: 728, content: JSON.stringify(notice), id: expect.any(Number) });
+
+    await server.control('/socket/raw', { userId: 2001, frame: { code: 200, type: -5 } });
+    expect(await socket.nextJson()).toEqual({ code: 200, type: -5 });
+  });
+});

@@ -1,0 +1,133 @@
+import type { StandInData } from './seed';
+import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from './records';
+
+/** What the app reports and the stand-in only keeps, for tests to read back. */
+export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports'] as const;
+export type RecordKind = (typeof recordKinds)[number];
+
+export interface RecordedEntry {
+  userId: number | null;
+  receivedAt: number;
+  [field: string]: unknown;
+}
+
+export interface SmsCode {
+  code: string;
+  type: string;
+  sentAt: number;
+}
+
+export const defaultAppVersionOffer: AppUpdateOffer = {
+  versionCode: 100,
+  versionName: '1.0.0',
+  versionUrl: '',
+  versionDescribe: '<p>修复已知问题，提升使用体验。</p>',
+  showUpdate: false,
+  versionForce: 0,
+  packageType: 1,
+};
+
+/** The ids newly registered accounts start from, well apart from the seeded ones. */
+const FIRST_REGISTERED_USER_ID = 10001;
+
+type NewUser = Pick<StoredUser, 'phone' | 'nickname'> & Partial<StoredUser>;
+
+function idOf(value: unknown): number | undefined {
+  const id = Number(value);
+  return Number.isInteger(id) && id > 0 ? id : undefined;
+}
+
+/** The stand-in's whole memory; `reset` puts it back to the seed. */
+export class StandInStore {
+  data!: StandInData;
+  records!: Record<RecordKind, RecordedEntry[]>;
+  /** The last code sent to each phone. */
+  smsCodes!: Map<string, SmsCode>;
+  appVersionOffer!: AppUpdateOffer | null;
+  /** Uploaded files by their MD5 digest, so the same content is stored once. */
+  resources!: Map<string, ResourceRecord>;
+  chunkedUploads!: Map<string, ChunkedUpload>;
+  private lastIds!: { user: number; conversation: number; message: number; file: number };
+  private lastTimestamp!: number;
+
+  constructor(private readonly seed: StandInData) {
+    this.reset();
+  }
+
+  reset(): void {
+    const { files, ...rest } = this.seed;
+    this.data = { ...structuredClone(rest), files: new Map(files) };
+    this.records = Object.fromEntries(recordKinds.map((kind) => [kind, []])) as unknown as Record<RecordKind, RecordedEntry[]>;
+    this.smsCodes = new Map();
+    this.appVersionOffer = { ...defaultAppVersionOffer };
+    this.resources = new Map();
+    this.chunkedUploads = new Map();
+    const messages = this.data.conversations.flatMap((conversation) => conversation.messages);
+    this.lastIds = {
+      user: Math.max(FIRST_REGISTERED_USER_ID - 1, ...this.data.users.map((user) => user.id)),
+      conversation: Math.max(0, ...this.data.conversations.map((conversation) => conversation.conversationId)),
+      message: Math.max(0, ...messages.map((message) => message.id)),
+      file: 0,
+    };
+    this.lastTimestamp = Math.max(0, ...messages.map((message) => message.timestamp));
+  }
+
+  newId(kind: keyof StandInStore['lastIds']): number {
+    this.lastIds[kind] += 1;
+    return this.lastIds[kind];
+  }
+
+  /** Server time in ms, strictly increasing, so no two messages share a timestamp. */
+  nextTimestamp(): number {
+    this.lastTimestamp = Math.max(Date.now(), this.lastTimestamp + 1);
+    return this.lastTimestamp;
+  }
+
+  /** Ids arrive as numbers or texts. */
+  user(id: unknown): StoredUser | undefined {
+    const wanted = idOf(id);
+    return wanted === undefined ? undefined : this.data.users.find((user) => user.id === wanted);
+  }
+
+  userByPhone(phone: string): StoredUser | undefined {
+    return phone ? this.data.users.find((user) => user.phone === phone) : undefined;
+  }
+
+  userByOpenId(openId: string): StoredUser | undefined {
+    return openId ? this.data.users.find((user) => user.wechatOpenId === openId) : undefined;
+  }
+
+  addUser(fields: NewUser): StoredUser {
+    const user: StoredUser = {
+      id: this.newId('user'),
+      headImgUrl: '',
+      gender: 2,
+      birthday: '',
+      signatures: '',
+      roleIdList: [],
+      realNameStatus: 0,
+      passwordHash: '',
+      needsNewPassword: false,
+      wechatOpenId: '',
+      province: '浙江省',
+      config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
+      contractStatus: 'INIT',
+      inviterId: '',
+      ...fields,
+    };
+    this.data.users.push(user);
+    return user;
+  }
+
+  follows(from: number, to: number): boolean {
+    return this.data.follows.some((relation) => relation.from === from && relation.to === to);
+  }
+
+  blocks(from: number, to: number): boolean {
+    return this.data.blocks.some((relation) => relation.from === from && relation.to === to);
+  }
+
+  record(kind: RecordKind, userId: number | null, fields: Record<string, unknown>): void {
+    this.records[kind].push({ ...fields, userId, receivedAt: Date.now() });
+  }
+}

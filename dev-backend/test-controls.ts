@@ -1,0 +1,142 @@
+// Controls for tests, under /stand-in/test/, apart from the contract routes. They exist only when the
+// server is built with testControls; nothing in the app calls them.
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import { unauthorizedAnswer } from './auth';
+import type { StandIn } from './context';
+import { postMessage } from './conversations';
+import { isApiPath, ok, refuse } from './envelope';
+import { fieldsOf, numberField, textField } from './params';
+import type { AppUpdateOffer, StoredUser } from './records';
+import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
+import { defaultAppVersionOffer, recordKinds } from './store';
+import type { RecordKind } from './store';
+import { toUserInfo } from './routes/users';
+
+interface TestSwitches {
+  /** The next `remaining` contract calls (whose path ends with `path`, when given) answer 401 with `status`. */
+  unauthorized: { remaining: number; status: number; path: string };
+  refusedUpgrades: number;
+}
+
+function freshSwitches(): TestSwitches {
+  return { unauthorized: { remaining: 0, status: -1, path: '' }, refusedUpgrades: 0 };
+}
+
+function userNamed(ctx: StandIn, fields: Record<string, unknown>): StoredUser {
+  const user = ctx.store.user(fields.userId) ?? ctx.store.userByPhone(textField(fields, 'phone'));
+  return user ?? refuse('用户不存在', 404);
+}
+
+/** Lets tests make contract calls fail as a real backend would; installed on the root so it sees every route. */
+function installSwitches(app: FastifyInstance, switches: TestSwitches): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiPath(request.url)) return;
+    const path = request.url.split('?')[0];
+    if (path === '/im/connect' && switches.refusedUpgrades > 0) {
+      switches.refusedUpgrades -= 1;
+      return reply.code(503).send({ code: 503, message: '服务暂不可用', data: null });
+    }
+    const forced = switches.unauthorized;
+    if (forced.remaining > 0 && (!forced.path || path.endsWith(forced.path))) {
+      forced.remaining -= 1;
+      return reply.code(path === '/im/connect' ? 401 : 200).send(unauthorizedAnswer(forced.status));
+    }
+  });
+}
+
+export function installTestControls(app: FastifyInstance, ctx: StandIn): void {
+  const switches = freshSwitches();
+  installSwitches(app, switches);
+  app.register(testControlRoutes(ctx, switches), { prefix: '/stand-in/test' });
+}
+
+function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginAsync {
+  return async (app) => {
+    app.post('/reset', async () => {
+      ctx.store.reset();
+      ctx.sessions.clear();
+      Object.assign(switches, freshSwitches());
+      return ok(null);
+    });
+
+    /** Logs a seeded or registered user in without the login page, for tests that start logged in. */
+    app.post('/session', async (request) => {
+      const user = userNamed(ctx, fieldsOf(request));
+      return ok({ token: ctx.sessions.issue(user.id), user: toUserInfo(ctx, user, user.id) });
+    });
+
+    app.get('/sms-code', async (request) => {
+      const sent = ctx.store.smsCodes.get(textField(fieldsOf(request), 'phone')) ?? refuse('没有发给该手机号的验证码', 404);
+      return ok({ code: sent.code, type: sent.type });
+    });
+
+    app.get('/records/:kind', async (request) => {
+      const kind = (request.params as { kind: string }).kind as RecordKind;
+      if (!recordKinds.includes(kind)) refuse(`records are one of ${recordKinds.join(', ')}`, 404);
+      return ok(ctx.store.records[kind]);
+    });
+
+    /** Posts a message of any type as the service (or a given sender) and delivers it over the socket. */
+    app.post('/socket/inject', async (request) => {
+      const fields = fieldsOf(request);
+      const receiver = userNamed(ctx, fields);
+      const message = (fields.message ?? {}) as Record<string, unknown>;
+      const senderId = ctx.store.user(message.senderId)?.id ?? OFFICIAL_NOTICE_ACCOUNT;
+      const content = typeof message.content === 'string' ? message.content : JSON.stringify(message.content ?? '');
+      const stored = postMessage(ctx.store, {
+        messageType: Number(message.messageType) || 1,
+        contentType: Number(message.contentType) || 1,
+        content,
+        senderId,
+        receiverId: receiver.id,
+      });
+      const delivered = ctx.hub.send(receiver.id, stored);
+      ctx.hub.send(senderId, stored);
+      return ok({ message: stored, delivered });
+    });
+
+    /** Sends any frame as it is (an object as JSON text), such as the contract frame {code 200, type -5}. */
+    app.post('/socket/raw', async (request) => {
+      const fields = fieldsOf(request);
+      return ok({ delivered: ctx.hub.send(userNamed(ctx, fields).id, (fields.frame ?? '') as string | object) });
+    });
+
+    app.post('/socket/drop', async (request) => ok({ dropped: ctx.hub.drop(userNamed(ctx, fieldsOf(request)).id) }));
+
+    app.get('/socket/connections', async (request) => ok({ count: ctx.hub.count(userNamed(ctx, fieldsOf(request)).id) }));
+
+    app.post('/socket/refuse-upgrades', async (request) => {
+      switches.refusedUpgrades = Math.max(numberField(fieldsOf(request), 'count') ?? 1, 0);
+      return ok(null);
+    });
+
+    app.post('/unauthorized', async (request) => {
+      const fields = fieldsOf(request);
+      switches.unauthorized = {
+        remaining: Math.max(numberField(fields, 'count') ?? 1, 0),
+        status: numberField(fields, 'status') ?? -1,
+        path: textField(fields, 'path'),
+      };
+      return ok(null);
+    });
+
+    app.post('/needs-new-password', async (request) => {
+      const fields = fieldsOf(request);
+      userNamed(ctx, fields).needsNewPassword = fields.value !== false;
+      return ok(null);
+    });
+
+    /** `offer` null offers no update; a partial offer changes only the fields it names. */
+    app.post('/app-version', async (request) => {
+      const offer = fieldsOf(request).offer as Partial<AppUpdateOffer> | null | undefined;
+      ctx.store.appVersionOffer = offer === null ? null : { ...defaultAppVersionOffer, ...offer };
+      return ok(ctx.store.appVersionOffer);
+    });
+
+    app.post('/contract-status', async (request) => {
+      const fields = fieldsOf(request);
+      userNamed(ctx, fields).contractStatus = textField(fields, 'status');
+      return ok(null);
+    });
+  };
+}

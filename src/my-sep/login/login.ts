@@ -1,0 +1,284 @@
+import { reactive, ref } from 'vue';
+import { getCurrentPages, navigateBack, navigateTo, platform, redirectTo } from '@/platform';
+import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, apiSendSmsCode, logLoginAttempt } from '@/api/login';
+import { useSmsCountdown } from '@/composables/useSmsCountdown';
+import { getCurrentLocation } from '@/store/location';
+import { hasRole, setToken, setUserInfo } from '@/store/user';
+import { connectIm } from '@/store/wsStore';
+import type { ApiResponse } from '@/types/api';
+import type { LoginMethod } from '@/types/ad';
+import type { LoginForm } from '@/types/login';
+import { UserRole, type LoginResult } from '@/types/user';
+import { reportAdEvent } from '@/utils/adChannelHelper';
+import { isValidPhone, messageOf, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
+import { getInviterId } from '@/utils/inviter';
+import { registerPushClient } from '@/utils/push';
+import { numberAuthLogin, numberAuthPlugin, quitNumberAuthPage } from './number-auth';
+
+const NOT_AGREED = '请先阅读并同意协议';
+const ONE_TAP_AVAILABLE = '600000';
+/** The number-authentication check for one-tap login (as opposed to number verification). */
+const ONE_TAP_AUTH_TYPE = 2;
+const PASSWORD_PAGE_AFTER_LOGIN = '/my-sep/login/password?isLogout=false';
+const BIND_WECHAT_PAGE = '/my-sep/settings/account-security/index';
+const BIND_PHONE_PAGE = '/my-sep/settings/account-security/bind_phone';
+const SUCCESS_TOAST_MS = 1500;
+const LEAVE_AFTER_TOAST_MS = 1000;
+const FIRST_COPYRIGHT_YEAR = 2024;
+
+/** The footer's copyright years: "2024", or "2024 - <this year>" once that is later. */
+export function copyrightYears(now: Date): string {
+  const year = now.getFullYear();
+  return year > FIRST_COPYRIGHT_YEAR ? `${FIRST_COPYRIGHT_YEAR} - ${year}` : String(FIRST_COPYRIGHT_YEAR);
+}
+
+export function checkCodeRequest(phone: string, agreed: boolean): FormCheckFailure | null {
+  if (!isValidPhone(phone)) return { title: '请输入有效手机号', icon: 'error' };
+  if (!agreed) return { title: NOT_AGREED, icon: 'none' };
+  return null;
+}
+
+export function checkLoginForm(form: Pick<LoginForm, 'phone' | 'password' | 'code'>, smsMode: boolean, agreed: boolean): FormCheckFailure | null {
+  if (!isValidPhone(form.phone)) return { title: '手机号不正确', icon: 'error' };
+  if (smsMode && !form.code) return { title: '验证码不能为空', icon: 'error' };
+  if (!smsMode && !form.password) return { title: '密码不能为空', icon: 'error' };
+  if (!agreed) return { title: NOT_AGREED, icon: 'none' };
+  return null;
+}
+
+function isWechatInstalled(): boolean {
+  const { osName } = platform.system.getSystemInfo();
+  return platform.system.isAppInstalled(osName === 'ios' ? { scheme: 'weixin://' } : { packageName: 'com.tencent.mm' });
+}
+
+function wait(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function logNavigationFailure(what: string) {
+  return (failure: unknown) => console.error(what, failure);
+}
+
+function errorTextOf(failure: unknown): string {
+  const errMsg = (failure as { errMsg?: unknown } | null)?.errMsg;
+  return typeof errMsg === 'string' ? errMsg : '';
+}
+
+async function offerSecondLoginWay(loginMethod: LoginMethod): Promise<void> {
+  const [name, url] = loginMethod === 'weixin' ? ['手机号', BIND_PHONE_PAGE] : ['微信', BIND_WECHAT_PAGE];
+  const { confirm } = await platform.ui.showModal({
+    title: '提示',
+    content: `您已注册成功，现在去绑定${name}？`,
+    confirmText: `去绑定${name}`,
+    showCancel: true,
+  });
+  if (confirm) await navigateTo({ url }).catch(logNavigationFailure('绑定页打开失败'));
+}
+
+function locateProvider(): void {
+  if (hasRole([UserRole.MakeupArtist, UserRole.Photographer])) void getCurrentLocation();
+}
+
+async function leaveLoginPage(result: LoginResult, loginMethod: LoginMethod): Promise<void> {
+  void reportAdEvent(result.isRegister ? 'register' : 'login', { loginMethod });
+  const alone = getCurrentPages().length <= 1;
+  if (result.isChangePassword) {
+    const open = alone ? navigateTo({ url: PASSWORD_PAGE_AFTER_LOGIN }) : redirectTo({ url: PASSWORD_PAGE_AFTER_LOGIN });
+    await open.catch(logNavigationFailure('修改密码页打开失败'));
+    return;
+  }
+  if (!alone) await navigateBack().catch(logNavigationFailure('登录后返回失败'));
+  locateProvider();
+  if (result.isRegister) offerSecondLoginWay(loginMethod).catch((failure: unknown) => console.warn('绑定提示失败', failure));
+}
+
+/**
+ * The end of every login: stores the user and token, connects messaging and push, then leaves the login
+ * page (or opens the password page when the backend asks for a new password).
+ */
+export async function completeLogin(result: Partial<LoginResult> | null | undefined, loginMethod: LoginMethod): Promise<void> {
+  try {
+    if (!result?.user) throw new Error('用户信息为空');
+    setUserInfo(result.user);
+    setToken(result.token ?? '');
+  } catch (failure) {
+    console.error('登录处理错误:', failure);
+    showToast('登录失败，请重试');
+    return;
+  }
+  // The login itself has succeeded by now: messaging and push retry on their own later, so their
+  // failures must not tell the user that the login failed.
+  const outcomes = await Promise.allSettled([connectIm(), registerPushClient()]);
+  for (const outcome of outcomes) {
+    if (outcome.status === 'rejected') console.warn('登录后连接服务失败', outcome.reason);
+  }
+  platform.ui.showToast({ title: '登录成功', icon: 'success', duration: SUCCESS_TOAST_MS });
+  await wait(LEAVE_AFTER_TOAST_MS);
+  await leaveLoginPage(result as LoginResult, loginMethod);
+}
+
+/** The login page's form, its state and its taps. */
+export function useLoginPage() {
+  const form = reactive<LoginForm>({ phone: '', password: '', code: '', inviterId: '' });
+  const smsMode = ref(true);
+  const agreed = ref(false);
+  const passwordVisible = ref(false);
+  const wechatInstalled = isWechatInstalled();
+  const codeButton = useSmsCountdown();
+
+  function takeInviterId(): string {
+    const inviterId = getInviterId();
+    if (inviterId) form.inviterId = inviterId;
+    return form.inviterId;
+  }
+
+  async function sendLoginCode(): Promise<void> {
+    await codeButton
+      .send(async () => {
+        const failure = checkCodeRequest(form.phone, agreed.value);
+        if (failure) {
+          showCheckFailure(failure);
+          return false;
+        }
+        platform.ui.showLoading({ title: '发送中...', mask: true });
+        const answer = await apiSendSmsCode({ phone: form.phone, type: 'loginApp' });
+        platform.ui.hideLoading();
+        if (answer.code !== 200) {
+          showToast('发送失败', 'error');
+          return false;
+        }
+        showToast('发送成功', 'success');
+        return true;
+      })
+      .catch((failure: unknown) => console.warn('验证码发送失败', failure));
+  }
+
+  async function submitLogin(): Promise<void> {
+    const failure = checkLoginForm(form, smsMode.value, agreed.value);
+    if (failure) {
+      showCheckFailure(failure);
+      return;
+    }
+    if (smsMode.value) form.password = '';
+    else form.code = '';
+    platform.ui.showLoading({ title: '登录中...', mask: true });
+    const inviterId = takeInviterId();
+    logLoginAttempt({ desc: '密码登陆除密码外参数', phone: form.phone, inviterId });
+    const loginMethod: LoginMethod = smsMode.value ? 'phone' : 'password';
+    let answer: ApiResponse<LoginResult>;
+    try {
+      answer = await apiLogin({ ...form });
+    } catch (transportFailure) {
+      console.warn('登录请求失败', transportFailure);
+      return;
+    }
+    platform.ui.hideLoading();
+    if (answer.code !== 200) {
+      showToast(messageOf(answer, '登录失败'));
+      return;
+    }
+    await completeLogin(answer.data, loginMethod);
+  }
+
+  /** The backend's answer to a WeChat login, or null when none came (no consent, no authorisation, no answer). */
+  async function runWechatLogin(): Promise<ApiResponse<LoginResult> | null> {
+    if (!agreed.value) {
+      showToast(NOT_AGREED);
+      return null;
+    }
+    platform.ui.showLoading({ title: '登录中...', mask: true });
+    let code: string;
+    try {
+      ({ code } = await platform.wechat.login({ onlyAuthorize: true }));
+    } catch (authFailure) {
+      platform.ui.hideLoading();
+      showToast(errorTextOf(authFailure) || '登录失败');
+      return null;
+    }
+    const inviterId = takeInviterId();
+    logLoginAttempt({ desc: '登陆页微信登录参数', inviterId });
+    let answer: ApiResponse<LoginResult>;
+    try {
+      answer = await apiAuthLogin({ code, inviterId });
+    } catch (transportFailure) {
+      console.warn('微信登录请求失败', transportFailure);
+      return null;
+    }
+    platform.ui.hideLoading();
+    if (answer.code === 200) void completeLogin(answer.data, 'weixin');
+    else showToast(messageOf(answer, '登录失败'));
+    return answer;
+  }
+
+  /** True once the backend answered the WeChat login, whatever its code. */
+  async function loginWithWechat(): Promise<boolean> {
+    return (await runWechatLogin()) !== null;
+  }
+
+  async function loginWithNumberAuthToken(accessToken: string): Promise<void> {
+    platform.ui.showLoading({ title: '登录中...', mask: true });
+    const inviterId = takeInviterId();
+    logLoginAttempt({ desc: '一键登录参数除token外', inviterId });
+    let answer: ApiResponse<LoginResult>;
+    try {
+      answer = await apiPhoneAuthLogin({ inviterId, accessToken });
+    } catch (transportFailure) {
+      platform.ui.hideLoading();
+      console.warn('一键登录请求失败', transportFailure);
+      return;
+    }
+    platform.ui.hideLoading();
+    if (answer.code !== 200) {
+      quitNumberAuthPage();
+      showToast(messageOf(answer, '登录失败'));
+      return;
+    }
+    // Closed without going back: completeLogin alone leaves the login page.
+    quitNumberAuthPage(false);
+    await completeLogin(answer.data, 'oneKeyLogin');
+  }
+
+  /** The user ticked the box of the number-authentication page, which counts as agreeing here. */
+  async function wechatLoginFromNumberAuthPage(): Promise<void> {
+    agreed.value = true;
+    const answer = await runWechatLogin();
+    if (!answer) return;
+    if (answer.code === 200) quitNumberAuthPage(false);
+    else quitNumberAuthPage();
+  }
+
+  async function tryNumberAuthLogin(showUnsupported = true): Promise<void> {
+    const env = await numberAuthPlugin.checkEnvAvailable(ONE_TAP_AUTH_TYPE);
+    if (env.resultCode !== ONE_TAP_AVAILABLE) {
+      console.error('当前环境不支持一键登录： ', env.msg);
+      if (showUnsupported) showToast('当前环境不支持一键登录');
+      return;
+    }
+    console.log('当前环境支持一键登录');
+    numberAuthLogin({ loginFun: loginWithNumberAuthToken, weixinLogin: wechatLoginFromNumberAuthPage });
+  }
+
+  function showSmsForm(): void {
+    smsMode.value = true;
+  }
+
+  function showPasswordForm(): void {
+    smsMode.value = false;
+  }
+
+  return {
+    form,
+    smsMode,
+    agreed,
+    passwordVisible,
+    wechatInstalled,
+    codeButtonText: codeButton.label,
+    codeButtonDisabled: codeButton.disabled,
+    sendLoginCode,
+    submitLogin,
+    loginWithWechat,
+    tryNumberAuthLogin,
+    showSmsForm,
+    showPasswordForm,
+  };
+}

@@ -1,0 +1,160 @@
+import type {
+  DownloadRequest,
+  DownloadResponse,
+  HttpRequest,
+  HttpResponse,
+  HttpService,
+  ResponseHeaders,
+  UploadRequest,
+  UploadResponse,
+} from '../services/http';
+import { platformFailure } from '../types';
+import { findLocalFile, localFileName, registerLocalFile } from './local-files';
+
+/** The shell's own time-out when a call gives none. */
+const DEFAULT_TIMEOUT_MS = 60000;
+
+/** Form and query encoding: nested objects go as JSON text, null and undefined are left out. */
+export function encodeParams(data: Record<string, unknown>): string {
+  return Object.entries(data)
+    .filter(([, value]) => value !== null && value !== undefined)
+    .map(([key, value]) => {
+      const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
+      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`;
+    })
+    .join('&');
+}
+
+function withQuery(url: string, query: string): string {
+  if (!query) return url;
+  const hashAt = url.indexOf('#');
+  const base = hashAt < 0 ? url : url.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : url.slice(hashAt);
+  return `${base}${base.includes('?') ? '&' : '?'}${query}${hash}`;
+}
+
+function headerValue(headers: Record<string, string>, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  return Object.entries(headers).find(([key]) => key.toLowerCase() === wanted)?.[1];
+}
+
+function parseBody(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+function responseHeaders(headers: Headers): ResponseHeaders {
+  return {
+    get: (name) => headers.get(name) ?? undefined,
+    entries: () => Array.from(headers.entries()),
+  };
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+  const method = req.method ?? 'GET';
+  const headers = { ...req.headers };
+  let url = req.url;
+  let body: string | undefined;
+  if (method === 'GET') {
+    if (req.data !== undefined) url = withQuery(url, typeof req.data === 'string' ? req.data : encodeParams(req.data));
+  } else if (req.data !== undefined) {
+    const contentType = headerValue(headers, 'Content-Type');
+    if (contentType === undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
+    const json = contentType?.toLowerCase().includes('json') ?? false;
+    body = typeof req.data === 'string' ? req.data : json ? JSON.stringify(req.data) : encodeParams(req.data);
+  }
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, req.timeout ?? DEFAULT_TIMEOUT_MS);
+  try {
+    const response = await fetch(url, { method, headers, body, signal: controller.signal });
+    const text = await response.text();
+    return { statusCode: response.status, data: parseBody(text) as T, headers: responseHeaders(response.headers) };
+  } catch (error) {
+    throw platformFailure('request', timedOut ? 'timeout' : reasonOf(error));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Runs one XMLHttpRequest, mapping network errors and time-outs to "<api>:fail ..." records. */
+function sendXhr(
+  api: string,
+  method: string,
+  url: string,
+  options: { headers?: Record<string, string>; timeout?: number; body?: FormData; responseType?: XMLHttpRequestResponseType },
+  watch: (xhr: XMLHttpRequest) => void,
+): Promise<XMLHttpRequest> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    try {
+      xhr.open(method, url);
+      xhr.timeout = options.timeout ?? DEFAULT_TIMEOUT_MS;
+      if (options.responseType) xhr.responseType = options.responseType;
+      for (const [name, value] of Object.entries(options.headers ?? {})) {
+        // The browser writes the multipart boundary itself.
+        if (options.body && name.toLowerCase() === 'content-type') continue;
+        xhr.setRequestHeader(name, value);
+      }
+    } catch (error) {
+      reject(platformFailure(api, reasonOf(error)));
+      return;
+    }
+    xhr.onload = () => resolve(xhr);
+    xhr.onerror = () => reject(platformFailure(api, 'network error'));
+    xhr.ontimeout = () => reject(platformFailure(api, 'timeout'));
+    xhr.onabort = () => reject(platformFailure(api, 'abort'));
+    watch(xhr);
+    xhr.send(options.body ?? null);
+  });
+}
+
+function percent(loaded: number, total: number): number {
+  return total > 0 ? Math.round((loaded / total) * 100) : 0;
+}
+
+async function upload(req: UploadRequest): Promise<UploadResponse> {
+  const file = findLocalFile(req.filePath);
+  if (!file) throw platformFailure('uploadFile', 'file not found');
+  const form = new FormData();
+  for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value);
+  form.append(req.name, file, localFileName(req.filePath));
+  const xhr = await sendXhr('uploadFile', 'POST', req.url, { headers: req.headers, timeout: req.timeout, body: form }, (pending) => {
+    pending.upload.onprogress = (event) => {
+      req.onProgress?.({
+        progress: percent(event.loaded, event.total),
+        totalBytesSent: event.loaded,
+        totalBytesExpectedToSend: event.total,
+      });
+    };
+  });
+  return { statusCode: xhr.status, data: xhr.responseText };
+}
+
+async function download(req: DownloadRequest): Promise<DownloadResponse> {
+  const xhr = await sendXhr('downloadFile', 'GET', req.url, { headers: req.headers, timeout: req.timeout, responseType: 'blob' }, (pending) => {
+    pending.onprogress = (event) => {
+      req.onProgress?.({
+        progress: percent(event.loaded, event.total),
+        totalBytesWritten: event.loaded,
+        totalBytesExpectedToWrite: event.total,
+      });
+    };
+  });
+  return { statusCode: xhr.status, tempFilePath: registerLocalFile(xhr.response as Blob, localFileName(req.url)) };
+}
+
+export function createBrowserHttp(): HttpService {
+  return { request, upload, download };
+}

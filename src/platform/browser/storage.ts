@@ -1,0 +1,20 @@
+import type { StorageService } from '../services/storage';
+import { createJsonStorage } from '../json-storage';
+import { SIM_STATE_PREFIX } from './sim-state';
+
+/** The app's storage in localStorage; the simulations' own keys are left out. */
+export function createBrowserStorage(store: Storage = localStorage): StorageService {
+  return createJsonStorage({
+    read: (key) => store.getItem(key),
+    write: (key, text) => store.setItem(key, text),
+    remove: (key) => store.removeItem(key),
+    keys() {
+      const keys: string[] = [];
+      for (let index = 0; index < store.length; index += 1) {
+        const key = store.key(index);
+        if (key !== null && !key.startsWith(SIM_STATE_PREFIX)) keys.push(key);
+      }
+      return keys;
+    },
+  });
+}

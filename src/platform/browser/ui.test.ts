@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextTick } from 'vue';
+import { createBrowserUi } from './ui';
+
+// Vant's style entries are plain CSS, which the test runner cannot load from node_modules.
+vi.mock('vant/es/toast/style', () => ({}));
+vi.mock('vant/es/dialog/style', () => ({}));
+vi.mock('vant/es/field/style', () => ({}));
+vi.mock('vant/es/action-sheet/style', () => ({}));
+vi.mock('vant/es/image-preview/style', () => ({}));
+
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 5; turn++) {
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}
+
+const toastText = () => [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((el) => el.style.display !== 'none').map((el) => el.textContent?.trim());
+const dialogs = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((el) => el.style.display !== 'none');
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('the browser UI service', () => {
+  it('keeps a toast that replaced the loading mask when the mask is hidden late', async () => {
+    const ui = createBrowserUi();
+    ui.showLoading({ title: '加载中' });
+    ui.showToast({ title: '发送失败', icon: 'none' });
+    ui.hideLoading();
+    await settle();
+    expect(toastText()).toEqual(['发送失败']);
+
+    ui.hideToast();
+    await settle();
+    expect(toastText()).toEqual([]);
+  });
+
+  it('answers an editable modal with the typed text, and a second modal only after the first', async () => {
+    const ui = createBrowserUi();
+    const first = ui.showModal({ title: '备注', editable: true, placeholderText: '请输入', content: '旧' });
+    const second = ui.showModal({ content: '确定删除？' });
+    await settle();
+
+    const input = dialogs()[0].querySelector('input')!;
+    expect(input.value).toBe('旧');
+    input.value = '新的备注';
+    input.dispatchEvent(new Event('input'));
+    dialogs()[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false, content: '新的备注' });
+
+    await settle();
+    expect(dialogs()[0].textContent).toContain('确定删除？');
+    dialogs()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click();
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true });
+  });
+
+  it.each([
+    ['the chosen item', '.van-action-sheet__item:nth-of-type(2)', { tapIndex: 1 }],
+    ['a cancel failure', '.van-action-sheet__cancel', { errMsg: 'showActionSheet:fail cancel' }],
+  ])('answers an action sheet with %s', async (_case, tapped, answer) => {
+    const ui = createBrowserUi();
+    const sheet = ui.showActionSheet({ itemList: ['举报', '拉黑'] }).catch((failure: unknown) => failure);
+    await settle();
+    document.querySelector<HTMLElement>(tapped)!.click();
+    await settle();
+    await expect(sheet).resolves.toEqual(answer);
+  });
+});

@@ -1,0 +1,55 @@
+import type { WechatService } from '../services/wechat';
+import { platformFailure } from '../types';
+import { randomHex } from './random';
+import { shellSettings } from './settings';
+import { chooseInSheet } from './sim/choose';
+
+const NOT_INSTALLED = '未安装微信';
+
+async function approve(api: string, title: string, lines: string[]): Promise<{ code: string }> {
+  if (!shellSettings.wechatInstalled) throw platformFailure(api, NOT_INSTALLED);
+  const outcome = await chooseInSheet({
+    title,
+    lines,
+    choices: [
+      { label: '允许', value: 'approve', tone: 'primary' },
+      { label: '拒绝', value: 'refuse' },
+    ],
+    dismissValue: 'refuse',
+  });
+  if (outcome === 'refuse') throw platformFailure(api, 'auth deny');
+  return { code: `sim-wx-${randomHex(8)}` };
+}
+
+/** Simulated WeChat: missing unless the build says it is installed; then every step asks the user on a sheet. */
+export function createBrowserWechat(): WechatService {
+  return {
+    isInstalled: () => shellSettings.wechatInstalled,
+    login: () => approve('login', '微信授权登录', [`“${shellSettings.appName}”申请使用你的微信身份登录。`]),
+    authorizePhone: () => approve('authorizePhone', '微信手机号授权', [`“${shellSettings.appName}”申请获取你的微信绑定手机号。`]),
+    async share(request) {
+      if (!shellSettings.wechatInstalled) throw platformFailure('share', NOT_INSTALLED);
+      const target = request.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友';
+      const address = request.miniProgram ? `小程序页面：${request.miniProgram.path}` : `链接：${request.href ?? request.imageUrl ?? ''}`;
+      const outcome = await chooseInSheet({
+        title: `分享到${target}`,
+        lines: [`标题：${request.title ?? ''}`, request.summary ? `摘要：${request.summary}` : '', address].filter(Boolean),
+        choices: [
+          { label: '完成分享', value: 'shared', tone: 'primary' },
+          { label: '取消分享', value: 'cancel' },
+        ],
+        dismissValue: 'cancel',
+      });
+      if (outcome === 'cancel') throw platformFailure('share', 'cancel');
+    },
+    async openCustomerService(options) {
+      if (!shellSettings.wechatInstalled) throw platformFailure('openCustomerServiceChat', NOT_INSTALLED);
+      await chooseInSheet({
+        title: '微信客服',
+        lines: ['此处将在微信中打开客服会话：', `企业 ID：${options.corpid}`, `客服地址：${options.url}`],
+        choices: [{ label: '返回应用', value: 'back', tone: 'primary' }],
+        dismissValue: 'back',
+      });
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import type { InjectionKey } from 'vue';
+import type {
+  BackPressEvent,
+  EventChannel,
+  PageQuery,
+  PageScrollEvent,
+  ShareContent,
+  ShareRequest,
+  TabItemTapEvent,
+} from './types';
+
+/** Each page hook with the arguments it is called with and what its handlers may answer. */
+export interface PageHookSignatures {
+  load: (query: PageQuery) => void;
+  show: () => void;
+  ready: () => void;
+  hide: () => void;
+  unload: () => void;
+  backPress: (event: BackPressEvent) => boolean | void;
+  pullDownRefresh: () => void;
+  reachBottom: () => void;
+  pageScroll: (event: PageScrollEvent) => void;
+  shareAppMessage: (request: ShareRequest) => ShareContent | void;
+  tabItemTap: (event: TabItemTapEvent) => void;
+}
+
+export type PageHookName = keyof PageHookSignatures;
+
+/** What the components of one page share: its hook handlers and its side of the event channel. */
+export class PageContext {
+  private readonly handlers = new Map<PageHookName, Set<(...args: never[]) => unknown>>();
+
+  constructor(
+    readonly route: string,
+    readonly eventChannel: EventChannel,
+  ) {}
+
+  /** Registers a handler; the answer removes it again. */
+  on<K extends PageHookName>(name: K, handler: PageHookSignatures[K]): () => void {
+    const set = this.handlers.get(name) ?? new Set();
+    set.add(handler);
+    this.handlers.set(name, set);
+    return () => set.delete(handler);
+  }
+
+  /** Calls every handler in the order they were registered; one that throws does not stop the others. */
+  emit<K extends PageHookName>(name: K, ...args: Parameters<PageHookSignatures[K]>): ReturnType<PageHookSignatures[K]>[] {
+    const answers: ReturnType<PageHookSignatures[K]>[] = [];
+    for (const handler of [...(this.handlers.get(name) ?? [])]) {
+      try {
+        answers.push((handler as (...a: Parameters<PageHookSignatures[K]>) => ReturnType<PageHookSignatures[K]>)(...args));
+      } catch (error) {
+        console.error(`[shell] ${name} handler of ${this.route} failed`, error);
+      }
+    }
+    return answers;
+  }
+}
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page-context');

@@ -1,0 +1,114 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { navigateTo } from './navigation';
+import {
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onShareAppMessage,
+  requestShareContent,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+} from './page-hooks';
+import { createReachBottomWatch } from './page-scroll';
+import { fixtureTable, page } from './test-pages';
+import { mountShell } from './testing';
+import type { PageStyle } from './types';
+
+function eventPage(log: string[]) {
+  return defineComponent({
+    setup() {
+      onPullDownRefresh(() => log.push('refresh'));
+      onReachBottom(() => log.push('bottom'));
+      onPageScroll(({ scrollTop }) => log.push(`scroll ${scrollTop}`));
+      onShareAppMessage(() => ({ title: 'shared', path: '/pages/home/home' }));
+      return () => h('div');
+    },
+  });
+}
+
+async function openEventPage(style: PageStyle) {
+  const log: string[] = [];
+  const shell = await mountShell(fixtureTable([page('pages/events/events', eventPage(log), style)]));
+  await navigateTo({ url: '/pages/events/events' });
+  await shell.flush();
+  const scrollArea = shell.layer('pages/events/events').find('.page-layer__scroll');
+  return { log, shell, scrollArea };
+}
+
+function touch(type: string, clientY: number): TouchEvent {
+  return new TouchEvent(type, { touches: [{ clientY } as Touch], cancelable: true });
+}
+
+describe('pull-down refresh', () => {
+  it('runs once per pull on a page that enables it, until stopped', async () => {
+    const { log, shell, scrollArea } = await openEventPage({ enablePullDownRefresh: true });
+
+    startPullDownRefresh();
+    startPullDownRefresh();
+    expect(log).toEqual(['refresh']);
+    stopPullDownRefresh();
+    await shell.flush();
+    expect(scrollArea.find('.page-layer__refresh').attributes('style')).toContain('height: 0px');
+
+    scrollArea.element.dispatchEvent(touch('touchstart', 100));
+    scrollArea.element.dispatchEvent(touch('touchmove', 260));
+    scrollArea.element.dispatchEvent(new TouchEvent('touchend'));
+    expect(log).toEqual(['refresh', 'refresh']);
+  });
+
+  it('never runs on a page that does not enable it', async () => {
+    const { log, scrollArea } = await openEventPage({});
+
+    startPullDownRefresh();
+    scrollArea.element.dispatchEvent(touch('touchstart', 100));
+    scrollArea.element.dispatchEvent(touch('touchmove', 260));
+    scrollArea.element.dispatchEvent(new TouchEvent('touchend'));
+
+    expect(log).toEqual([]);
+  });
+});
+
+describe('page scroll', () => {
+  it.each([
+    ['fires once on reaching the end', [900, 950, 960], 1000, [true, false, false]],
+    ['arms again after scrolling away', [960, 500, 960], 1000, [true, false, true]],
+    ['stays quiet far from the end', [0, 400], 1000, [false, false]],
+  ])('the reach-bottom watch %s', (_case, tops, height, expected) => {
+    const reached = createReachBottomWatch(50);
+    expect(tops.map((scrollTop) => reached({ scrollTop, scrollHeight: height, clientHeight: 100 }))).toEqual(expected);
+  });
+
+  it('arms again when the page grows', () => {
+    const reached = createReachBottomWatch(50);
+    expect(reached({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100 })).toBe(true);
+    expect(reached({ scrollTop: 900, scrollHeight: 1000, clientHeight: 100 })).toBe(false);
+    expect(reached({ scrollTop: 1900, scrollHeight: 2000, clientHeight: 100 })).toBe(true);
+  });
+
+  it("reports the page's scroll, and its end at the page's own distance", async () => {
+    const { log, scrollArea } = await openEventPage({ onReachBottomDistance: 300 });
+    const element = scrollArea.element as HTMLElement;
+    Object.defineProperty(element, 'scrollHeight', { value: 2000, configurable: true });
+    Object.defineProperty(element, 'clientHeight', { value: 600, configurable: true });
+    const scrollTo = (top: number) => {
+      Object.defineProperty(element, 'scrollTop', { value: top, configurable: true });
+      element.dispatchEvent(new Event('scroll'));
+    };
+
+    scrollTo(1000);
+    scrollTo(1150);
+
+    expect(log).toEqual(['scroll 1000', 'scroll 1150', 'bottom']);
+  });
+});
+
+describe('share', () => {
+  it('asks the top page what to share', async () => {
+    await openEventPage({});
+    expect(requestShareContent()).toEqual({ title: 'shared', path: '/pages/home/home' });
+
+    await navigateTo({ url: '/pages/a/a' });
+    expect(requestShareContent()).toBeUndefined();
+  });
+});

@@ -1,0 +1,96 @@
+import { watch } from 'vue';
+import { splitRoute } from '@/utils/route-query';
+import { launchApp, notifyAppHidden, notifyAppShown, watchAppVisibility } from './app-hooks';
+import { readAddressRoute, watchAddress, writeAddress } from './address';
+import { pressBackKey } from './back-key';
+import { navigateTo, reLaunch, switchTab } from './navigation';
+import { canOpen, installPageTable, isTabRoute, routeOf } from './page-table';
+import { hidePage, showPage } from './lifecycle';
+import { shellState, topPage } from './stack';
+import type { PageTable } from './types';
+
+/** The platform's scene number of a plain start from the launcher. */
+const LAUNCH_SCENE = 1001;
+
+let stopWatching: (() => void) | null = null;
+let started: Promise<void> = Promise.resolve();
+
+/** Settles once the last start has opened its launch pages. */
+export function whenShellStarted(): Promise<void> {
+  return started;
+}
+
+function routeOfUrl(url: string): string {
+  return routeOf(splitRoute(url).path);
+}
+
+/** The page the address names when it can be opened, else the entry page. */
+function launchUrl(table: PageTable): string {
+  const named = readAddressRoute();
+  return named && canOpen(routeOfUrl(named)) ? named : `/${table.entryPagePath}`;
+}
+
+/** A tab page opens alone; any other page opens above the home tab, as when launched from a share. */
+async function openLaunchPages(url: string, table: PageTable): Promise<void> {
+  if (isTabRoute(routeOfUrl(url))) {
+    await reLaunch({ url });
+    return;
+  }
+  await reLaunch({ url: `/${table.tabBar.list[0].pagePath}` });
+  await navigateTo({ url, animationType: 'none' });
+}
+
+function openFromAddress(url: string): void {
+  const opening = isTabRoute(routeOfUrl(url)) ? switchTab({ url }) : navigateTo({ url });
+  opening.catch((failure: unknown) => {
+    console.warn('[shell] address not opened', failure);
+    const top = topPage();
+    if (top) writeAddress(top.fullPath);
+  });
+}
+
+function onVisibilityChange(): void {
+  if (document.visibilityState === 'hidden') notifyAppHidden();
+  else notifyAppShown();
+}
+
+/** Starts the app: launch and first show, then the launch page (with the home tab beneath it when it is no tab). */
+export function startShell(table: PageTable): Promise<void> {
+  started = start(table);
+  return started;
+}
+
+async function start(table: PageTable): Promise<void> {
+  stopShell();
+  installPageTable(table);
+  shellState.running = true;
+  const url = launchUrl(table);
+  const { path, query } = splitRoute(url);
+  const stopAddress = watchAddress({ onBack: () => void pressBackKey(), onOpen: openFromAddress });
+  const stopTopWatch = watch(
+    () => topPage()?.fullPath,
+    (fullPath) => fullPath !== undefined && writeAddress(fullPath),
+    { flush: 'sync' },
+  );
+  const stopAppVisibility = watchAppVisibility((shown) => (shown ? showPage(topPage()) : hidePage(topPage())));
+  document.addEventListener('visibilitychange', onVisibilityChange);
+  stopWatching = () => {
+    stopAddress();
+    stopTopWatch();
+    stopAppVisibility();
+    document.removeEventListener('visibilitychange', onVisibilityChange);
+  };
+  launchApp({ path: routeOf(path), query, scene: LAUNCH_SCENE });
+  try {
+    await openLaunchPages(url, table);
+  } catch (failure) {
+    console.error('[shell] launch page failed to open', failure);
+    await reLaunch({ url: `/${table.entryPagePath}` });
+  }
+}
+
+export function stopShell(): void {
+  stopWatching?.();
+  stopWatching = null;
+  shellState.running = false;
+}

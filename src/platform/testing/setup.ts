@@ -1,0 +1,11 @@
+import { beforeEach } from 'vitest';
+import { installPlatform } from '../services';
+import { resetShell } from '../shell/testing';
+import { createTestPlatform, useTestControls } from './index';
+
+beforeEach(() => {
+  const { services, controls } = createTestPlatform();
+  installPlatform(services);
+  useTestControls(controls);
+  resetShell();
+});

@@ -1,0 +1,125 @@
+import { WebSocket as NodeWebSocket } from 'ws';
+import { createSocketService, type WebSocketClass } from '../browser/socket';
+import type { SocketCloseEvent, SocketConnectOptions, SocketService, SocketTask } from '../services/socket';
+import { platformFailure } from '../types';
+
+/** A socket the test plays the server of: it opens, delivers frames and drops the connection when told. */
+export class FakeSocket implements SocketTask {
+  readonly url: string;
+  readonly headers: Record<string, string>;
+  /** Frames the app sent, in order. */
+  readonly sent: string[] = [];
+  readyState: 0 | 1 | 2 | 3 = 0;
+  /** What the app passed to close(), once it has. */
+  closedByApp: SocketCloseEvent | null = null;
+  private readonly openListeners: (() => void)[] = [];
+  private readonly messageListeners: ((data: string) => void)[] = [];
+  private readonly closeListeners: ((event: SocketCloseEvent) => void)[] = [];
+  private readonly errorListeners: ((error: { errMsg: string }) => void)[] = [];
+
+  constructor(options: SocketConnectOptions) {
+    this.url = options.url;
+    this.headers = { ...options.headers };
+  }
+
+  async send(data: string): Promise<void> {
+    if (this.readyState !== 1) throw platformFailure('sendSocketMessage', 'WebSocket is not connected');
+    this.sent.push(data);
+  }
+
+  close(code = 1000, reason = ''): void {
+    if (this.readyState >= 2) return;
+    this.closedByApp = { code, reason };
+    this.readyState = 2;
+    // As in a browser, the close event comes after close() has returned.
+    queueMicrotask(() => this.finish({ code, reason }));
+  }
+
+  onOpen(listener: () => void): void {
+    this.openListeners.push(listener);
+  }
+
+  onMessage(listener: (data: string) => void): void {
+    this.messageListeners.push(listener);
+  }
+
+  onClose(listener: (event: SocketCloseEvent) => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  onError(listener: (error: { errMsg: string }) => void): void {
+    this.errorListeners.push(listener);
+  }
+
+  /** The server accepts the connection. */
+  acceptOpen(): void {
+    this.readyState = 1;
+    this.openListeners.forEach((listener) => listener());
+  }
+
+  /** The server sends a text frame. */
+  deliver(text: string): void {
+    if (this.readyState !== 1) throw new Error('a frame can only arrive on an open socket');
+    this.messageListeners.forEach((listener) => listener(text));
+  }
+
+  /** The server or the network ends the connection. */
+  drop(code = 1006, reason = ''): void {
+    if (this.readyState === 3) return;
+    this.finish({ code, reason });
+  }
+
+  /** The connection fails: an error, then the close a browser reports after it. */
+  fail(): void {
+    this.errorListeners.forEach((listener) => listener(platformFailure('socketTask', 'connection error')));
+    this.drop(1006, '');
+  }
+
+  private finish(event: SocketCloseEvent): void {
+    this.readyState = 3;
+    this.closeListeners.forEach((listener) => listener(event));
+  }
+}
+
+export interface SocketControls {
+  /** Every socket the app opened, oldest first. */
+  sockets: FakeSocket[];
+  /** The latest socket; throws when the app opened none. */
+  last(): FakeSocket;
+  open(): void;
+  receive(text: string): void;
+  close(code?: number, reason?: string): void;
+  /** Frames the app sent on the latest socket. */
+  sent(): string[];
+  /** From now on the app's connections are real ones (the `ws` package), for tests against a real server. */
+  useRealSockets(): void;
+}
+
+export function createSocketDouble(): { service: SocketService; controls: SocketControls } {
+  const realSockets = createSocketService(NodeWebSocket as unknown as WebSocketClass);
+  let real = false;
+  const controls: SocketControls = {
+    sockets: [],
+    last() {
+      const socket = controls.sockets.at(-1);
+      if (!socket) throw new Error('the app opened no socket');
+      return socket;
+    },
+    open: () => controls.last().acceptOpen(),
+    receive: (text) => controls.last().deliver(text),
+    close: (code, reason) => controls.last().drop(code, reason),
+    sent: () => controls.last().sent,
+    useRealSockets() {
+      real = true;
+    },
+  };
+  const service: SocketService = {
+    connect(options) {
+      if (real) return realSockets.connect(options);
+      const socket = new FakeSocket(options);
+      controls.sockets.push(socket);
+      return socket;
+    },
+  };
+  return { service, controls };
+}

@@ -1,0 +1,166 @@
+import { computed, ref } from 'vue';
+import { platform, removeTabBarBadge } from '@/platform';
+import { DEFAULT_HEAD_IMAGE, MESSAGE_TAB_INDEX } from '@/pages';
+import { CHAT_HISTORY_KEY, clearCurrentChat, imSocket, resetUnreadCounts, setConversationList } from '@/store/wsStore';
+import type { ApiResponse } from '@/types/api';
+import type { UserConfig, UserConfigKey, UserInfo, UserRole } from '@/types/user';
+import { sameId } from '@/utils/ids';
+import type { Id } from '@/utils/ids';
+import { parseJson } from '@/utils/json';
+import { apiRequest } from '@/utils/request';
+
+const USER_INFO_KEY = 'userinfo';
+const TOKEN_KEY = 'token';
+const USER_CONFIG_KEY = 'userConfig';
+const SEARCH_REFERRAL_KEY = 'searchReferral';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Modules may load before a platform is installed (the tests install one per test): state starts empty then.
+function readStored(key: string): unknown {
+  return platform.storage?.getSync(key) ?? '';
+}
+
+function restoreRecord<T>(key: string): T | null {
+  const stored = parseJson<unknown>(readStored(key), null);
+  return isRecord(stored) ? (stored as T) : null;
+}
+
+function restoreText(key: string, fallback: string): string {
+  const stored = readStored(key);
+  return typeof stored === 'string' && stored ? stored : fallback;
+}
+
+export const userInfo = ref<UserInfo | null>(restoreRecord<UserInfo>(USER_INFO_KEY));
+
+// Kept observable so that `loggedIn` follows the token as well as the record.
+const token = ref(restoreText(TOKEN_KEY, ''));
+
+export const userConfig = ref<UserConfig>(restoreRecord<UserConfig>(USER_CONFIG_KEY) ?? {});
+
+/** "1" personalised recommendations on, "0" off. */
+export const searchReferral = ref(restoreText(SEARCH_REFERRAL_KEY, '1'));
+
+/** The token in memory (the messaging connection's copy; requests read the stored one). */
+export function getToken(): string {
+  return token.value;
+}
+
+export function isLoggedIn(): boolean {
+  return Boolean(userInfo.value && token.value);
+}
+
+export const loggedIn = computed(() => Boolean(userInfo.value && token.value));
+
+/** Merges the fields into the user record and stores the result. */
+export function setUserInfo(fields: Partial<UserInfo>): void {
+  if (!isRecord(fields)) throw new Error('必须是个对象');
+  const merged = { ...userInfo.value, ...fields } as UserInfo;
+  userInfo.value = merged;
+  platform.storage.setSync(USER_INFO_KEY, merged);
+}
+
+export function setToken(value: string): void {
+  token.value = value;
+  platform.storage.setSync(TOKEN_KEY, value);
+  loadUserConfig().catch((failure) => console.warn('用户配置加载失败', failure));
+}
+
+/** Whether the logged-in user holds the role, or any of the roles. Decides only what the app shows. */
+export function hasRole(role: UserRole | UserRole[] | 0 | null | undefined): boolean {
+  if (!role || (Array.isArray(role) && role.length === 0)) return false;
+  const roles = userInfo.value?.roleIdList;
+  if (!isLoggedIn() || !Array.isArray(roles)) return false;
+  const wanted = Array.isArray(role) ? role : [role];
+  return wanted.some((one) => roles.some((held) => sameId(held, one)));
+}
+
+/** A notification switch is off only when the backend says "0". */
+export function configSwitchOn(key: UserConfigKey): boolean {
+  return String(userConfig.value[key] ?? '') !== '0';
+}
+
+/** Without `id`, the logged-in user's own record. */
+export function apiGetUser(params?: { id: Id }): Promise<ApiResponse<UserInfo>> {
+  return apiRequest<UserInfo>({ url: '/user/get', method: 'GET', data: params });
+}
+
+export async function refreshUserInfo(): Promise<void> {
+  const answer = await apiGetUser();
+  if (answer.code !== 200 || !isRecord(answer.data)) return;
+  const record = answer.data;
+  setUserInfo(record.headImgUrl ? record : { ...record, headImgUrl: DEFAULT_HEAD_IMAGE });
+}
+
+export async function loadUserConfig(): Promise<void> {
+  const answer = await apiRequest<UserConfig>({
+    url: '/userAppConfig/getConfig',
+    method: 'GET',
+    data: { configTypeList: 1 },
+  });
+  console.log('用户配置', answer);
+  if (answer.code !== 200 || !isRecord(answer.data)) return;
+  userConfig.value = answer.data;
+  platform.storage.setSync(USER_CONFIG_KEY, answer.data);
+}
+
+export interface UserConfigChange {
+  configType: 1;
+  configKey: UserConfigKey;
+  /** 1 on, 0 off. */
+  configValue: 0 | 1;
+}
+
+export async function updateUserConfig(change: UserConfigChange): Promise<ApiResponse> {
+  const answer = await apiRequest({ url: '/userAppConfig/updateConfig', method: 'POST', data: { ...change } });
+  console.log('用户配置修改', answer, change);
+  if (answer.code === 200) loadUserConfig().catch((failure) => console.warn('用户配置加载失败', failure));
+  return answer;
+}
+
+let shellQuitSetAside = false;
+
+/** On Android, makes the shell's quit send the app to the background instead of ending it, or undoes that. */
+export function setQuitToBackground(enable = true): void {
+  if (platform.system.getSystemInfo().osName !== 'android') return;
+  if (enable) {
+    shellQuitSetAside = true;
+    platform.runtime.setQuitHandler(() => {
+      platform.ui.hideToast();
+      platform.runtime.moveToBackground();
+    });
+  } else if (shellQuitSetAside) {
+    shellQuitSetAside = false;
+    platform.runtime.setQuitHandler(null);
+  }
+}
+
+/**
+ * Ends the login: clears the record, the token and the messaging state. With `callServer` the backend is
+ * told first (the stored token still authorises that call); its failure does not stop the clearing.
+ */
+export async function logout(callServer = false): Promise<void> {
+  if (!userInfo.value) return;
+  userInfo.value = null;
+  if (callServer) {
+    try {
+      await apiRequest({ url: '/user/logout', method: 'POST' });
+    } catch (failure) {
+      console.warn('退出登录请求失败', failure);
+    }
+  }
+  removeTabBarBadge({ index: MESSAGE_TAB_INDEX }).catch((failure: unknown) => console.warn('消息角标清除失败', failure));
+  platform.storage.removeSync(USER_INFO_KEY);
+  platform.storage.removeSync(TOKEN_KEY);
+  platform.storage.setSync(CHAT_HISTORY_KEY, null);
+  token.value = '';
+  imSocket.value?.close();
+  imSocket.value = null;
+  resetUnreadCounts();
+  clearCurrentChat();
+  setConversationList([]);
+  setQuitToBackground(false);
+  platform.ui.showToast({ title: '退出成功', icon: 'none', duration: 1000 });
+}

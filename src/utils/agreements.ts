@@ -1,0 +1,26 @@
+import { navigateTo } from '@/platform';
+import { getEnv } from '@/utils/env';
+import { buildRoute } from '@/utils/route-query';
+
+export type AgreementKind = 'user' | 'privacy';
+
+export const WEB_PAGE_VIEWER = '/agreement/pages/web_site';
+
+const AGREEMENT_PATHS: Record<AgreementKind, string> = {
+  user: '/static/agreement/venoka66_user_agreement.html',
+  privacy: '/static/agreement/venoka66_privacy_agreement.html',
+};
+
+/** The agreement's address on the app's web host. */
+export function agreementAddress(kind: AgreementKind): string {
+  return `${getEnv('web_host')}${AGREEMENT_PATHS[kind]}`;
+}
+
+/** Opens the agreement in the web page viewer. */
+export function openAgreement(kind: AgreementKind): void {
+  navigateTo({
+    url: buildRoute(WEB_PAGE_VIEWER, { url: agreementAddress(kind) }),
+    animationType: 'pop-in',
+    animationDuration: 200,
+  }).catch((failure: unknown) => console.error('协议页打开失败', failure));
+}
