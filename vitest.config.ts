@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -13,5 +15,7 @@ export default defineConfig({
     setupFiles: ['src/platform/testing/setup.ts'],
     restoreMocks: true,
     pool: 'forks',
+    // Vant ships CSS imports beside its modules; let Vite transform them instead of Node.
+    server: { deps: { inline: ['vant'] } },
   },
 });

@@ -20,6 +20,18 @@ interface ImportMetaEnv {
   readonly VITE_SIM_OS?: string;
   readonly VITE_SIM_WECHAT?: string;
   readonly VITE_WEBVIEW_HOSTS?: string;
+  readonly VITE_NUMBER_AUTH_KEY_ANDROID?: string;
+  readonly VITE_NUMBER_AUTH_KEY_IOS?: string;
+  readonly VITE_SIM_ONE_TAP?: string;
+  readonly VITE_SIM_PHONE?: string;
+  readonly VITE_INSTALL_CHANNEL?: string;
+  readonly VITE_APP_ID?: string;
+  readonly VITE_APP_PACKAGE?: string;
+  readonly VITE_APP_NAME?: string;
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_VERSION_CODE?: string;
+  readonly VITE_RESOURCE_VERSION?: string;
+  readonly VITE_RESOURCE_VERSION_CODE?: string;
 }
 
 interface ImportMeta {

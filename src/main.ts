@@ -1,7 +1,6 @@
+// Installs the browser platform before any app module loads: stores restore their state from storage as they load.
+import '@/platform/browser/install';
 import { createApp } from 'vue';
-import { installPlatform } from '@/platform';
-import { createBrowserPlatform } from '@/platform/browser';
 import App from './App.vue';
 
-installPlatform(createBrowserPlatform());
 createApp(App).mount('#app');

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { decodeHandshakeHeaders } from '../../src/platform/socket-headers';
 import { ContentType, MessageType } from '../../src/types/chat';
@@ -79,7 +79,7 @@ function acceptChatFrame(ctx: StandIn, sender: StoredUser, frame: ChatMessage): 
   return message;
 }
 
-function handleFrame(ctx: StandIn, connection: Connection, sender: StoredUser, text: string): void {
+function handleFrame(ctx: StandIn, connection: Connection, sender: StoredUser, text: string, log: FastifyBaseLogger): void {
   if (text === 'ping') {
     connection.socket.send('pong');
     return;
@@ -91,10 +91,11 @@ function handleFrame(ctx: StandIn, connection: Connection, sender: StoredUser, t
     ctx.hub.send(message.receiverId, message);
     ctx.hub.send(sender.id, message, connection);
   } catch (error) {
-    if (!(error instanceof FrameRefusal)) throw error;
+    if (!(error instanceof FrameRefusal)) log.error(error);
+    const reason = error instanceof FrameRefusal ? error.message : '消息发送失败，请稍后重试';
     // The refusal goes back to the sending connection only: its chat marks the message it just sent.
     const echo = frame && typeof frame === 'object' ? frame : {};
-    connection.socket.send(JSON.stringify({ ...echo, senderId: sender.id, errorMsg: error.message }));
+    connection.socket.send(JSON.stringify({ ...echo, senderId: sender.id, errorMsg: reason }));
   }
 }
 
@@ -171,7 +172,7 @@ export function messagingRoutes(ctx: StandIn): FastifyPluginAsync {
         const user = callerOf(request);
         const connection: Connection = { socket, userId: user.id, token: request.standInToken ?? '' };
         ctx.hub.add(connection);
-        socket.on('message', (data) => handleFrame(ctx, connection, user, data.toString()));
+        socket.on('message', (data) => handleFrame(ctx, connection, user, data.toString(), request.log));
         socket.on('close', () => ctx.hub.remove(connection));
       },
     );

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createBrowserStorage } from './browser/storage';
 import { SIM_STATE_PREFIX } from './browser/sim-state';
 import type { StorageService } from './services/storage';
@@ -19,7 +19,15 @@ const subjects: [string, () => Subject][] = [
     'browser storage',
     () => ({
       storage: createBrowserStorage(localStorage),
-      fillQuota: () => vi.spyOn(Storage.prototype, 'setItem').mockImplementation(quotaExceeded),
+      fillQuota() {
+        // happy-dom's Storage is a proxy that vi.spyOn cannot restore, so the stub is put back by hand.
+        const setItem = localStorage.setItem;
+        const stub = (value: unknown) => {
+          Object.defineProperty(localStorage, 'setItem', { value, configurable: true, writable: true });
+        };
+        stub(quotaExceeded);
+        onTestFinished(() => stub(setItem));
+      },
     }),
   ],
   [

@@ -69,10 +69,12 @@ let pendingRefresh: Promise<true> | undefined;
 /** Plays the new-message sound and settles when it ended or could not be played. */
 export type SoundPlayer = () => Promise<void>;
 
-let soundPlayer: SoundPlayer = () => Promise.resolve();
+const MESSAGE_SOUND = '/static/audio/message.wav';
+
+let soundPlayer: SoundPlayer = () => platform.system.playSound(MESSAGE_SOUND);
 let soundIdle = true;
 
-/** Installs the player of the new-message sound (the app shell passes the platform's audio and the sound's address). */
+/** Replaces the player of the new-message sound (tests drive its timing). */
 export function setSoundPlayer(player: SoundPlayer): void {
   soundPlayer = player;
 }
@@ -393,7 +395,7 @@ export async function onImMessage(value: unknown): Promise<void> {
       updateTabBadge();
     }
   } catch (error) {
-    console.warn('会话列表加载失败，消息未处理', error);
+    console.warn('消息未处理：会话列表加载失败', error);
     return;
   }
   const threadId = threadIdOf(value);

@@ -29,6 +29,8 @@ export const envTable: Readonly<Record<string, string>> = {
   WECOM_CORP_ID: settings.VITE_WECOM_CORP_ID ?? '',
   WECOM_SERVICE_URL: settings.VITE_WECOM_SERVICE_URL ?? '',
   WEBVIEW_HOSTS: settings.VITE_WEBVIEW_HOSTS ?? '',
+  NUMBER_AUTH_KEY_ANDROID: settings.VITE_NUMBER_AUTH_KEY_ANDROID ?? '',
+  NUMBER_AUTH_KEY_IOS: settings.VITE_NUMBER_AUTH_KEY_IOS ?? '',
 };
 
 /** Reads a setting by key, whatever its case; '' when missing or empty. */

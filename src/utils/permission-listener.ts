@@ -73,7 +73,8 @@ export function createPermissionListener(shellListener: PermissionRequestListene
   let banner: NativeOverlay | null = null;
 
   function tipOf(name: string): PermissionTip | undefined {
-    return name ? options.permissionTips?.[name] : undefined;
+    const tips = options.permissionTips;
+    return tips && Object.hasOwn(tips, name) ? tips[name] : undefined;
   }
 
   function closeBanner(): void {
@@ -196,8 +197,7 @@ export const permissionListener = createAppPermissionListener();
 /** Stores each reported permission under its kind; names without a tip are not the app's concern. */
 export function recordPermissionResults(results: PermissionResult[]): void {
   for (const result of results) {
-    const tip = permissionTips[result.permissionName];
-    if (tip) systemAuthList[tip.type] = result.permissionStatus;
+    if (Object.hasOwn(permissionTips, result.permissionName)) systemAuthList[permissionTips[result.permissionName].type] = result.permissionStatus;
   }
 }
 

@@ -1,6 +1,6 @@
 import { reactive, ref, watch, type WatchStopHandle } from 'vue';
 import { isPlatformFailure, platform } from '@/platform';
-import type { AndroidBuildInfo, AndroidIntent, IosPermissionKind } from '@/platform';
+import type { AndroidBuildInfo, AndroidIntent, AndroidRequestResult, IosPermissionKind } from '@/platform';
 import { parseJson } from '@/utils/json';
 
 /** "phoneState" appears only in `permissionTips`; "details" (the app's details screen) only as a settings target. */
@@ -74,7 +74,10 @@ const ANDROID_NAMES: Partial<Record<PermissionType, string | string[]>> = {
 };
 
 /** Raw names that stand for a kind on both systems. */
-const KIND_OF_NAME: Record<string, PermissionType> = { READ_MEDIA_IMAGES: 'album', POST_NOTIFICATIONS: 'push' };
+const KIND_OF_NAME = new Map<string, PermissionType>([
+  ['READ_MEDIA_IMAGES', 'album'],
+  ['POST_NOTIFICATIONS', 'push'],
+]);
 
 /** iOS audio-session record permission: 'deny' and 'undt' as four-character codes. */
 const IOS_RECORD_DENIED = 1684369017;
@@ -187,7 +190,7 @@ function usesMediaImagesPermission(build: AndroidBuildInfo): boolean {
 
 function androidStatus(name: string): PermissionStatus {
   const probe = platform.permissions;
-  switch (KIND_OF_NAME[name] ?? name) {
+  switch (KIND_OF_NAME.get(name) ?? name) {
     case 'location':
       return androidGranted('ACCESS_FINE_LOCATION') || androidGranted('ACCESS_COARSE_LOCATION') ? 1 : -1;
     case 'camera':
@@ -215,7 +218,7 @@ function androidStatus(name: string): PermissionStatus {
 }
 
 function iosStatus(name: string): PermissionStatus {
-  const kind = KIND_OF_NAME[name] ?? name;
+  const kind = KIND_OF_NAME.get(name) ?? name;
   const status = (asked: IosPermissionKind) => platform.permissions.iosAuthorizationStatus(asked);
   switch (kind) {
     case 'location': {
@@ -259,7 +262,7 @@ function requestError(failure: unknown): PermissionRequestError {
 /** Shows the Android system request: 1 all granted, -1 all denied for ever, 0 all denied this time or a mix. */
 async function requestAndroidPermission(names: string | string[]): Promise<PermissionStatus> {
   const list = Array.isArray(names) ? names : [names];
-  let result;
+  let result: AndroidRequestResult;
   try {
     result = await platform.permissions.androidRequestPermissions(list);
   } catch (failure) {
@@ -392,12 +395,17 @@ export function openSettingsAndRecheck(type: PermissionType): Promise<Permission
   replaced?.settleNow();
   return new Promise((resolve) => {
     const recheck: PendingRecheck = {
-      stopWatching: watch(appVisible, (visible) => {
-        if (!visible) return;
-        recheck.stopWatching();
-        if (pendingRecheck === recheck) pendingRecheck = null;
-        resolve(checkPermission(type));
-      }),
+      // Synchronous, so a hide and show in the same turn still count as a return.
+      stopWatching: watch(
+        appVisible,
+        (visible) => {
+          if (!visible) return;
+          recheck.stopWatching();
+          if (pendingRecheck === recheck) pendingRecheck = null;
+          resolve(checkPermission(type));
+        },
+        { flush: 'sync' },
+      ),
       settleNow: () => resolve(currentStatus(type)),
     };
     pendingRecheck = recheck;

@@ -12,8 +12,8 @@ const OUTSIDE_ADDRESS_PAGES = new Set(['pages/webView/webView', 'agreement/pages
  * names no page of the table, a tab page, or a page that shows an outside address.
  */
 export function shareTarget(sharePath: string): string | null {
-  const url = readQueryValue(sharePath);
-  if (!url.startsWith('/')) return null;
+  const decoded = readQueryValue(sharePath);
+  const url = decoded.startsWith('/') ? decoded : `/${decoded}`;
   const route = splitRoute(url).path.slice(1);
   if (!pageEntries.some((page) => page.path === route)) return null;
   if (tabBar.list.some((item) => item.pagePath === route)) return null;

@@ -98,22 +98,32 @@ describe('reconnection', () => {
     expect(sockets()).toHaveLength(reopened + 1);
   });
 
-  it('ignores every event of a socket it has replaced', async () => {
+  it.each([
+    ['a late open and frame', (socket: FakeSocket) => (socket.acceptOpen(), socket.deliver('{"messageType":1}'))],
+    ['a late error', (socket: FakeSocket) => socket.fail()],
+    ['a late close', (socket: FakeSocket) => socket.drop()],
+  ])('ignores %s of a socket it has replaced', async (_name, lateEvent) => {
     const client = new ImSocketClient(URL, { token: TOKEN });
+    const callback = vi.fn();
+    client.addMsgCallback(callback);
     const replaced = lastSocket();
+    // The replaced socket's own close event comes only after the new socket opened.
+    const closeByApp = vi.spyOn(replaced, 'close').mockImplementation(() => undefined);
     void client.scheduleReconnect(true);
     await flush();
     const current = lastSocket();
-    expect(current).not.toBe(replaced);
-    expect(replaced.closedByApp).not.toBeNull();
+    expect(closeByApp).toHaveBeenCalled();
     current.acceptOpen();
 
-    replaced.fail();
+    lateEvent(replaced);
     await vi.advanceTimersByTimeAsync(60000);
 
     expect(sockets()).toEqual([replaced, current]);
     expect(current.closedByApp).toBeNull();
     expect(client.getStatus()).toBe(1);
+    // Its heartbeat runs on.
+    expect(current.sent.filter((frame) => frame === 'ping')).toHaveLength(6);
+    expect(callback).not.toHaveBeenCalled();
   });
 
   it('drops a reconnection still pending when a connection opens', async () => {

@@ -79,7 +79,7 @@ function locateProvider(): void {
   if (hasRole([UserRole.MakeupArtist, UserRole.Photographer])) void getCurrentLocation();
 }
 
-async function leaveLoginPage(result: LoginResult, loginMethod: LoginMethod): Promise<void> {
+async function leaveLoginPage(result: Pick<Partial<LoginResult>, 'isChangePassword' | 'isRegister'>, loginMethod: LoginMethod): Promise<void> {
   void reportAdEvent(result.isRegister ? 'register' : 'login', { loginMethod });
   const alone = getCurrentPages().length <= 1;
   if (result.isChangePassword) {
@@ -114,7 +114,7 @@ export async function completeLogin(result: Partial<LoginResult> | null | undefi
   }
   platform.ui.showToast({ title: '登录成功', icon: 'success', duration: SUCCESS_TOAST_MS });
   await wait(LEAVE_AFTER_TOAST_MS);
-  await leaveLoginPage(result as LoginResult, loginMethod);
+  await leaveLoginPage(result, loginMethod);
 }
 
 /** The login page's form, its state and its taps. */
@@ -248,7 +248,9 @@ export function useLoginPage() {
   }
 
   async function tryNumberAuthLogin(showUnsupported = true): Promise<void> {
-    const env = await numberAuthPlugin.checkEnvAvailable(ONE_TAP_AUTH_TYPE);
+    const env = await numberAuthPlugin
+      .checkEnvAvailable(ONE_TAP_AUTH_TYPE)
+      .catch((failure: unknown) => ({ resultCode: '', msg: errorTextOf(failure) }));
     if (env.resultCode !== ONE_TAP_AVAILABLE) {
       console.error('当前环境不支持一键登录： ', env.msg);
       if (showUnsupported) showToast('当前环境不支持一键登录');

@@ -15,7 +15,7 @@ import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 const DEFAULT_TIMEOUT_MS = 60000;
 
 /** Form and query encoding: nested objects go as JSON text, null and undefined are left out. */
-export function encodeParams(data: Record<string, unknown>): string {
+function encodeParams(data: Record<string, unknown>): string {
   return Object.entries(data)
     .filter(([, value]) => value !== null && value !== undefined)
     .map(([key, value]) => {
@@ -129,7 +129,7 @@ async function upload(req: UploadRequest): Promise<UploadResponse> {
   if (!file) throw platformFailure('uploadFile', 'file not found');
   const form = new FormData();
   for (const [name, value] of Object.entries(req.formData ?? {})) form.append(name, value);
-  form.append(req.name, file, localFileName(req.filePath));
+  form.append(req.name, new File([file], localFileName(req.filePath), { type: file.type }));
   const xhr = await sendXhr('uploadFile', 'POST', req.url, { headers: req.headers, timeout: req.timeout, body: form }, (pending) => {
     pending.upload.onprogress = (event) => {
       req.onProgress?.({

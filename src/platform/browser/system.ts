@@ -200,5 +200,14 @@ export function createBrowserSystem(): SystemService {
       const wanted = [id.scheme, id.packageName].filter((value): value is string => Boolean(value));
       return shellSettings.wechatInstalled && wanted.some((value) => WECHAT_IDS.includes(value));
     },
+    playSound(src) {
+      return new Promise<void>((resolve) => {
+        const audio = new Audio(src);
+        audio.addEventListener('ended', () => resolve(), { once: true });
+        audio.addEventListener('error', () => resolve(), { once: true });
+        // Browsers refuse sound before the user's first tap; that counts as played.
+        audio.play().catch(() => resolve());
+      });
+    },
   };
 }

@@ -46,4 +46,6 @@ export interface SystemService {
   openURL(url: string): Promise<void>;
   /** Whether an app answering to a URL scheme or package name is installed. */
   isAppInstalled(id: { scheme?: string; packageName?: string }): boolean;
+  /** Plays a short sound; settles when it ended or could not be played. */
+  playSound(src: string): Promise<void>;
 }

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case defines the tiny pages it needs */
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getTestControls } from '../testing';

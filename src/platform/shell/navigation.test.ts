@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each case defines the tiny pages it needs */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, redirectTo, reLaunch, switchTab } from './navigation';
@@ -243,6 +244,7 @@ describe('drawing pages', () => {
     ['the default', 'pages/a/a', {}, 'pop-in', '300ms'],
     ["the page's own option", 'pages/dialog/dialog', {}, 'fade-in', '200ms'],
     ['the caller', 'pages/dialog/dialog', { animationType: 'pop-in', animationDuration: 120 } as const, 'pop-in', '120ms'],
+    ['none, which takes no time', 'pages/dialog/dialog', { animationType: 'none', animationDuration: 120 } as const, 'none', '0ms'],
   ])('opens a page with the animation of %s', async (_case, route, options, type, duration) => {
     const shell = await mountShell(fixtureTable());
     await navigateTo({ url: `/${route}`, ...options });

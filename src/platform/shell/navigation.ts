@@ -1,11 +1,10 @@
-import type { Component } from 'vue';
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import { splitRoute } from '@/utils/route-query';
 import { platformFailure } from '../types';
 import { findPage, isTabRoute, routeOf, tabIndexOf } from './page-table';
 import { hidePage, showPage, startPage, unloadPage } from './lifecycle';
 import { createPageRecord, currentTab, shellState, topPage, type OpenTarget, type PageAnimation, type PageRecord } from './stack';
-import type { NavigateBackOptions, NavigateResult, NavigateToOptions, NavigationAck, PageInstance } from './types';
+import type { NavigateBackOptions, NavigateResult, NavigateToOptions, NavigationAck, PageInstance, PageStyle } from './types';
 
 type NavigationApi = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack';
 
@@ -66,18 +65,21 @@ function byTabOrder(records: PageRecord[]): PageRecord[] {
   return [...records].sort((a, b) => tabIndexOf(a.route) - tabIndexOf(b.route));
 }
 
+/** The caller's animation wins over the page's own option; a page opened without animation takes no time. */
+function openAnimation(options: NavigateToOptions, style: PageStyle): PageAnimation {
+  const type = options.animationType ?? style.animationType ?? DEFAULT_OPEN_ANIMATION.type;
+  if (type === 'none') return NO_ANIMATION;
+  return { type, duration: options.animationDuration ?? style.animationDuration ?? DEFAULT_OPEN_ANIMATION.duration };
+}
+
 export function navigateTo(options: NavigateToOptions): Promise<NavigateResult> {
   return serialize(async () => {
     const target = resolveTarget('navigateTo', options?.url);
     if (isTabRoute(target.route)) throw platformFailure('navigateTo', 'can not navigateTo a tabbar page');
     const component = await loadComponent('navigateTo', target);
-    const style = target.entry.style;
     const record = createPageRecord(target, component, {
       isTab: false,
-      animation: {
-        type: options.animationType ?? style.animationType ?? DEFAULT_OPEN_ANIMATION.type,
-        duration: options.animationDuration ?? style.animationDuration ?? DEFAULT_OPEN_ANIMATION.duration,
-      },
+      animation: openAnimation(options, target.entry.style),
       events: options.events,
     });
     hidePage(topPage());

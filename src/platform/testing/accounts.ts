@@ -1,5 +1,5 @@
 import type { AlipayService } from '../services/alipay';
-import type { NumberAuthResult, NumberAuthService } from '../services/number-auth';
+import type { NumberAuthPageConfig, NumberAuthResult, NumberAuthService, NumberAuthUiEvent, NumberAuthWidgetTap } from '../services/number-auth';
 import type { PaymentRequest, PaymentService } from '../services/payment';
 import type { WechatService, WechatShareRequest } from '../services/wechat';
 import { settle, type Answer } from './answer';
@@ -91,60 +91,75 @@ export interface NumberAuthControls {
   accelerateResult: NumberAuthResult;
   /** Results the authorisation page reports when it opens, in order. */
   pageEvents: NumberAuthResult[];
-  /** Reports a further result or UI event to the open page's listener. */
-  emit(result: NumberAuthResult): void;
   pageOpen: boolean;
+  /** Send a further result, UI event or widget tap to the open page's listeners. */
+  emitResult(result: NumberAuthResult): void;
+  emitUiEvent(event: NumberAuthUiEvent): void;
+  emitWidget(widgetId: string): void;
   calls: {
     setAuthSDKInfo: string[];
     userControlAuthPageCancel: number;
-    checkEnvAvailable: number;
+    checkEnvAvailable: number[];
     accelerateLoginPage: number[];
-    getLoginToken: { timeout: number; uiConfig: Record<string, unknown> }[];
+    getLoginToken: { timeout: number; config: NumberAuthPageConfig }[];
     quitLoginPage: number;
+    showToast: string[];
   };
 }
 
+type PageListeners = {
+  onResult: (result: NumberAuthResult) => void;
+  onUiEvent: (event: NumberAuthUiEvent) => void;
+  onWidget: (tap: NumberAuthWidgetTap) => void;
+};
+
 export function createNumberAuthDouble(): { service: NumberAuthService; controls: NumberAuthControls } {
-  let listener: ((result: NumberAuthResult) => void) | null = null;
+  let listeners: PageListeners | null = null;
+  const openPage = () => {
+    if (!listeners) throw new Error('no authorisation page is open');
+    return listeners;
+  };
   const unavailable = { resultCode: '600008', msg: '当前环境不支持一键登录' };
   const controls: NumberAuthControls = {
     envResult: unavailable,
     accelerateResult: unavailable,
     pageEvents: [{ resultCode: '600001' }, { resultCode: '600000', token: 'test-pns-token' }],
-    emit(result) {
-      if (!listener) throw new Error('no authorisation page is open');
-      listener(result);
-    },
     pageOpen: false,
-    calls: { setAuthSDKInfo: [], userControlAuthPageCancel: 0, checkEnvAvailable: 0, accelerateLoginPage: [], getLoginToken: [], quitLoginPage: 0 },
+    emitResult: (result) => openPage().onResult(result),
+    emitUiEvent: (event) => openPage().onUiEvent(event),
+    emitWidget: (widgetId) => openPage().onWidget({ widgetId }),
+    calls: { setAuthSDKInfo: [], userControlAuthPageCancel: 0, checkEnvAvailable: [], accelerateLoginPage: [], getLoginToken: [], quitLoginPage: 0, showToast: [] },
   };
   const service: NumberAuthService = {
     setAuthSDKInfo(key) {
       controls.calls.setAuthSDKInfo.push(key);
     },
-    async checkEnvAvailable() {
-      controls.calls.checkEnvAvailable += 1;
-      return { ...controls.envResult };
+    userControlAuthPageCancel() {
+      controls.calls.userControlAuthPageCancel += 1;
     },
     async accelerateLoginPage(timeout) {
       controls.calls.accelerateLoginPage.push(timeout);
       return { ...controls.accelerateResult };
     },
-    getLoginToken(timeout, uiConfig, onEvent) {
-      controls.calls.getLoginToken.push({ timeout, uiConfig });
+    async checkEnvAvailable(authType) {
+      controls.calls.checkEnvAvailable.push(authType);
+      return { ...controls.envResult };
+    },
+    getLoginToken(timeout, config, onResult, onUiEvent, onWidget) {
+      controls.calls.getLoginToken.push({ timeout, config });
       controls.pageOpen = true;
-      listener = onEvent;
+      listeners = { onResult, onUiEvent, onWidget };
       // The plugin answers after the call has returned.
       const events = controls.pageEvents.map((result) => ({ ...result }));
-      queueMicrotask(() => events.forEach((result) => onEvent(result)));
+      queueMicrotask(() => events.forEach((result) => onResult(result)));
     },
     quitLoginPage() {
       controls.calls.quitLoginPage += 1;
       controls.pageOpen = false;
-      listener = null;
+      listeners = null;
     },
-    userControlAuthPageCancel() {
-      controls.calls.userControlAuthPageCancel += 1;
+    showToast(text) {
+      controls.calls.showToast.push(text);
     },
   };
   return { service, controls };

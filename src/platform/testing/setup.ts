@@ -8,4 +8,6 @@ beforeEach(() => {
   installPlatform(services);
   useTestControls(controls);
   resetShell();
+  // Tests of the browser implementation keep state in the DOM's storage; Node environments have none.
+  if (typeof localStorage !== 'undefined') localStorage.clear();
 });

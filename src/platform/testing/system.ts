@@ -35,7 +35,7 @@ export interface SystemControls {
   keepScreenOn: boolean;
   /** URL schemes and package names that count as installed. */
   installedApps: string[];
-  calls: { makePhoneCall: string[]; openURL: string[]; vibrateShort: number };
+  calls: { makePhoneCall: string[]; openURL: string[]; vibrateShort: number; playSound: string[] };
 }
 
 export function createSystemDouble(): { service: SystemService; controls: SystemControls } {
@@ -53,7 +53,7 @@ export function createSystemDouble(): { service: SystemService; controls: System
     clipboard: '',
     keepScreenOn: false,
     installedApps: [],
-    calls: { makePhoneCall: [], openURL: [], vibrateShort: 0 },
+    calls: { makePhoneCall: [], openURL: [], vibrateShort: 0, playSound: [] },
   };
   const service: SystemService = {
     getSystemInfo: () => structuredClone(controls.info),
@@ -77,6 +77,9 @@ export function createSystemDouble(): { service: SystemService; controls: System
       controls.calls.openURL.push(url);
     },
     isAppInstalled: (id) => [id.scheme, id.packageName].some((value) => value !== undefined && controls.installedApps.includes(value)),
+    async playSound(src) {
+      controls.calls.playSound.push(src);
+    },
   };
   return { service, controls };
 }

@@ -1,0 +1,129 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startStack } from './support/stack';
+import type { Stack } from './support/stack';
+
+const LOGIN = 'my-sep/login/login';
+const HOME = 'pages/home/home';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+beforeEach(async () => {
+  await stack.control('/reset', {});
+});
+
+interface RecordedEntry {
+  userId: number | null;
+  [field: string]: unknown;
+}
+
+/** The login page opened from a link, so the home tab lies beneath it. */
+async function openLoginPage(): Promise<Page> {
+  const page = await newPhonePage(browser, stack.baseUrl, LOGIN);
+  await page.locator(`.page-layer--shown[data-route="${LOGIN}"]`).waitFor();
+  return page;
+}
+
+function loginLayer(page: Page) {
+  return page.locator(`.page-layer[data-route="${LOGIN}"]`);
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast', { hasText: text });
+}
+
+async function waitUntil<T>(read: () => Promise<T>, done: (value: T) => boolean): Promise<T> {
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const value = await read();
+    if (done(value)) return value;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error('the stand-in never reached the expected state');
+}
+
+describe('the login page in a browser', () => {
+  it('logs a new user in by SMS code and returns to the page beneath, with messaging and push set up', async () => {
+    const phone = '13912345678';
+    const page = await openLoginPage();
+    const layer = loginLayer(page);
+
+    await layer.locator('[data-test="phone"]').fill(phone);
+    await layer.locator('[data-test="agreement"]').click();
+    await layer.locator('[data-test="code-button"]').click();
+    await toast(page, '发送成功').waitFor();
+    const { code, type } = await stack.control<{ code: string; type: string }>(`/sms-code?phone=${phone}`);
+    expect(type).toBe('loginApp');
+    expect(await layer.locator('[data-test="code-button"]').isDisabled()).toBe(true);
+
+    await layer.locator('[data-test="code"]').fill(code);
+    await layer.locator('[data-test="submit"]').click();
+    await toast(page, '登录成功').waitFor();
+
+    await page.locator(`.page-layer--shown[data-route="${HOME}"]`).waitFor();
+    await page.locator('.van-dialog', { hasText: '您已注册成功，现在去绑定微信？' }).waitFor();
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('userinfo') ?? 'null') as { id: number; phone: string } | null);
+    expect(user?.phone).toBe(phone);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)).not.toBe('');
+
+    const connections = await waitUntil(
+      () => stack.control<{ count: number }>(`/socket/connections?phone=${phone}`),
+      ({ count }) => count > 0,
+    );
+    expect(connections.count).toBe(1);
+    const devices = await waitUntil(
+      () => stack.control<RecordedEntry[]>('/records/deviceRegistrations'),
+      (entries) => entries.some((entry) => entry.userId === user?.id),
+    );
+    expect(devices.find((entry) => entry.userId === user?.id)?.clientId).toBeTruthy();
+    const logs = await stack.control<RecordedEntry[]>('/records/shareLogs');
+    expect(logs.map((entry) => String(entry.url)).join('\n')).not.toContain(code);
+  });
+
+  it("shows the backend's message after a wrong password and stays on the page", async () => {
+    const page = await openLoginPage();
+    const layer = loginLayer(page);
+
+    await layer.locator('[data-test="password-form"]').click();
+    await layer.locator('[data-test="phone"]').fill('13800000001');
+    await layer.locator('[data-test="password"]').fill('not-the-password');
+    await layer.locator('[data-test="agreement"]').click();
+    await layer.locator('[data-test="submit"]').click();
+
+    await toast(page, '密码错误').waitFor();
+    expect(await page.locator('.page-layer--shown').last().getAttribute('data-route')).toBe(LOGIN);
+    expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  });
+
+  it('stops a login without the agreement ticked', async () => {
+    const page = await openLoginPage();
+    const layer = loginLayer(page);
+
+    await layer.locator('[data-test="phone"]').fill('13800000001');
+    await layer.locator('[data-test="code"]').fill('123456');
+    await layer.locator('[data-test="submit"]').click();
+
+    await toast(page, '请先阅读并同意协议').waitFor();
+    expect(await stack.control<RecordedEntry[]>('/records/shareLogs')).toEqual([]);
+    expect(await page.locator('.page-layer--shown').last().getAttribute('data-route')).toBe(LOGIN);
+  });
+
+  it('opens the user agreement in the web page viewer without ticking the box', async () => {
+    const page = await openLoginPage();
+    const layer = loginLayer(page);
+
+    await layer.locator('[data-test="user-agreement"]').click();
+
+    await page.locator('.page-layer--shown[data-route="agreement/pages/web_site"]').waitFor();
+    const address = `${stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html`;
+    expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`url=${address}`);
+    expect(await layer.locator('.login__tick--on').count()).toBe(0);
+  });
+});

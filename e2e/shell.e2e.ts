@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launchBrowser, newPhonePage, startStack } from './support/stack';
+import type { Stack } from './support/stack';
+
+let stack: Stack;
+let browser: Browser;
+
+beforeAll(async () => {
+  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await stack?.stop();
+});
+
+function shownRoute(page: Page): Promise<string | null> {
+  return page.locator('.page-layer--shown').last().getAttribute('data-route');
+}
+
+describe('the app shell in a browser', () => {
+  it('opens on the square tab and switches tabs with the tab bar', async () => {
+    const page = await newPhonePage(browser, stack.baseUrl);
+    await page.locator('.page-layer--shown[data-route="pages/activity/activity-page"]').waitFor();
+    expect(page.url()).toContain('#/pages/activity/activity-page');
+
+    const tabs = [
+      [3, 'pages/my/my'],
+      [0, 'pages/home/home'],
+      [2, 'pages/mainMessage/message'],
+      [1, 'pages/activity/activity-page'],
+    ] as const;
+    for (const [index, route] of tabs) {
+      await page.locator(`.tab-bar [data-tab-index="${index}"]`).click();
+      await page.locator(`.page-layer--shown[data-route="${route}"]`).waitFor();
+      expect(await shownRoute(page)).toBe(route);
+      expect(page.url()).toContain(`#/${route}`);
+    }
+  });
+
+  it('opens the tab a deep link names', async () => {
+    const page = await newPhonePage(browser, stack.baseUrl, 'pages/my/my');
+    await page.locator('.page-layer--shown[data-route="pages/my/my"]').waitFor();
+    expect(await page.locator('.tab-bar [data-tab-index="3"]').getAttribute('class')).toContain('tab-bar__item--selected');
+  });
+});

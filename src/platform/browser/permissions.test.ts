@@ -1,0 +1,86 @@
+import { describe, expect, it } from 'vitest';
+import { launchApp, onAppHide, onAppShow } from '../shell/app-hooks';
+import { createBrowserPermissions } from './permissions';
+import { simulationsShown, tapSimButton } from './sim/sheet-testing';
+
+const PHOTOS = 'android.permission.READ_MEDIA_IMAGES';
+const CONTACTS = ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'];
+
+describe('simulated permissions (what the browser cannot ask itself)', () => {
+  it.each([
+    ['允许', { granted: CONTACTS, deniedPresent: [], deniedAlways: [] }, 0],
+    ['拒绝', { granted: [], deniedPresent: CONTACTS, deniedAlways: [] }, -1],
+    ['拒绝且不再询问', { granted: [], deniedPresent: [], deniedAlways: CONTACTS }, -1],
+  ])('"%s" answers every name of the group with one dialog', async (choice, result, selfCheck) => {
+    const permissions = createBrowserPermissions();
+    const asking = permissions.androidRequestPermissions(CONTACTS);
+    await tapSimButton(choice);
+    await expect(asking).resolves.toEqual(result);
+    expect(permissions.androidCheckSelfPermission(CONTACTS[0])).toBe(selfCheck);
+  });
+
+  it('asks no more once denied for good, and reports no dialog to the shell listener', async () => {
+    const permissions = createBrowserPermissions();
+    const first = permissions.androidRequestPermissions([PHOTOS]);
+    await tapSimButton('拒绝且不再询问');
+    await first;
+
+    const events: string[] = [];
+    permissions.createPermissionRequestListener()?.listen({
+      onRequest: () => events.push('request'),
+      onConfirm: () => events.push('confirm'),
+      onComplete: () => events.push('complete'),
+    });
+    await expect(permissions.androidRequestPermissions([PHOTOS])).resolves.toEqual({ granted: [], deniedPresent: [], deniedAlways: [PHOTOS] });
+    expect(events).toEqual(['request', 'complete']);
+    expect(simulationsShown()).toBe(0);
+  });
+
+  it('keeps the decision across runs', async () => {
+    const asking = createBrowserPermissions().androidRequestPermissions([PHOTOS]);
+    await tapSimButton('允许');
+    await asking;
+    expect(createBrowserPermissions().androidCheckSelfPermission(PHOTOS)).toBe(0);
+  });
+
+  it('lets the settings screen switch a permission while the app is in the background', async () => {
+    const visibility: string[] = [];
+    launchApp({ path: 'pages/home/home', query: {}, scene: 1001 });
+    onAppHide(() => visibility.push('hide'));
+    onAppShow(() => visibility.push('show'));
+    const permissions = createBrowserPermissions();
+    expect(permissions.iosAuthorizationStatus('album')).toBe(0);
+
+    await permissions.openSettings({ intent: { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:com.lanyou.app' } });
+    expect(visibility).toEqual(['hide']);
+    const photos = [...document.querySelectorAll('.sim-setting')].find((row) => row.textContent?.includes('照片和视频'));
+    photos?.querySelector('button')?.click();
+    await tapSimButton('返回应用');
+
+    expect(visibility).toEqual(['hide', 'show']);
+    expect(permissions.androidCheckSelfPermission(PHOTOS)).toBe(0);
+    expect(permissions.iosAuthorizationStatus('album')).toBe(3);
+  });
+
+  it("fails to open a maker's own permission editor, which this device lacks", async () => {
+    const editor = { intent: { action: 'miui.intent.action.APP_PERM_EDITOR', component: { packageName: 'com.miui.securitycenter', className: 'PermissionsEditorActivity' } } };
+    await expect(createBrowserPermissions().openSettings(editor)).rejects.toEqual({ errMsg: expect.stringMatching(/^openSettings:fail /) });
+    expect(simulationsShown()).toBe(0);
+  });
+
+  it.each([
+    ['record', '麦克风', { notAsked: 1970168948, allowed: 1735552628, denied: 1684369017 }],
+    ['camera', '相机', { notAsked: 0, allowed: 3, denied: 2 }],
+    ['push', '通知', { notAsked: 0, allowed: 7, denied: 0 }],
+  ] as const)('numbers iOS %s as the frameworks do', async (kind, setting, numbers) => {
+    const permissions = createBrowserPermissions();
+    expect(permissions.iosAuthorizationStatus(kind)).toBe(numbers.notAsked);
+    // Each visit to the settings screen flips the switch: first on, then off.
+    for (const expected of [numbers.allowed, numbers.denied]) {
+      await permissions.openSettings({ url: 'app-settings:' });
+      [...document.querySelectorAll('.sim-setting')].find((row) => row.textContent?.includes(setting))?.querySelector('button')?.click();
+      await tapSimButton('返回应用');
+      expect(permissions.iosAuthorizationStatus(kind)).toBe(expected);
+    }
+  });
+});

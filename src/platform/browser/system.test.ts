@@ -1,0 +1,46 @@
+import { describe, expect, it, vi } from 'vitest';
+import { createBrowserSystem } from './system';
+
+const system = createBrowserSystem();
+
+describe('leaving the app', () => {
+  it.each([
+    ['400-123-4567', 'tel:4001234567'],
+    ['+86 138 0013 8000', 'tel:+8613800138000'],
+  ])('dials %s through a tel: link', async (number, href) => {
+    const tapped: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      tapped.push(this.href);
+    });
+    await system.makePhoneCall(number);
+    expect(tapped).toEqual([href]);
+  });
+
+  it.each(['138"><script>', '10086?body=x', ''])('refuses to dial %j', async (number) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    await expect(system.makePhoneCall(number)).rejects.toEqual({ errMsg: 'makePhoneCall:fail invalid phone number' });
+    expect(click).not.toHaveBeenCalled();
+  });
+
+  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>'])('refuses to open %j', async (url) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await expect(system.openURL(url)).rejects.toEqual({ errMsg: 'openURL:fail unsupported address' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('opens a web address in a new browsing context without a way back to the app', async () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    await system.openURL('https://example.com/agreement');
+    expect(open).toHaveBeenCalledWith('https://example.com/agreement', '_blank', 'noopener');
+  });
+});
+
+describe('system information', () => {
+  it('gives the screen in physical pixels and the app settings', () => {
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
+    const info = system.getSystemInfo();
+    expect(info.screenWidth).toBe(screen.width * 3);
+    expect(info.pixelRatio).toBe(3);
+    expect(info).toMatchObject({ osName: 'android', deviceBrand: 'Browser', appName: '岚柚约妆', appVersion: '1.0.0', appVersionCode: '100', windowTop: 0 });
+  });
+});
