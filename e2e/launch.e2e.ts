@@ -11,8 +11,12 @@ beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
 });
 afterAll(async () => {
+  console.time('browser');
   await browser?.close();
+  console.timeEnd('browser');
+  console.time('stack');
   await stack?.stop();
+  console.timeEnd('stack');
 });
 
 const CUSTOMER_PHONE = '13800000001';
@@ -57,8 +61,8 @@ describe('launch', () => {
       () => records('adEvents'),
       (entries) => entries.length > 0,
     );
-    expect(active).toMatchObject({ eventName: 'active', os: 'android', extraParams: '' });
-    expect(String(active.oaid)).not.toBe('');
+    expect(active).toMatchObject({ eventName: 'active', os: 'android', adPlatform: '', extraParams: '', oaid: '', androidId: '' });
+    expect(active).not.toHaveProperty('idfa');
   });
 });
 

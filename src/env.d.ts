@@ -20,6 +20,9 @@ interface ImportMetaEnv {
   readonly VITE_SIM_OS?: string;
   readonly VITE_SIM_WECHAT?: string;
   readonly VITE_WEBVIEW_HOSTS?: string;
+  readonly VITE_ICP_FILING_NUMBER?: string;
+  readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_MAKER_NAME?: string;
   readonly VITE_NUMBER_AUTH_KEY_ANDROID?: string;
   readonly VITE_NUMBER_AUTH_KEY_IOS?: string;
   readonly VITE_SIM_ONE_TAP?: string;

@@ -29,6 +29,9 @@ export const envTable: Readonly<Record<string, string>> = {
   WECOM_CORP_ID: settings.VITE_WECOM_CORP_ID ?? '',
   WECOM_SERVICE_URL: settings.VITE_WECOM_SERVICE_URL ?? '',
   WEBVIEW_HOSTS: settings.VITE_WEBVIEW_HOSTS ?? '',
+  ICP_FILING_NUMBER: settings.VITE_ICP_FILING_NUMBER ?? '',
+  ICP_LOOKUP_URL: settings.VITE_ICP_LOOKUP_URL ?? '',
+  MAKER_NAME: settings.VITE_MAKER_NAME ?? '',
   NUMBER_AUTH_KEY_ANDROID: settings.VITE_NUMBER_AUTH_KEY_ANDROID ?? '',
   NUMBER_AUTH_KEY_IOS: settings.VITE_NUMBER_AUTH_KEY_IOS ?? '',
 };

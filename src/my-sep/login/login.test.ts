@@ -14,7 +14,7 @@ import type { LoginResult, UserInfo } from '@/types/user';
 import { reportAdEvent } from '@/utils/adChannelHelper';
 import { getInviterId } from '@/utils/inviter';
 import { registerPushClient } from '@/utils/push';
-import { completeLogin, useLoginPage } from './login';
+import { completeLogin, copyrightYears, useLoginPage } from './login';
 import { numberAuthLogin, numberAuthPlugin, quitNumberAuthPage } from './number-auth';
 
 vi.mock('@/store/wsStore', async (original) => ({ ...(await original<object>()), connectIm: vi.fn() }));
@@ -198,6 +198,20 @@ describe('the login button', () => {
 
     expect(getTestControls().ui.lastToast()).toEqual({ title: '密码错误', icon: 'none' });
     expect(userInfo.value).toBeNull();
+  });
+
+  it("records the shell's privacy consent once a checked login is sent", async () => {
+    serve({ '/user/login': { data: { code: 500, message: '密码错误' } } });
+    const login = useLoginPage();
+    Object.assign(login.form, { phone: '13800000001', code: '1234' });
+    expect(platform.runtime.isPrivacyAgreed()).toBe(false);
+
+    await login.submitLogin();
+    expect(platform.runtime.isPrivacyAgreed()).toBe(false);
+
+    login.agreed.value = true;
+    await login.submitLogin();
+    expect(platform.runtime.isPrivacyAgreed()).toBe(true);
   });
 });
 
@@ -427,4 +441,11 @@ describe('the one-tap login', () => {
     expect(quitNumberAuthPage).toHaveBeenCalledWith(false);
     expect(routes()).toEqual(['pages/home/home']);
   });
+});
+
+it.each([
+  [2024, '2024'],
+  [2026, '2024 - 2026'],
+])('the footer of %i reads %s', (year, years) => {
+  expect(copyrightYears(new Date(year, 5, 1))).toBe(years);
 });

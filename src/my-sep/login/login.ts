@@ -32,13 +32,13 @@ export function copyrightYears(now: Date): string {
   return year > FIRST_COPYRIGHT_YEAR ? `${FIRST_COPYRIGHT_YEAR} - ${year}` : String(FIRST_COPYRIGHT_YEAR);
 }
 
-export function checkCodeRequest(phone: string, agreed: boolean): FormCheckFailure | null {
+function checkCodeRequest(phone: string, agreed: boolean): FormCheckFailure | null {
   if (!isValidPhone(phone)) return { title: '请输入有效手机号', icon: 'error' };
   if (!agreed) return { title: NOT_AGREED, icon: 'none' };
   return null;
 }
 
-export function checkLoginForm(form: Pick<LoginForm, 'phone' | 'password' | 'code'>, smsMode: boolean, agreed: boolean): FormCheckFailure | null {
+function checkLoginForm(form: Pick<LoginForm, 'phone' | 'password' | 'code'>, smsMode: boolean, agreed: boolean): FormCheckFailure | null {
   if (!isValidPhone(form.phone)) return { title: '手机号不正确', icon: 'error' };
   if (smsMode && !form.code) return { title: '验证码不能为空', icon: 'error' };
   if (!smsMode && !form.password) return { title: '密码不能为空', icon: 'error' };
@@ -153,6 +153,11 @@ export function useLoginPage() {
       .catch((failure: unknown) => console.warn('验证码发送失败', failure));
   }
 
+  /** Ticking the agreement box at login also accepts the shell's privacy terms. */
+  function recordPrivacyConsent(): void {
+    if (!platform.runtime.isPrivacyAgreed()) platform.runtime.agreePrivacy();
+  }
+
   async function submitLogin(): Promise<void> {
     const failure = checkLoginForm(form, smsMode.value, agreed.value);
     if (failure) {
@@ -161,6 +166,7 @@ export function useLoginPage() {
     }
     if (smsMode.value) form.password = '';
     else form.code = '';
+    recordPrivacyConsent();
     platform.ui.showLoading({ title: '登录中...', mask: true });
     const inviterId = takeInviterId();
     logLoginAttempt({ desc: '密码登陆除密码外参数', phone: form.phone, inviterId });
@@ -186,6 +192,7 @@ export function useLoginPage() {
       showToast(NOT_AGREED);
       return null;
     }
+    recordPrivacyConsent();
     platform.ui.showLoading({ title: '登录中...', mask: true });
     let code: string;
     try {

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { getCurrentPages, navigateBack, platform, type NumberAuthUiEvent } from '@/platform';
+import { getCurrentPages, navigateBack, platform, type NumberAuthResult, type NumberAuthUiEvent } from '@/platform';
 import { DEFAULT_SYSTEM_INFO, getTestControls } from '@/platform/testing';
 import { CLOSE_WIDGET_ID, NUMBER_AUTH_DAILY_COUNT_KEY, WECHAT_WIDGET_ID, numberAuthConfig, numberAuthLogin, preloadNumberAuthPage } from './number-auth';
 
@@ -21,7 +21,7 @@ function stackOf(depth: number): void {
 }
 
 /** Opens the authorisation page; the double hands one token per run unless told otherwise. */
-async function openAuthPage(pageEvents = [{ resultCode: '600001' }]) {
+async function openAuthPage(pageEvents: NumberAuthResult[] = [{ resultCode: '600001' }]) {
   const controls = getTestControls().numberAuth;
   controls.pageEvents = pageEvents;
   const loginFun = vi.fn();

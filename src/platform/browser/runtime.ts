@@ -6,6 +6,9 @@ import { shellSettings } from './settings';
 import AppOverlay from './sim/AppOverlay.vue';
 import { chooseInSheet } from './sim/choose';
 import { mountSimulation } from './sim/mount';
+import { readSimState, writeSimState } from './sim-state';
+
+const PRIVACY_STATE = 'privacy-agreed';
 
 /** The app runtime of a browser tab: restart reloads the page; quitting and the background are overlays. */
 export function createBrowserRuntime(): AppRuntimeService {
@@ -64,6 +67,24 @@ export function createBrowserRuntime(): AppRuntimeService {
     },
     getLaunchArguments() {
       return new URLSearchParams(location.search).get('launchArgs') ?? '';
+    },
+    isPrivacyAgreed: () => readSimState(PRIVACY_STATE, false),
+    agreePrivacy() {
+      writeSimState(PRIVACY_STATE, true);
+    },
+    async showPrivacyDialog() {
+      const outcome = await chooseInSheet({
+        title: '隐私政策提示',
+        lines: [`请阅读并同意“${shellSettings.appName}”的用户协议与隐私政策后继续使用。`],
+        choices: [
+          { label: '同意', value: 'agree', tone: 'primary' },
+          { label: '不同意', value: 'refuse' },
+        ],
+        dismissValue: 'refuse',
+      });
+      if (outcome !== 'agree') return { code: 0 };
+      writeSimState(PRIVACY_STATE, true);
+      return { code: 1 };
     },
   };
 }

@@ -17,4 +17,10 @@ export interface AppRuntimeService {
   setQuitHandler(handler: (() => void) | null): void;
   /** The arguments the app was started or woken with (URL scheme query). */
   getLaunchArguments(): string;
+  /** Whether the user has accepted the app's privacy terms in the shell's own consent dialog. */
+  isPrivacyAgreed(): boolean;
+  /** Records the privacy terms as accepted (a login implies it). */
+  agreePrivacy(): void;
+  /** Shows the shell's privacy dialog; code 1 when the user accepts. */
+  showPrivacyDialog(): Promise<{ code: number }>;
 }

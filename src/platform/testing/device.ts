@@ -173,12 +173,16 @@ export interface RuntimeControls {
   install: Answer<void, [string]>;
   launchArguments: string;
   quitHandler: (() => void) | null;
+  privacyAgreed: boolean;
+  /** How the next privacy dialog is answered. */
+  privacyDialogAccepts: boolean;
   calls: {
     installPackage: string[];
     restart: number;
     /** Quits that reached the shell's own quit (no handler set). */
     quit: number;
     moveToBackground: number;
+    showPrivacyDialog: number;
   };
 }
 
@@ -189,7 +193,9 @@ export function createRuntimeDouble(): { service: AppRuntimeService; controls: R
     install: undefined,
     launchArguments: '',
     quitHandler: null,
-    calls: { installPackage: [], restart: 0, quit: 0, moveToBackground: 0 },
+    privacyAgreed: false,
+    privacyDialogAccepts: true,
+    calls: { installPackage: [], restart: 0, quit: 0, moveToBackground: 0, showPrivacyDialog: 0 },
   };
   const service: AppRuntimeService = {
     getInfo: () => ({ ...controls.info }),
@@ -212,6 +218,15 @@ export function createRuntimeDouble(): { service: AppRuntimeService; controls: R
       controls.quitHandler = handler;
     },
     getLaunchArguments: () => controls.launchArguments,
+    isPrivacyAgreed: () => controls.privacyAgreed,
+    agreePrivacy() {
+      controls.privacyAgreed = true;
+    },
+    async showPrivacyDialog() {
+      controls.calls.showPrivacyDialog += 1;
+      if (controls.privacyDialogAccepts) controls.privacyAgreed = true;
+      return { code: controls.privacyDialogAccepts ? 1 : 0 };
+    },
   };
   return { service, controls };
 }
