@@ -1,6 +1,6 @@
 // Controls for tests, under /stand-in/test/, apart from the contract routes. They exist only when the
 // server is built with testControls; nothing in the app calls them.
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorizedAnswer } from './auth';
 import type { StandIn } from './context';
 import { postMessage } from './conversations';
@@ -27,6 +27,11 @@ function userNamed(ctx: StandIn, fields: Record<string, unknown>): StoredUser {
   return user ?? refuse('用户不存在', 404);
 }
 
+/** A refused upgrade's socket has left the HTTP server's care: end it with the answer, or closing the server waits for it. */
+function endRefusedUpgrade(request: FastifyRequest, reply: FastifyReply): void {
+  reply.raw.once('finish', () => request.raw.socket.destroy());
+}
+
 /** Lets tests make contract calls fail as a real backend would; installed on the root so it sees every route. */
 function installSwitches(app: FastifyInstance, switches: TestSwitches): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -34,11 +39,13 @@ function installSwitches(app: FastifyInstance, switches: TestSwitches): void {
     const path = request.url.split('?')[0];
     if (path === '/im/connect' && switches.refusedUpgrades > 0) {
       switches.refusedUpgrades -= 1;
+      endRefusedUpgrade(request, reply);
       return reply.code(503).send({ code: 503, message: '服务暂不可用', data: null });
     }
     const forced = switches.unauthorized;
     if (forced.remaining > 0 && (!forced.path || path.endsWith(forced.path))) {
       forced.remaining -= 1;
+      if (path === '/im/connect') endRefusedUpgrade(request, reply);
       return reply.code(path === '/im/connect' ? 401 : 200).send(unauthorizedAnswer(forced.status));
     }
   });

@@ -11,12 +11,8 @@ beforeAll(async () => {
   [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
 });
 afterAll(async () => {
-  console.time('browser');
   await browser?.close();
-  console.timeEnd('browser');
-  console.time('stack');
   await stack?.stop();
-  console.timeEnd('stack');
 });
 
 const CUSTOMER_PHONE = '13800000001';
