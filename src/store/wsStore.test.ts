@@ -4,7 +4,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/platform';
 import type { HttpRequest, PageTable } from '@/platform';
 import { getTestControls } from '@/platform/testing';
 import { tabBadges } from '@/platform/shell/tab-bar';
-import { page, tabItem } from '@/platform/shell/test-pages';
+import { fixtureTabBar, page } from '@/platform/shell/test-pages';
 import { mountShell } from '@/platform/shell/testing';
 import type { ShellHarness } from '@/platform/shell/testing';
 import { setToken, userInfo } from '@/store/user';
@@ -37,16 +37,7 @@ const TABS = ['pages/home/home', 'pages/activity/activity-page', 'pages/mainMess
 const table: PageTable = {
   entryPagePath: 'pages/home/home',
   pages: [...TABS, 'message/chat/chat', 'pages/a/a', 'pages/b/b'].map((route) => page(route, blank)),
-  tabBar: {
-    color: '#999999',
-    selectedColor: '#56B6F3',
-    backgroundColor: '#ffffff',
-    height: '50px',
-    fontSize: '12px',
-    iconWidth: '26px',
-    spacing: '3px',
-    list: TABS.map(tabItem),
-  },
+  tabBar: fixtureTabBar(TABS),
 };
 
 const routes = () => getCurrentPages().map((entry) => entry.route);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getCurrentPages, navigateTo, platform, platformFailure, reLaunch, type HttpRequest } from '@/platform';
 import { getTestControls, type HttpAnswer } from '@/platform/testing';
-import { page, tabItem } from '@/platform/shell/test-pages';
+import { fixtureTabBar, page } from '@/platform/shell/test-pages';
 import { mountShell } from '@/platform/shell/testing';
 import type { PageTable } from '@/platform/shell/types';
 import { getCurrentLocation } from '@/store/location';
@@ -38,16 +38,7 @@ const blank = defineComponent({ setup: () => () => h('div') });
 const table: PageTable = {
   entryPagePath: 'pages/home/home',
   pages: [page('pages/home/home', blank), ...[LOGIN, PASSWORD, BIND_WECHAT, BIND_PHONE].map((route) => page(route, blank))],
-  tabBar: {
-    color: '#999999',
-    selectedColor: '#56B6F3',
-    backgroundColor: '#ffffff',
-    height: '50px',
-    fontSize: '12px',
-    iconWidth: '26px',
-    spacing: '3px',
-    list: [tabItem('pages/home/home')],
-  },
+  tabBar: fixtureTabBar(['pages/home/home']),
 };
 
 const customer: UserInfo = { id: 1001, nickname: '小鹿', headImgUrl: '', roleIdList: [] };

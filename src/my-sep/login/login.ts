@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, platform, redirectTo } from '@/platform';
-import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, apiSendSmsCode, logLoginAttempt } from '@/api/login';
+import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt } from '@/api/login';
+import { sendSmsCode } from '@/utils/sms-code';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import { getCurrentLocation } from '@/store/location';
 import { hasRole, setToken, setUserInfo } from '@/store/user';
@@ -140,15 +141,7 @@ export function useLoginPage() {
           showCheckFailure(failure);
           return false;
         }
-        platform.ui.showLoading({ title: '发送中...', mask: true });
-        const answer = await apiSendSmsCode({ phone: form.phone, type: 'loginApp' });
-        platform.ui.hideLoading();
-        if (answer.code !== 200) {
-          showToast('发送失败', 'error');
-          return false;
-        }
-        showToast('发送成功', 'success');
-        return true;
+        return sendSmsCode({ phone: form.phone, type: 'loginApp' });
       })
       .catch((failure: unknown) => console.warn('验证码发送失败', failure));
   }

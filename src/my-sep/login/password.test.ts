@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getCurrentPages, navigateTo, type HttpRequest } from '@/platform';
 import { getTestControls, type HttpAnswer } from '@/platform/testing';
-import { page, tabItem } from '@/platform/shell/test-pages';
+import { fixtureTabBar, page } from '@/platform/shell/test-pages';
 import { mountShell } from '@/platform/shell/testing';
 import type { PageTable } from '@/platform/shell/types';
 import { usePasswordPage } from './password';
@@ -13,16 +13,7 @@ const blank = defineComponent({ setup: () => () => h('div') });
 const table: PageTable = {
   entryPagePath: 'pages/home/home',
   pages: [page('pages/home/home', blank), page(PASSWORD, blank)],
-  tabBar: {
-    color: '#999999',
-    selectedColor: '#56B6F3',
-    backgroundColor: '#ffffff',
-    height: '50px',
-    fontSize: '12px',
-    iconWidth: '26px',
-    spacing: '3px',
-    list: [tabItem('pages/home/home')],
-  },
+  tabBar: fixtureTabBar(['pages/home/home']),
 };
 
 function serve(path: string, answer: HttpAnswer): void {

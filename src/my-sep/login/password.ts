@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue';
 import { navigateBack, platform } from '@/platform';
 import type { PageQuery } from '@/platform';
-import { apiSendSmsCode, apiUpdatePassword } from '@/api/login';
+import { apiUpdatePassword } from '@/api/login';
+import { sendSmsCode } from '@/utils/sms-code';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import type { ApiResponse } from '@/types/api';
 import type { PasswordForm } from '@/types/login';
@@ -44,15 +45,7 @@ export function usePasswordPage() {
           showToast('手机号不正确', 'error');
           return false;
         }
-        platform.ui.showLoading({ title: '发送中...', mask: true });
-        const answer = await apiSendSmsCode({ phone: form.phone, type: 'updatePassword' });
-        platform.ui.hideLoading();
-        if (answer.code !== 200) {
-          showToast('发送失败', 'error');
-          return false;
-        }
-        showToast('发送成功', 'success');
-        return true;
+        return sendSmsCode({ phone: form.phone, type: 'updatePassword' });
       })
       .catch((failure: unknown) => console.warn('验证码发送失败', failure));
   }

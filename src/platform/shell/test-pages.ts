@@ -1,6 +1,6 @@
 import { defineComponent, h, ref, type Component } from 'vue';
 import { onHide, onLoad, onReady, onShow, onUnload } from './page-hooks';
-import type { PageEntry, PageStyle, PageTable } from './types';
+import type { PageEntry, PageStyle, PageTable, TabBarConfig } from './types';
 
 /** Lifecycle events of the fixture pages, as "<name>:<event>". */
 export const lifecycleLog: string[] = [];
@@ -33,6 +33,20 @@ export function tabItem(pagePath: string) {
   return { pagePath, text: pagePath, iconPath: `/${pagePath}.png`, selectedIconPath: `/${pagePath}-on.png` };
 }
 
+/** A tab bar of the given tab routes, styled like the app's. */
+export function fixtureTabBar(tabRoutes: string[]): TabBarConfig {
+  return {
+    color: '#999999',
+    selectedColor: '#56B6F3',
+    backgroundColor: '#ffffff',
+    height: '50px',
+    fontSize: '12px',
+    iconWidth: '26px',
+    spacing: '3px',
+    list: tabRoutes.map(tabItem),
+  };
+}
+
 /** Two tabs (home first, square the entry page), plain pages, a dialog page and a page not built yet. */
 export function fixtureTable(extra: PageEntry[] = []): PageTable {
   return {
@@ -48,14 +62,7 @@ export function fixtureTable(extra: PageEntry[] = []): PageTable {
       ...extra,
     ],
     tabBar: {
-      color: '#999999',
-      selectedColor: '#56B6F3',
-      backgroundColor: '#ffffff',
-      height: '50px',
-      fontSize: '12px',
-      iconWidth: '26px',
-      spacing: '3px',
-      list: [tabItem('pages/home/home'), tabItem('pages/square/square')],
+      ...fixtureTabBar(['pages/home/home', 'pages/square/square']),
       midButton: { width: '80px', height: '60px', iconPath: '/mid.png', iconWidth: '50px' },
     },
   };
