@@ -38,11 +38,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const sessions = new Sessions(store, (tokens) => hub.closeTokens(tokens));
   const ctx: StandIn = { store, sessions, hub, auth: authHandlers(sessions), print: options.print ?? ((line) => console.log(line)) };
 
-  const app = Fastify({ logger: options.logger ?? false });
+  // A stand-in stops at once: open requests and sockets are cut rather than waited for.
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
   installEnvelope(app, () => store.appVersionOffer?.versionCode);
   if (options.testControls) installTestControls(app, ctx);
 
   await app.register(fastifyWebsocket, {
+    preClose(done) {
+      for (const client of app.websocketServer.clients) client.terminate();
+      app.websocketServer.close(() => done());
+    },
     options: {
       maxPayload: 64 * 1024,
       // A browser offers the app's protocol (with its headers beside it); the answer must name it.
@@ -62,6 +67,5 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
     await app.register(fastifyStatic, { root: resolve(options.distDir) });
   }
-  app.addHook('onClose', async () => hub.closeAll());
   return app;
 }

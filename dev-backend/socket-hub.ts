@@ -54,8 +54,4 @@ export class SocketHub {
       }
     }
   }
-
-  closeAll(): void {
-    for (const set of this.byUser.values()) set.forEach((connection) => connection.socket.close(LOGIN_ENDED, 'login ended'));
-  }
 }

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { launchBrowser, newPhonePage, startStack } from './support/stack';
-import type { Stack } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import { newPhonePage, useStandIn } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const standIn = useStandIn();
 
 describe('the built app on the stand-in', () => {
   it('renders the shell with its tab bar and no uncaught error', async () => {
-    const page = await newPhonePage(browser, stack.baseUrl);
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Loaded again with the listener attached, so an error while starting up is caught too.
@@ -28,8 +17,8 @@ describe('the built app on the stand-in', () => {
   });
 
   it('lets a page on the same origin call the API and open the socket with its headers in the subprotocol list', async () => {
-    const { token } = await stack.control<{ token: string }>('/session', { phone: '13800000001' });
-    const page = await newPhonePage(browser, stack.baseUrl);
+    const { token } = await standIn.stack.control<{ token: string }>('/session', { phone: '13800000001' });
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
 
     const seen = await page.evaluate(async (bearer) => {
       const user = await (await fetch('/user-api/user/get?id=2001')).json();

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { logInAs } from './support/session';
-import { launchBrowser, newPhonePage, startStack } from './support/stack';
-import type { Stack } from './support/stack';
+import { newPhonePage, useStandIn } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const standIn = useStandIn();
 
 const CUSTOMER_PHONE = '13800000001';
 const CUSTOMER_ID = 1001;
@@ -30,8 +20,8 @@ async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean
 }
 
 type RecordEntry = Record<string, unknown>;
-const records = (kind: string) => stack.control<RecordEntry[]>(`/records/${kind}`);
-const connections = () => stack.control<{ count: number }>(`/socket/connections?userId=${CUSTOMER_ID}`).then((answer) => answer.count);
+const records = (kind: string) => standIn.stack.control<RecordEntry[]>(`/records/${kind}`);
+const connections = () => standIn.stack.control<{ count: number }>(`/socket/connections?userId=${CUSTOMER_ID}`).then((answer) => answer.count);
 
 /** The document as a phone shell reports it when the app goes to the back or comes to the front. */
 function setDocumentVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
@@ -44,7 +34,7 @@ function setDocumentVisibility(page: Page, state: 'hidden' | 'visible'): Promise
 
 describe('launch', () => {
   it('reports the launch page and options, and the "active" event, to the stand-in', async () => {
-    await newPhonePage(browser, stack.baseUrl, 'pages/my/my?from=e2e');
+    await newPhonePage(standIn.browser, standIn.stack.baseUrl, 'pages/my/my?from=e2e');
 
     const launches = await eventually(
       () => records('appOptionLogs'),
@@ -64,23 +54,23 @@ describe('launch', () => {
 
 describe('going to the back and coming to the front', () => {
   it('keeps the messaging connection while hidden, and showing reconnects one that was lost', async () => {
-    const page = await newPhonePage(browser, stack.baseUrl);
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
     // A fake clock lets the reconnection attempts run out without waiting for them.
     await page.clock.install();
-    await logInAs(page, stack, CUSTOMER_PHONE);
+    await logInAs(page, standIn.stack, CUSTOMER_PHONE);
     await eventually(connections, (count) => count === 1);
 
     await setDocumentVisibility(page, 'hidden');
     await page.waitForTimeout(300);
     expect(await connections()).toBe(1);
 
-    await stack.control('/socket/refuse-upgrades', { count: 100 });
-    await stack.control('/socket/drop', { userId: CUSTOMER_ID });
+    await standIn.stack.control('/socket/refuse-upgrades', { count: 100 });
+    await standIn.stack.control('/socket/drop', { userId: CUSTOMER_ID });
     for (let attempt = 0; attempt < 6; attempt += 1) {
       await page.clock.fastForward(13_000);
       await page.waitForTimeout(300);
     }
-    await stack.control('/socket/refuse-upgrades', { count: 0 });
+    await standIn.stack.control('/socket/refuse-upgrades', { count: 0 });
     await page.clock.fastForward(60_000);
     await page.waitForTimeout(500);
     expect(await connections()).toBe(0);

@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { E2E_PASSWORD, launchBrowser, startStack } from './support/stack';
-import type { Stack } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { E2E_PASSWORD, useStandIn } from './support/stack';
 
 interface LocationReport {
   userId: number;
@@ -12,20 +11,11 @@ interface LocationReport {
 const WEST_LAKE = { latitude: 30.2592, longitude: 120.1301 };
 const MAKEUP_ARTIST = { id: 2001, phone: '13800000011' };
 
-let stack: Stack;
-let browser: Browser;
+const standIn = useStandIn();
 
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
-
-/** A phone-sized page whose browser has granted the position and reports `geolocation`. */
+/** A phone-sized page whose standIn.browser has granted the position and reports `geolocation`. */
 async function pageAt(geolocation: { latitude: number; longitude: number }, hashRoute: string): Promise<Page> {
-  const context = await browser.newContext({
+  const context = await standIn.browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 3,
     isMobile: true,
@@ -35,7 +25,7 @@ async function pageAt(geolocation: { latitude: number; longitude: number }, hash
     geolocation,
   });
   const page = await context.newPage();
-  await page.goto(`${stack.baseUrl}/#/${hashRoute}`);
+  await page.goto(`${standIn.stack.baseUrl}/#/${hashRoute}`);
   return page;
 }
 
@@ -49,13 +39,13 @@ async function logInWithPassword(page: Page, phone: string): Promise<void> {
 
 describe('location reporting', () => {
   it("sends a make-up artist's position to the backend once they log in", async () => {
-    await stack.control('/reset', {});
+    await standIn.stack.control('/reset', {});
     const page = await pageAt(WEST_LAKE, 'my-sep/login/login');
 
     await logInWithPassword(page, MAKEUP_ARTIST.phone);
 
     await expect
-      .poll(() => stack.control<LocationReport[]>('/records/locationReports'), { timeout: 15000 })
+      .poll(() => standIn.stack.control<LocationReport[]>('/records/locationReports'), { timeout: 15000 })
       .toEqual([expect.objectContaining({ userId: MAKEUP_ARTIST.id, ...WEST_LAKE })]);
     const stored = await page.evaluate(() => localStorage.getItem('location_key'));
     expect(JSON.parse(stored ?? 'null')).toEqual({ longitude: WEST_LAKE.longitude, latitude: WEST_LAKE.latitude });

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startStack } from './support/stack';
-import type { Stack } from './support/stack';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, useStandIn } from './support/stack';
 
 const LOGIN = 'my-sep/login/login';
 const HOME = 'pages/home/home';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const standIn = useStandIn();
 beforeEach(async () => {
-  await stack.control('/reset', {});
+  await standIn.stack.control('/reset', {});
 });
 
 interface RecordedEntry {
@@ -27,7 +17,7 @@ interface RecordedEntry {
 
 /** The login page opened from a link, so the home tab lies beneath it. */
 async function openLoginPage(): Promise<Page> {
-  const page = await newPhonePage(browser, stack.baseUrl, LOGIN);
+  const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, LOGIN);
   await page.locator(`.page-layer--shown[data-route="${LOGIN}"]`).waitFor();
   return page;
 }
@@ -59,7 +49,7 @@ describe('the login page in a browser', () => {
     await layer.locator('[data-test="agreement"]').click();
     await layer.locator('[data-test="code-button"]').click();
     await toast(page, '发送成功').waitFor();
-    const { code, type } = await stack.control<{ code: string; type: string }>(`/sms-code?phone=${phone}`);
+    const { code, type } = await standIn.stack.control<{ code: string; type: string }>(`/sms-code?phone=${phone}`);
     expect(type).toBe('loginApp');
     expect(await layer.locator('[data-test="code-button"]').isDisabled()).toBe(true);
 
@@ -74,16 +64,16 @@ describe('the login page in a browser', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""') as string)).not.toBe('');
 
     const connections = await waitUntil(
-      () => stack.control<{ count: number }>(`/socket/connections?phone=${phone}`),
+      () => standIn.stack.control<{ count: number }>(`/socket/connections?phone=${phone}`),
       ({ count }) => count > 0,
     );
     expect(connections.count).toBe(1);
     const devices = await waitUntil(
-      () => stack.control<RecordedEntry[]>('/records/deviceRegistrations'),
+      () => standIn.stack.control<RecordedEntry[]>('/records/deviceRegistrations'),
       (entries) => entries.some((entry) => entry.userId === user?.id),
     );
     expect(devices.find((entry) => entry.userId === user?.id)?.clientId).toBeTruthy();
-    const logs = await stack.control<RecordedEntry[]>('/records/shareLogs');
+    const logs = await standIn.stack.control<RecordedEntry[]>('/records/shareLogs');
     expect(logs.map((entry) => String(entry.url)).join('\n')).not.toContain(code);
   });
 
@@ -111,7 +101,7 @@ describe('the login page in a browser', () => {
     await layer.locator('[data-test="submit"]').click();
 
     await toast(page, '请先阅读并同意协议').waitFor();
-    expect(await stack.control<RecordedEntry[]>('/records/shareLogs')).toEqual([]);
+    expect(await standIn.stack.control<RecordedEntry[]>('/records/shareLogs')).toEqual([]);
     expect(await page.locator('.page-layer--shown').last().getAttribute('data-route')).toBe(LOGIN);
   });
 
@@ -122,7 +112,7 @@ describe('the login page in a browser', () => {
     await layer.locator('[data-test="user-agreement"]').click();
 
     await page.locator('.page-layer--shown[data-route="agreement/pages/web_site"]').waitFor();
-    const address = `${stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html`;
+    const address = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html`;
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`url=${address}`);
     expect(await layer.locator('.login__tick--on').count()).toBe(0);
   });

@@ -1,18 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, newPhonePage, startStack } from './support/stack';
-import type { Stack } from './support/stack';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { newPhonePage, useStandIn } from './support/stack';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const standIn = useStandIn();
 
 function shownRoute(page: Page): Promise<string | null> {
   return page.locator('.page-layer--shown').last().getAttribute('data-route');
@@ -20,7 +10,7 @@ function shownRoute(page: Page): Promise<string | null> {
 
 describe('the app shell in a browser', () => {
   it('opens on the square tab and switches tabs with the tab bar', async () => {
-    const page = await newPhonePage(browser, stack.baseUrl);
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
     await page.locator('.page-layer--shown[data-route="pages/activity/activity-page"]').waitFor();
     expect(page.url()).toContain('#/pages/activity/activity-page');
 
@@ -39,7 +29,7 @@ describe('the app shell in a browser', () => {
   });
 
   it('opens the tab a deep link names', async () => {
-    const page = await newPhonePage(browser, stack.baseUrl, 'pages/my/my');
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, 'pages/my/my');
     await page.locator('.page-layer--shown[data-route="pages/my/my"]').waitFor();
     expect(await page.locator('.tab-bar [data-tab-index="3"]').getAttribute('class')).toContain('tab-bar__item--selected');
   });

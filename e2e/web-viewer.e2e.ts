@@ -1,25 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { logInAs } from './support/session';
-import { launchBrowser, newPhonePage, startStack } from './support/stack';
-import type { Stack } from './support/stack';
+import { newPhonePage, useStandIn } from './support/stack';
 
 const VIEWER = 'agreement/pages/web_site';
 const BENEATH = 'my-sep/login/password';
 const SIGNER_PHONE = '13800000011';
 
-let stack: Stack;
-let browser: Browser;
-
-beforeAll(async () => {
-  [stack, browser] = await Promise.all([startStack(), launchBrowser()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await stack?.stop();
-});
+const standIn = useStandIn();
 beforeEach(async () => {
-  await stack.control('/reset', {});
+  await standIn.stack.control('/reset', {});
 });
 
 function viewerRoute(url: string, type?: string): string {
@@ -33,7 +23,7 @@ function topRoute(page: Page): Promise<string | null> {
 
 async function waitForConnection(userPhone: string): Promise<void> {
   for (let attempt = 0; attempt < 50; attempt += 1) {
-    const { count } = await stack.control<{ count: number }>(`/socket/connections?phone=${userPhone}`);
+    const { count } = await standIn.stack.control<{ count: number }>(`/socket/connections?phone=${userPhone}`);
     if (count > 0) return;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
@@ -42,34 +32,34 @@ async function waitForConnection(userPhone: string): Promise<void> {
 
 describe('the web page viewer in a browser', () => {
   it('shows an agreement page of the app web host', async () => {
-    const address = `${stack.baseUrl}/web/static/agreement/venoka66_privacy_agreement.html`;
-    const page = await newPhonePage(browser, stack.baseUrl, viewerRoute(address));
+    const address = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_privacy_agreement.html`;
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, viewerRoute(address));
     const view = page.frameLocator(`.page-layer[data-route="${VIEWER}"] iframe`);
     await view.getByRole('heading', { name: '岚柚约妆隐私政策' }).waitFor();
   });
 
   it('refuses an address on a host it does not know', async () => {
-    const page = await newPhonePage(browser, stack.baseUrl, viewerRoute('https://evil.example/phish.html'));
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, viewerRoute('https://evil.example/phish.html'));
     const viewer = page.locator(`.page-layer[data-route="${VIEWER}"]`);
     await viewer.getByText('暂不支持打开该网站').waitFor();
     expect(await viewer.locator('iframe').count()).toBe(0);
   });
 
   it('goes back once when the backend reports the end of a contract signing', async () => {
-    const page = await newPhonePage(browser, stack.baseUrl);
-    await logInAs(page, stack, SIGNER_PHONE);
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    await logInAs(page, standIn.stack, SIGNER_PHONE);
     await waitForConnection(SIGNER_PHONE);
     await page.evaluate((route) => (window.location.hash = `#/${route}`), BENEATH);
     await page.locator(`.page-layer--shown[data-route="${BENEATH}"]`).waitFor();
-    const signing = `${stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html?flow=sign&step=1`;
+    const signing = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html?flow=sign&step=1`;
     await page.evaluate((route) => (window.location.hash = `#/${route}`), viewerRoute(signing, 'contract'));
     await page.locator(`.page-layer--shown[data-route="${VIEWER}"]`).waitFor();
     expect(await page.locator(`.page-layer[data-route="${VIEWER}"] iframe`).getAttribute('src')).toBe(signing);
 
-    await stack.control('/contract-status', { phone: SIGNER_PHONE, status: 'SUCCESS' });
+    await standIn.stack.control('/contract-status', { phone: SIGNER_PHONE, status: 'SUCCESS' });
     // Sent twice, as a backend may: the viewer still goes back one page only.
-    await stack.control('/socket/raw', { phone: SIGNER_PHONE, frame: { code: 200, type: -5 } });
-    await stack.control('/socket/raw', { phone: SIGNER_PHONE, frame: { code: 200, type: -5 } });
+    await standIn.stack.control('/socket/raw', { phone: SIGNER_PHONE, frame: { code: 200, type: -5 } });
+    await standIn.stack.control('/socket/raw', { phone: SIGNER_PHONE, frame: { code: 200, type: -5 } });
 
     await page.locator(`.page-layer[data-route="${VIEWER}"]`).waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe(BENEATH);

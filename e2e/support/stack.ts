@@ -1,5 +1,6 @@
 // One stand-in backend serving the built app per test file, and a headless Chromium with phone-sized pages.
 import { join } from 'node:path';
+import { afterAll, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../../dev-backend/server';
@@ -60,4 +61,31 @@ export async function newPhonePage(browser: Browser, baseUrl: string, hashRoute?
   const route = hashRoute ? `#/${hashRoute.replace(/^[#/]+/, '')}` : '';
   await page.goto(`${baseUrl}/${route}`);
   return page;
+}
+
+export interface StandIn {
+  readonly stack: Stack;
+  readonly browser: Browser;
+}
+
+/** For a test file: a stand-in and a browser started before its tests and stopped after them. */
+export function useStandIn(): StandIn {
+  const running: { stack?: Stack; browser?: Browser } = {};
+  beforeAll(async () => {
+    [running.stack, running.browser] = await Promise.all([startStack(), launchBrowser()]);
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.stack?.stop();
+  });
+  return {
+    get stack() {
+      if (!running.stack) throw new Error('the stand-in is not running yet');
+      return running.stack;
+    },
+    get browser() {
+      if (!running.browser) throw new Error('the browser is not running yet');
+      return running.browser;
+    },
+  };
 }
