@@ -3,10 +3,22 @@ import { platformFailure } from '../types';
 import { randomHex } from './random';
 import { shellSettings } from './settings';
 import { chooseInSheet } from './sim/choose';
+import { readSimState, writeSimState } from './sim-state';
+
+const WECHAT_IDENTITY = 'wechat-identity';
 
 const NOT_INSTALLED = '未安装微信';
 
-async function approve(api: string, title: string, lines: string[]): Promise<{ code: string }> {
+/** One simulated WeChat account per browser, so logging in with it again finds the same user. */
+function wechatIdentity(): string {
+  const known = readSimState<string>(WECHAT_IDENTITY, '');
+  if (known) return known;
+  const identity = `sim-wx-${randomHex(8)}`;
+  writeSimState(WECHAT_IDENTITY, identity);
+  return identity;
+}
+
+async function approve(api: string, title: string, lines: string[], code: () => string): Promise<{ code: string }> {
   if (!shellSettings.wechatInstalled) throw platformFailure(api, NOT_INSTALLED);
   const outcome = await chooseInSheet({
     title,
@@ -18,15 +30,17 @@ async function approve(api: string, title: string, lines: string[]): Promise<{ c
     dismissValue: 'refuse',
   });
   if (outcome === 'refuse') throw platformFailure(api, 'auth deny');
-  return { code: `sim-wx-${randomHex(8)}` };
+  return { code: code() };
 }
 
 /** Simulated WeChat: missing unless the build says it is installed; then every step asks the user on a sheet. */
 export function createBrowserWechat(): WechatService {
   return {
     isInstalled: () => shellSettings.wechatInstalled,
-    login: () => approve('login', '微信授权登录', [`“${shellSettings.appName}”申请使用你的微信身份登录。`]),
-    authorizePhone: () => approve('authorizePhone', '微信手机号授权', [`“${shellSettings.appName}”申请获取你的微信绑定手机号。`]),
+    login: () => approve('login', '微信授权登录', [`“${shellSettings.appName}”申请使用你的微信身份登录。`], wechatIdentity),
+    // The stand-in reads the authorised number out of the code, as the real backend learns it from WeChat.
+    authorizePhone: () =>
+      approve('authorizePhone', '微信手机号授权', [`“${shellSettings.appName}”申请获取你的微信绑定手机号 ${shellSettings.oneTapPhone}。`], () => `sim-wxphone.${shellSettings.oneTapPhone}.${randomHex(4)}`),
     async share(request) {
       if (!shellSettings.wechatInstalled) throw platformFailure('share', NOT_INSTALLED);
       const target = request.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友';
