@@ -45,7 +45,8 @@ export default defineConfig({
     proxy: {
       '/user-api': backend,
       '/payment': backend,
-      '/im': { target: backend, ws: true, configure: carryHandshakeHeaders },
+      // A pattern, so that addresses such as "/images/…" stay with the dev server.
+      '^/im/': { target: backend, ws: true, configure: carryHandshakeHeaders },
       '/files': backend,
       '/web': backend,
       '/stand-in': backend,

@@ -2,6 +2,7 @@ export type ToastIcon = 'none' | 'success' | 'error' | 'loading';
 
 export interface ToastOptions {
   title: string;
+  /** Text only when not given, so an error message never carries a success tick. */
   icon?: ToastIcon;
   /** Milliseconds; 1500 when not given. */
   duration?: number;

@@ -65,7 +65,6 @@ export class FakeSocket implements SocketTask {
 
   /** The server or the network ends the connection. */
   drop(code = 1006, reason = ''): void {
-    if (this.readyState === 3) return;
     this.finish({ code, reason });
   }
 
@@ -75,7 +74,9 @@ export class FakeSocket implements SocketTask {
     this.drop(1006, '');
   }
 
+  /** A socket reports its close once, however it ended (the app's close() and a failure may race). */
   private finish(event: SocketCloseEvent): void {
+    if (this.readyState === 3) return;
     this.readyState = 3;
     this.closeListeners.forEach((listener) => listener(event));
   }
