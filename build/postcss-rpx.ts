@@ -1,6 +1,7 @@
 import type { Plugin } from 'postcss';
 
-const RPX = /(-?\d*\.?\d+)rpx\b/g;
+// A number standing alone, not the tail of a name such as `--gap-10rpx`.
+const RPX = /(?<![\w.-])(-?\d*\.?\d+)rpx\b/g;
 
 /**
  * Design sizes are written in rpx (750 rpx = the app's width). The app column sets `--rpx`

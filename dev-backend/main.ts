@@ -15,7 +15,8 @@ async function main(): Promise<void> {
     distDir: devMode ? undefined : distDir,
     logger: process.env.STAND_IN_LOG === '1',
     seed: { password: process.env.STAND_IN_SEED_PASSWORD },
-    testControls: process.env.NODE_ENV !== 'production',
+    // They let anyone who reaches the port log in as anyone: only on request.
+    testControls: process.env.STAND_IN_TEST_CONTROLS === '1',
   });
   const address = await app.listen({ port, host });
   const shutdown: (() => void)[] = [() => void app.close()];

@@ -89,7 +89,7 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
       const receiver = userNamed(ctx, fields);
       const message = (fields.message ?? {}) as Record<string, unknown>;
       const senderId = ctx.store.user(message.senderId)?.id ?? OFFICIAL_NOTICE_ACCOUNT;
-      const content = typeof message.content === 'string' ? message.content : JSON.stringify(message.content ?? '');
+      const content = typeof message.content === 'string' || message.content === undefined ? (message.content ?? '') : JSON.stringify(message.content);
       const stored = postMessage(ctx.store, {
         messageType: Number(message.messageType) || 1,
         contentType: Number(message.contentType) || 1,

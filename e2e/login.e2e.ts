@@ -114,6 +114,27 @@ describe('the login page in a browser', () => {
     await page.locator('.page-layer--shown[data-route="agreement/pages/web_site"]').waitFor();
     const address = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html`;
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`url=${address}`);
+    const view = page.frameLocator('.page-layer[data-route="agreement/pages/web_site"] iframe');
+    await view.getByRole('heading', { name: '岚柚约妆用户协议' }).waitFor();
     expect(await layer.locator('.login__tick--on').count()).toBe(0);
+  });
+  it('starts from the 我的 tab, as a new user would, and comes back to it logged in', async () => {
+    const phone = '13912340000';
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    await page.locator('.tab-bar [data-tab-index="3"]').click();
+    await page.getByText('立即登录', { exact: true }).click();
+    const layer = loginLayer(page);
+    await page.locator(`.page-layer--shown[data-route="${LOGIN}"]`).waitFor();
+
+    await layer.locator('[data-test="phone"]').fill(phone);
+    await layer.locator('[data-test="agreement"]').click();
+    await layer.locator('[data-test="code-button"]').click();
+    await toast(page, '发送成功').waitFor();
+    const { code } = await standIn.stack.control<{ code: string }>(`/sms-code?phone=${phone}`);
+    await layer.locator('[data-test="code"]').fill(code);
+    await layer.locator('[data-test="submit"]').click();
+
+    const myTab = page.locator('.page-layer--shown[data-route="pages/my/my"]');
+    await myTab.getByText(`用户${phone.slice(-4)}`).waitFor();
   });
 });

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { newPhonePage, useStandIn } from './support/stack';
@@ -32,5 +34,27 @@ describe('the app shell in a browser', () => {
     const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, 'pages/my/my');
     await page.locator('.page-layer--shown[data-route="pages/my/my"]').waitFor();
     expect(await page.locator('.tab-bar [data-tab-index="3"]').getAttribute('class')).toContain('tab-bar__item--selected');
+  });
+
+  it('turns rpx sizes into shares of the phone column at build time', async () => {
+    const assets = join(process.cwd(), 'dist', 'assets');
+    const styles = readdirSync(assets)
+      .filter((name) => name.endsWith('.css'))
+      .map((name) => readFileSync(join(assets, name), 'utf8'))
+      .join('\n');
+    expect(styles).toContain('var(--rpx)');
+    expect(styles).not.toMatch(/(?<![\w.-])\d*\.?\d+rpx\b/);
+
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    await page.setViewportSize({ width: 1280, height: 800 });
+    const widths = await page.evaluate(() => {
+      const column = document.getElementById('app')!;
+      const probe = document.createElement('div');
+      probe.style.width = 'calc(750 * var(--rpx))';
+      column.appendChild(probe);
+      return { column: column.getBoundingClientRect().width, full: probe.getBoundingClientRect().width };
+    });
+    expect(widths.column).toBeLessThan(1280);
+    expect(widths.full).toBeCloseTo(widths.column, 1);
   });
 });

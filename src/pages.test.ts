@@ -1,7 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ENTRY_PAGE, pageEntries, tabBar } from './pages';
+import { defineComponent, h } from 'vue';
+import { getCurrentPages, navigateTo, type PageTable } from '@/platform';
+import { mountShell } from '@/platform/shell/testing';
+import { ENTRY_PAGE, pageEntries, pageTable, tabBar } from './pages';
 
 const SOURCE_ROOT = __dirname;
 const ROUTE_LITERAL = /["'`]\/?((?:pages|my-sep|message|agreement\/pages|components\/feedback|components\/DomVideoPlayer)\/[\w\-/]+)/g;
@@ -63,5 +66,32 @@ describe('page table', () => {
       }
       expect(Boolean(entry.component), entry.path).toBe(exists);
     }
+  });
+});
+
+describe('the page table in the shell', () => {
+  /** The real routes and options, every page a plain stand-in. */
+  function tableOfStandIns(): PageTable {
+    const standIn = defineComponent({ render: () => h('div') });
+    return { ...pageTable, pages: pageEntries.map((entry) => ({ ...entry, component: async () => ({ default: standIn }) })) };
+  }
+
+  it('starts on the square tab', async () => {
+    await mountShell(tableOfStandIns());
+    expect(getCurrentPages().map((page) => page.route)).toEqual(['pages/activity/activity-page']);
+  });
+
+  it('opens the update dialog over the page beneath, which stays drawn behind it', async () => {
+    const shell = await mountShell(tableOfStandIns());
+    await navigateTo({ url: '/my-sep/settings/about' });
+    await navigateTo({ url: '/agreement/pages/update_app' });
+    await shell.flush();
+
+    expect(shell.visibility('my-sep/settings/about')).toBe('shown');
+    const dialog = shell.layer('agreement/pages/update_app').element as HTMLElement;
+    expect(dialog.classList).toContain('page-layer--dialog');
+    expect(dialog.classList).toContain('page-layer--fade-in');
+    expect(dialog.style.getPropertyValue('--page-animation-duration')).toBe('200ms');
+    expect(dialog.style.background).toBe('transparent');
   });
 });

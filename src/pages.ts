@@ -138,7 +138,8 @@ const routes: [string, string, PageStyle][] = [
   ['message/chat-setting/chat-setting', '聊天设置', {}],
   ['message/send-card/send-card', '服务卡片', { bounce: 'none' }],
   ['message/cmomunity/favouriteAndCommentCountList/index', '收到的赞和收藏', { bounce: 'none' }],
-  ['message/attention', '官方通知', {}],];
+  ['message/attention', '官方通知', {}],
+];
 
 // A page is registered as soon as its file exists at its route.
 const pageFiles = import.meta.glob<{ default: Component }>([
@@ -183,8 +184,6 @@ export const proveImgObj = {
   huazhuangshi: `${imageHost}/system/huazhuangshi.jpg`,
   sheyingshi: `${imageHost}/system/sheyingshi.jpg`,
 };
-export const makeupArtistImageUrl = proveImgObj.huazhuangshi;
-export const photographerImageUrl = proveImgObj.sheyingshi;
 
 export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/files/237/image/partner-benefit-${n}.png`);
 

@@ -100,7 +100,8 @@ function handleFrame(ctx: StandIn, connection: Connection, sender: StoredUser, t
 }
 
 function historyConversationId(query: HistoryQuery): unknown {
-  return query.filters?.find((filter) => filter.property === 'conversationId' && (filter.operate ?? '=') === '=')?.value;
+  const filters = Array.isArray(query.filters) ? query.filters : [];
+  return filters.find((filter) => filter?.property === 'conversationId' && (filter.operate ?? '=') === '=')?.value;
 }
 
 export function messagingRoutes(ctx: StandIn): FastifyPluginAsync {

@@ -205,6 +205,16 @@ describe('incoming messages', () => {
     expect(conversationList.value[0].unreadCount).toBe(2 + taken);
   });
 
+  it("takes the user's own message from another device without counting it as unread", async () => {
+    loaded();
+
+    await onImMessage(incoming({ conversationId: 31, timestamp: 1001, senderId: ME, receiverId: PARTNER, content: '我到了' }));
+
+    expect(emitted()).toBe(1);
+    expect(conversationList.value[0].lastMessage?.content).toBe('我到了');
+    expect([unreadByConversation.get('31'), conversationList.value[0].unreadCount]).toEqual([2, 2]);
+  });
+
   it('rings for an accepted message, never over a sound still playing', async () => {
     loaded();
     let endSound = () => undefined as void;

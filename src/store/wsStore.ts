@@ -69,9 +69,7 @@ let pendingRefresh: Promise<true> | undefined;
 /** Plays the new-message sound and settles when it ended or could not be played. */
 export type SoundPlayer = () => Promise<void>;
 
-const MESSAGE_SOUND = '/static/audio/message.wav';
-
-let soundPlayer: SoundPlayer = () => platform.system.playSound(MESSAGE_SOUND);
+let soundPlayer: SoundPlayer = () => platform.system.playSound(getEnv('message_sound_url'));
 let soundIdle = true;
 
 /** Replaces the player of the new-message sound (tests drive its timing). */
@@ -384,7 +382,8 @@ export async function onImMessage(value: unknown): Promise<void> {
       if (typeof value.timestamp === 'number') {
         conversation.__lastServerTimestamp = Math.max(conversation.__lastServerTimestamp ?? 0, value.timestamp);
       }
-      const unread = (Number(conversation.unreadCount) || 0) + 1;
+      // The user's own message, sent from another device, leaves nothing to read.
+      const unread = (Number(conversation.unreadCount) || 0) + (sameId(value.senderId, ownId()) ? 0 : 1);
       unreadByConversation.set(String(conversation.conversationId), unread);
       updateConversationField(index, 'unreadCount', unread);
       updateConversationField(index, 'lastMessage', value);

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { getTestControls } from '@/platform/testing';
+import { importFresh } from '@/platform/testing/fresh-import';
 import { computeDeviceMetrics } from './device';
 
 describe('device metrics', () => {
@@ -46,9 +47,25 @@ describe('hand-over slot', () => {
 });
 
 describe('customer service', () => {
-  it('opens the customer-service chat with the configured ids', () => {
+  it('opens the customer-service chat with the two ids of the settings', async () => {
+    vi.stubEnv('VITE_WECOM_CORP_ID', 'ww-corp-1');
+    vi.stubEnv('VITE_WECOM_SERVICE_URL', 'https://work.weixin.qq.com/kfid/kf-1');
+    onTestFinished(() => {
+      vi.unstubAllEnvs();
+    });
+    const { computeDeviceMetrics: compute } = await importFresh(() => import('./device'));
+
+    compute().contactCustomerService();
+
+    expect(getTestControls().wechat.calls.openCustomerService).toEqual([{ corpid: 'ww-corp-1', url: 'https://work.weixin.qq.com/kfid/kf-1' }]);
+  });
+
+  it("leaves WeChat's own failure to WeChat: nothing is thrown or left unhandled", async () => {
     const controls = getTestControls();
-    computeDeviceMetrics().contactCustomerService();
-    expect(controls.wechat.calls.openCustomerService).toHaveLength(1);
+    controls.wechat.openCustomerService = { errMsg: 'openCustomerServiceChat:fail 未安装微信' };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+
+    expect(() => computeDeviceMetrics().contactCustomerService()).not.toThrow();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalled());
   });
 });

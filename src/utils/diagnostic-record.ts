@@ -1,7 +1,7 @@
 import { parseJson } from '@/utils/json';
 
 /** Field names that must never leave the device in a diagnostic record, whatever their case. */
-const SECRET_FIELD = /password|token|^(code|smsCode|authCode|pwd)$/i;
+const SECRET_FIELD = /password|token|authorization|^(code|smsCode|authCode|pwd)$/i;
 
 function withoutSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutSecrets);

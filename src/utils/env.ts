@@ -28,6 +28,7 @@ export const envTable: Readonly<Record<string, string>> = {
   IP_LOOKUP_URL: settings.VITE_IP_LOOKUP_URL || `${pageOrigin}/stand-in/ip-lookup`,
   WECOM_CORP_ID: settings.VITE_WECOM_CORP_ID ?? '',
   WECOM_SERVICE_URL: settings.VITE_WECOM_SERVICE_URL ?? '',
+  MESSAGE_SOUND_URL: settings.VITE_MESSAGE_SOUND_URL || '/static/audio/message.wav',
   WEBVIEW_HOSTS: settings.VITE_WEBVIEW_HOSTS ?? '',
   ICP_FILING_NUMBER: settings.VITE_ICP_FILING_NUMBER ?? '',
   ICP_LOOKUP_URL: settings.VITE_ICP_LOOKUP_URL ?? '',

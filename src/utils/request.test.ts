@@ -308,8 +308,8 @@ describe('apiShareLog', () => {
     ['a share record unchanged', '/pages/home/home?sharePath=%2Fpages%2Fa&shareStatus=0', '/pages/home/home?sharePath=%2Fpages%2Fa&shareStatus=0'],
     [
       'a diagnostic record without its secrets',
-      JSON.stringify({ desc: '登录', phone: '138', password: 'p', smsCode: '1234', nested: { accessToken: 't', ok: 1 } }),
-      JSON.stringify({ desc: '登录', phone: '138', nested: { ok: 1 } }),
+      JSON.stringify({ desc: '登录', phone: '138', password: 'p', smsCode: '1234', nested: { accessToken: 't', ok: 1 }, headers: { Authorization: 'Bearer t' } }),
+      JSON.stringify({ desc: '登录', phone: '138', nested: { ok: 1 }, headers: {} }),
     ],
     [
       'a URL-encoded payment record without its secrets',

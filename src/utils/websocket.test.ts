@@ -190,6 +190,20 @@ describe('heartbeat', () => {
     await vi.advanceTimersByTimeAsync(30000);
     expect(socket.sent).toHaveLength(3);
   });
+
+  it('records a ping that cannot be sent and reconnects when the socket is no longer connected', async () => {
+    await openClient();
+    const socket = lastSocket();
+    // Going down, its close event not yet reported.
+    socket.readyState = 2;
+
+    await vi.advanceTimersByTimeAsync(10001);
+
+    expect(sockets()).toHaveLength(2);
+    expect(diagnosticRecords()).toEqual([
+      { desc: 'WebSocket 心跳发送失败', err: { errMsg: 'sendSocketMessage:fail WebSocket is not connected' } },
+    ]);
+  });
 });
 
 describe('incoming frames', () => {

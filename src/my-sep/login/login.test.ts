@@ -191,6 +191,28 @@ describe('the login button', () => {
     expect(userInfo.value).toBeNull();
   });
 
+  it('ignores further taps while a successful login is completing, so the user leaves one page only', async () => {
+    serve({ '/user/login': { data: { code: 200, data: loginResult() } } });
+    await mountShell(table);
+    await navigateTo({ url: `/${BIND_WECHAT}` });
+    await navigateTo({ url: `/${LOGIN}` });
+    const login = useLoginPage();
+    login.smsMode.value = false;
+    Object.assign(login.form, { phone: '13800000001', password: 'pw-secret-1' });
+    login.agreed.value = true;
+
+    const first = login.submitLogin();
+    await vi.advanceTimersByTimeAsync(600);
+    await login.submitLogin();
+    await Promise.all([first, settle()]);
+
+    expect(requestsTo('/user/login')).toHaveLength(1);
+    expect(routes()).toEqual(['pages/home/home', BIND_WECHAT]);
+
+    await Promise.all([login.submitLogin(), settle()]);
+    expect(requestsTo('/user/login')).toHaveLength(2);
+  });
+
   it("records the shell's privacy consent once a checked login is sent", async () => {
     serve({ '/user/login': { data: { code: 500, message: '密码错误' } } });
     const login = useLoginPage();

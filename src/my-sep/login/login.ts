@@ -126,6 +126,17 @@ export function useLoginPage() {
   const passwordVisible = ref(false);
   const wechatInstalled = isWechatInstalled();
   const codeButton = useSmsCountdown();
+  /** Set from a successful answer until the completion has left the page, so a further tap cannot log in twice. */
+  let completing = false;
+
+  async function finishLogin(result: Partial<LoginResult> | null | undefined, loginMethod: LoginMethod): Promise<void> {
+    completing = true;
+    try {
+      await completeLogin(result, loginMethod);
+    } finally {
+      completing = false;
+    }
+  }
 
   function takeInviterId(): string {
     const inviterId = getInviterId();
@@ -152,6 +163,7 @@ export function useLoginPage() {
   }
 
   async function submitLogin(): Promise<void> {
+    if (completing) return;
     const failure = checkLoginForm(form, smsMode.value, agreed.value);
     if (failure) {
       showCheckFailure(failure);
@@ -176,11 +188,12 @@ export function useLoginPage() {
       showToast(messageOf(answer, '登录失败'));
       return;
     }
-    await completeLogin(answer.data, loginMethod);
+    await finishLogin(answer.data, loginMethod);
   }
 
   /** The backend's answer to a WeChat login, or null when none came (no consent, no authorisation, no answer). */
   async function runWechatLogin(): Promise<ApiResponse<LoginResult> | null> {
+    if (completing) return null;
     if (!agreed.value) {
       showToast(NOT_AGREED);
       return null;
@@ -205,7 +218,7 @@ export function useLoginPage() {
       return null;
     }
     platform.ui.hideLoading();
-    if (answer.code === 200) void completeLogin(answer.data, 'weixin');
+    if (answer.code === 200) void finishLogin(answer.data, 'weixin');
     else showToast(messageOf(answer, '登录失败'));
     return answer;
   }
@@ -235,7 +248,7 @@ export function useLoginPage() {
     }
     // Closed without going back: completeLogin alone leaves the login page.
     quitNumberAuthPage(false);
-    await completeLogin(answer.data, 'oneKeyLogin');
+    await finishLogin(answer.data, 'oneKeyLogin');
   }
 
   /** The user ticked the box of the number-authentication page, which counts as agreeing here. */

@@ -5,7 +5,15 @@ import { SIM_STATE_PREFIX } from './sim-state';
 /** The app's storage in localStorage; the simulations' own keys are left out. */
 export function createBrowserStorage(store: Storage = localStorage): StorageService {
   return createJsonStorage({
-    read: (key) => store.getItem(key),
+    read(key) {
+      try {
+        return store.getItem(key);
+      } catch (error) {
+        // A browser that refuses storage outright reads as empty rather than failing the page.
+        console.warn(`[storage] "${key}" could not be read`, error);
+        return null;
+      }
+    },
     write: (key, text) => store.setItem(key, text),
     remove: (key) => store.removeItem(key),
     keys() {

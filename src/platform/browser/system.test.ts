@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createBrowserSystem } from './system';
 
 const system = createBrowserSystem();
@@ -36,10 +36,18 @@ describe('leaving the app', () => {
 });
 
 describe('system information', () => {
-  it('gives the screen in physical pixels and the app settings', () => {
+  it("gives the app column as the phone's screen, in physical pixels, and the app settings", () => {
     vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
+    const column = document.createElement('div');
+    column.id = 'app';
+    vi.spyOn(column, 'clientWidth', 'get').mockReturnValue(390);
+    vi.spyOn(column, 'clientHeight', 'get').mockReturnValue(844);
+    document.body.appendChild(column);
+    onTestFinished(() => column.remove());
+
     const info = system.getSystemInfo();
-    expect(info.screenWidth).toBe(screen.width * 3);
+    expect([info.windowWidth, info.windowHeight]).toEqual([390, 844]);
+    expect([info.screenWidth, info.screenHeight]).toEqual([1170, 2532]);
     expect(info.pixelRatio).toBe(3);
     expect(info).toMatchObject({ osName: 'android', deviceBrand: 'Browser', appName: '岚柚约妆', appVersion: '1.0.0', appVersionCode: '100', windowTop: 0 });
   });

@@ -46,7 +46,10 @@ function deviceModel(userAgent: string): string {
   return 'Unknown';
 }
 
-/** The app column's box; the whole window before the shell has mounted it. */
+/**
+ * The app column's box; the whole window before the shell has mounted it. The column is the simulated
+ * phone's screen too: on a desktop the browser's own screen is far wider than the app.
+ */
 function windowSize(): { width: number; height: number } {
   const column = document.getElementById('app');
   if (column && column.clientWidth > 0) return { width: column.clientWidth, height: column.clientHeight || window.innerHeight };
@@ -130,8 +133,8 @@ export function createBrowserSystem(): SystemService {
         deviceModel: deviceModel(userAgent),
         statusBarHeight: insets.top,
         safeAreaInsets: insets,
-        screenWidth: Math.round(screen.width * pixelRatio),
-        screenHeight: Math.round(screen.height * pixelRatio),
+        screenWidth: Math.round(size.width * pixelRatio),
+        screenHeight: Math.round(size.height * pixelRatio),
         pixelRatio,
         windowWidth: size.width,
         windowHeight: size.height,

@@ -1,8 +1,11 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
+import type { TransferProgress } from '../services/http';
 import { createBrowserHttp } from './http';
 import { findLocalFile, registerLocalFile } from './local-files';
+
+const VIDEO_BYTES = 200_000;
 
 let server: Server;
 let origin: string;
@@ -25,6 +28,9 @@ beforeAll(async () => {
       } else if (req.url === '/files/poster.png') {
         res.writeHead(200, { 'Content-Type': 'image/png' });
         res.end(Buffer.from('PNG-BYTES'));
+      } else if (req.url === '/files/video.mp4') {
+        res.writeHead(200, { 'Content-Type': 'video/mp4', 'Content-Length': String(VIDEO_BYTES) });
+        res.end(Buffer.alloc(VIDEO_BYTES));
       } else {
         res.writeHead(404);
         res.end('missing');
@@ -67,5 +73,68 @@ describe('upload and download', () => {
     expect(found.tempFilePath.endsWith('#poster.png')).toBe(true);
     await expect(findLocalFile(found.tempFilePath)?.text()).resolves.toBe('PNG-BYTES');
     await expect(http.download({ url: `${origin}/files/none.png` })).resolves.toMatchObject({ statusCode: 404 });
+  });
+});
+
+/** An XMLHttpRequest whose transfer the test plays out: upload progress steps, then an answer or a time-out. */
+function stubXhr(outcome: { uploadSteps?: [number, number][]; timesOut?: boolean }): { timeouts: number[] } {
+  const seen = { timeouts: [] as number[] };
+  class PlayedXhr {
+    upload: { onprogress: ((event: { loaded: number; total: number }) => void) | null } = { onprogress: null };
+    onload: (() => void) | null = null;
+    ontimeout: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    onabort: (() => void) | null = null;
+    onprogress = null;
+    timeout = 0;
+    status = 200;
+    responseText = '{"code":200}';
+    open(): void {}
+    setRequestHeader(): void {}
+    send(): void {
+      seen.timeouts.push(this.timeout);
+      for (const [loaded, total] of outcome.uploadSteps ?? []) this.upload.onprogress?.({ loaded, total });
+      if (outcome.timesOut) this.ontimeout?.();
+      else this.onload?.();
+    }
+  }
+  vi.stubGlobal('XMLHttpRequest', PlayedXhr);
+  onTestFinished(() => {
+    vi.unstubAllGlobals();
+  });
+  return seen;
+}
+
+describe('transfer progress and time-outs', () => {
+  it('reports the progress of an upload as it is sent', async () => {
+    stubXhr({ uploadSteps: [[0, 0], [256, 1024], [1024, 1024]] });
+    const steps: TransferProgress[] = [];
+    const filePath = registerLocalFile(new Blob(['x']), 'photo.jpg');
+
+    await http.upload({ url: `${origin}/upload`, filePath, name: 'file', onProgress: (step) => steps.push(step) });
+
+    expect(steps).toEqual([
+      { progress: 0, totalBytesSent: 0, totalBytesExpectedToSend: 0 },
+      { progress: 25, totalBytesSent: 256, totalBytesExpectedToSend: 1024 },
+      { progress: 100, totalBytesSent: 1024, totalBytesExpectedToSend: 1024 },
+    ]);
+  });
+
+  it('reports the progress of a download up to the whole file', async () => {
+    const steps: TransferProgress[] = [];
+    await http.download({ url: `${origin}/files/video.mp4`, onProgress: (step) => steps.push(step) });
+
+    expect(steps.length).toBeGreaterThan(0);
+    expect(steps.map((step) => step.progress)).toEqual([...steps.map((step) => step.progress)].sort((a, b) => a - b));
+    expect(steps.at(-1)).toEqual({ progress: 100, totalBytesWritten: VIDEO_BYTES, totalBytesExpectedToWrite: VIDEO_BYTES });
+  });
+
+  it.each([
+    ['an upload', 'uploadFile:fail timeout', () => http.upload({ url: `${origin}/upload`, filePath: registerLocalFile(new Blob(['x']), 'a.jpg'), name: 'file', timeout: 5000 })],
+    ['a download', 'downloadFile:fail timeout', () => http.download({ url: `${origin}/files/poster.png`, timeout: 5000 })],
+  ])('rejects %s that runs out of time with its time-out failure', async (_case, errMsg, transfer) => {
+    const seen = stubXhr({ timesOut: true });
+    await expect(transfer()).rejects.toEqual({ errMsg });
+    expect(seen.timeouts).toEqual([5000]);
   });
 });

@@ -30,6 +30,12 @@ export function writeAddress(fullPath: string): void {
   window.history.replaceState(mark('guard'), '', shownAddress);
 }
 
+/** Escape in a text field ends the typing (or the input method's suggestions), never the page and its text. */
+function isTyping(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
+}
+
 export interface AddressHandlers {
   /** The browser's back or the Escape key. */
   onBack(): void;
@@ -55,7 +61,8 @@ export function watchAddress(handlers: AddressHandlers): () => void {
   }
 
   function onKeyDown(event: KeyboardEvent): void {
-    if (event.key === 'Escape' && !event.defaultPrevented) handlers.onBack();
+    if (event.key !== 'Escape' || event.defaultPrevented || event.isComposing || isTyping(event.target)) return;
+    handlers.onBack();
   }
 
   window.addEventListener('popstate', onPopState);

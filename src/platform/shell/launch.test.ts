@@ -106,6 +106,21 @@ describe('the address bar and the back key', () => {
     expect(getTestControls().runtime.calls.quit).toBe(1);
   });
 
+  it('keeps the page when Escape is pressed while typing in it', async () => {
+    const form = defineComponent({ setup: () => () => h('div', [h('input', { class: 'note' }), h('textarea')]) });
+    const shell = await mountShell(fixtureTable([page('pages/form/form', form)]));
+    await navigateTo({ url: '/pages/form/form' });
+    await shell.flush();
+
+    for (const field of ['input', 'textarea']) {
+      shell.layer('pages/form/form').find(field).element.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    }
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', isComposing: true }));
+    await shell.flush();
+
+    expect(routes()).toEqual(['pages/square/square', 'pages/form/form']);
+  });
+
   it('opens an address typed while the app runs', async () => {
     const queries: Record<string, string>[] = [];
     const reader = defineComponent({

@@ -1,0 +1,118 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ApiResponse } from '../src/types/api';
+import type { ResourceRecord } from './records';
+import { buildServer } from './server';
+import { startTestServer } from './test-support';
+import type { TestServer } from './test-support';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.app.close());
+beforeEach(() => server.control('/reset', {}));
+
+const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
+
+async function postForm<T>(path: string, fields: Record<string, string>, file: { field: string; name: string; bytes: Buffer; type?: string } | null, token?: string) {
+  const form = new FormData();
+  for (const [name, value] of Object.entries(fields)) form.append(name, value);
+  if (file) form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name);
+  const response = await fetch(`${server.origin}${path}`, { method: 'POST', body: form, headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  return (await response.json()) as ApiResponse<T>;
+}
+
+describe('the upload service', () => {
+  it('keeps an upload of a logged-in user and serves it back, with its type and no way to run script', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const bytes = Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>');
+
+    const answer = await postForm<ResourceRecord>(
+      '/payment/resourceManage/fileUploadService',
+      { integratedId: 'works-1' },
+      { field: 'file', name: '../../作品 1.svg', bytes, type: 'image/svg+xml' },
+      token,
+    );
+
+    expect(answer).toMatchObject({ code: 200, data: { integratedId: 'works-1', resourceSize: bytes.length, resourceType: 'image', userId: 1001 } });
+    expect(answer.data.resourcePath).toMatch(/^\/files\/u\/\d+\/[\w.-]+\.svg$/);
+    const served = await fetch(`${server.origin}${answer.data.resourcePath}`);
+    expect(served.headers.get('Content-Type')).toBe('image/svg+xml');
+    expect(served.headers.get('Content-Security-Policy')).toContain('sandbox');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(bytes);
+  });
+
+  it('refuses an upload without a login, and one without its file', async () => {
+    const file = { field: 'file', name: 'a.jpg', bytes: Buffer.from('jpg') };
+    await expect(postForm('/payment/resourceManage/fileUploadService', {}, file)).resolves.toMatchObject({ code: 401 });
+
+    const { token } = await server.loginAs('13800000001');
+    await expect(postForm('/payment/resourceManage/fileUploadService', {}, null, token)).resolves.toMatchObject({ code: 500, message: '请选择要上传的文件' });
+  });
+
+  it('merges a file sent in chunks once every chunk has come, and refuses a chunk that does not match its digest', async () => {
+    const { token } = await server.loginAs('13800000011');
+    const whole = Buffer.from('0123456789abcdefghij');
+    const chunks = [whole.subarray(0, 8), whole.subarray(8)];
+    const common = { fileMd5: md5(whole), fileSize: String(whole.length), filename: 'video.mp4' };
+
+    const corrupt = await postForm('/payment/resourceManage/chunkUploadService', { ...common, chunkNumber: '0', chunkMd5: md5(chunks[1]) }, { field: 'chunkFile', name: 'blob', bytes: chunks[0] }, token);
+    expect(corrupt).toMatchObject({ code: 500, message: '切片校验失败' });
+
+    let identifier = '';
+    for (const [index, chunk] of chunks.entries()) {
+      const answer = await postForm<{ identifier: string; chunkFileMd5List: string[] }>(
+        '/payment/resourceManage/chunkUploadService',
+        { ...common, chunkNumber: String(index), chunkMd5: md5(chunk) },
+        { field: 'chunkFile', name: 'blob', bytes: chunk },
+        token,
+      );
+      expect(answer.data.chunkFileMd5List).toEqual(chunks.slice(0, index + 1).map(md5));
+      identifier = answer.data.identifier;
+    }
+
+    const merged = (await server.post<ResourceRecord>('/payment/resourceManage/mergeChunkService', { identifier }, token)).body;
+    expect(merged).toMatchObject({ code: 200, data: { resourceSize: whole.length, resourceType: 'video' } });
+    const served = await fetch(`${server.origin}${merged.data.resourcePath}`);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(whole);
+  });
+
+  it('forgets uploads on reset and keeps the seeded pictures', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const upload = await postForm<ResourceRecord>('/payment/resourceManage/fileUploadService', {}, { field: 'file', name: 'a.png', bytes: Buffer.from('png') }, token);
+
+    await server.control('/reset', {});
+
+    expect((await fetch(`${server.origin}${upload.data.resourcePath}`)).status).toBe(404);
+    expect((await fetch(`${server.origin}/files/seed/avatar-1001.svg`)).status).toBe(200);
+    expect((await server.get('/user-api/user/get', {}, token)).body).toMatchObject({ code: 401 });
+  });
+});
+
+describe('the built app on the same origin', () => {
+  const distDir = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
+  writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>岚柚约妆</title>');
+  afterAll(() => rmSync(distDir, { recursive: true, force: true }));
+
+  it('serves the app at "/" beside the contract routes', async () => {
+    const app = await buildServer({ distDir, print: () => undefined });
+    try {
+      const page = await app.inject({ method: 'GET', url: '/' });
+      expect(page.statusCode).toBe(200);
+      expect(page.headers['content-type']).toContain('text/html');
+      expect(page.body).toContain('岚柚约妆');
+
+      const api = await app.inject({ method: 'GET', url: '/user-api/no/such/route' });
+      expect(api.json()).toEqual({ code: 404, message: '请求地址不存在', data: null });
+      expect((await app.inject({ method: 'POST', url: '/stand-in/test/reset', payload: {} })).statusCode).toBe(404);
+    } finally {
+      await app.close();
+    }
+  });
+});
