@@ -177,13 +177,22 @@ describe('show and hide', () => {
     expect(core.controls.socket.last().closedByApp).toBeNull();
   });
 
-  it('starts the permission listener on show and stops it on hide', async () => {
-    const { core, launch } = await loadLaunch();
+  it('starts the permission listener on show, records its results, and stops it on the hide after a request', async () => {
+    const { core, launch, permission } = await loadLaunch();
+    const camera = 'android.permission.CAMERA';
+    core.controls.permissions.android[camera] = 0;
 
     launch.runAppShow();
-    expect(core.controls.permissions.listenerHandlers()).not.toBeNull();
-    launch.runAppHide();
+    const shellListener = core.controls.permissions.listenerHandlers();
+    expect(shellListener).not.toBeNull();
+    shellListener?.onRequest([camera]);
+    shellListener?.onComplete([camera]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(permission.systemAuthList.camera).toBe(1);
 
-    expect(core.controls.permissions.calls.stopListener).toBe(1);
+    launch.runAppHide();
+    expect(core.controls.permissions.listenerHandlers()).toBeNull();
+    launch.runAppShow();
+    expect(core.controls.permissions.listenerHandlers()).not.toBeNull();
   });
 });

@@ -1,10 +1,64 @@
-import { describe, expect, it } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { describe, expect, it, vi } from 'vitest';
 import { launchApp, onAppHide, onAppShow } from '../shell/app-hooks';
 import { createBrowserPermissions } from './permissions';
 import { simulationsShown, tapSimButton } from './sim/sheet-testing';
 
 const PHOTOS = 'android.permission.READ_MEDIA_IMAGES';
 const CONTACTS = ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'];
+const CAMERA = 'android.permission.CAMERA';
+const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+/** The browser's own answers to its Permissions API, which can change later (the user edits the site settings). */
+function browserPermissions(states: Record<string, PermissionState>) {
+  const statuses = new Map<string, EventTarget & { state: PermissionState }>();
+  vi.spyOn(navigator.permissions, 'query').mockImplementation(async ({ name }) => {
+    const status = Object.assign(new EventTarget(), { name, state: states[name] ?? 'prompt', onchange: null });
+    statuses.set(name, status);
+    return status as unknown as PermissionStatus;
+  });
+  return {
+    change(name: string, state: PermissionState) {
+      const status = statuses.get(name);
+      if (!status) throw new Error(`${name} was never asked`);
+      status.state = state;
+      status.dispatchEvent(new Event('change'));
+    },
+  };
+}
+
+describe("the browser's own permissions", () => {
+  it('answer a position the browser allowed on both systems, with no dialog', async () => {
+    browserPermissions({ geolocation: 'granted' });
+    const permissions = createBrowserPermissions();
+    await flushPromises();
+    const events: string[] = [];
+    permissions.createPermissionRequestListener()?.listen({
+      onRequest: () => events.push('request'),
+      onConfirm: () => events.push('confirm'),
+      onComplete: () => events.push('complete'),
+    });
+
+    expect(permissions.androidCheckSelfPermission(LOCATION[1])).toBe(0);
+    expect(permissions.iosAuthorizationStatus('location')).toBe(4);
+    await expect(permissions.androidRequestPermissions(LOCATION)).resolves.toEqual({ granted: LOCATION, deniedPresent: [], deniedAlways: [] });
+    expect(events).toEqual(['request', 'complete']);
+    expect(simulationsShown()).toBe(0);
+  });
+
+  it('take a camera the browser blocked as denied for good, until the browser allows it', async () => {
+    const browser = browserPermissions({ camera: 'denied' });
+    const permissions = createBrowserPermissions();
+    await flushPromises();
+
+    await expect(permissions.androidRequestPermissions([CAMERA])).resolves.toEqual({ granted: [], deniedPresent: [], deniedAlways: [CAMERA] });
+    expect(permissions.iosAuthorizationStatus('camera')).toBe(2);
+    expect(simulationsShown()).toBe(0);
+
+    browser.change('camera', 'granted');
+    expect(permissions.androidCheckSelfPermission(CAMERA)).toBe(0);
+  });
+});
 
 describe('simulated permissions (what the browser cannot ask itself)', () => {
   it.each([
