@@ -1,6 +1,7 @@
 // The only door pages and services use to reach the device and the shell.
 export * from './types';
 export { platform, installPlatform } from './services';
+export { NumberAuthCode } from './services/number-auth';
 export type { PlatformServices } from './services';
 export type * from './services/storage';
 export type * from './services/http';

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { getCurrentPages, navigateBack, navigateTo, platform, redirectTo } from '@/platform';
+import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo } from '@/platform';
 import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt } from '@/api/login';
 import { sendSmsCode } from '@/utils/sms-code';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
@@ -17,7 +17,6 @@ import { registerPushClient } from '@/utils/push';
 import { numberAuthLogin, numberAuthPlugin, quitNumberAuthPage } from './number-auth';
 
 const NOT_AGREED = '请先阅读并同意协议';
-const ONE_TAP_AVAILABLE = '600000';
 /** The number-authentication check for one-tap login (as opposed to number verification). */
 const ONE_TAP_AUTH_TYPE = 2;
 const PASSWORD_PAGE_AFTER_LOGIN = '/my-sep/login/password?isLogout=false';
@@ -264,7 +263,7 @@ export function useLoginPage() {
     const env = await numberAuthPlugin
       .checkEnvAvailable(ONE_TAP_AUTH_TYPE)
       .catch((failure: unknown) => ({ resultCode: '', msg: errorTextOf(failure) }));
-    if (env.resultCode !== ONE_TAP_AVAILABLE) {
+    if (env.resultCode !== NumberAuthCode.Success) {
       console.error('当前环境不支持一键登录： ', env.msg);
       if (showUnsupported) showToast('当前环境不支持一键登录');
       return;

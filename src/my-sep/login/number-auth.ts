@@ -1,4 +1,4 @@
-import { getCurrentPages, navigateBack, platform } from '@/platform';
+import { getCurrentPages, navigateBack, NumberAuthCode, platform } from '@/platform';
 import type {
   NumberAuthPageConfig,
   NumberAuthResult,
@@ -20,14 +20,6 @@ const DAILY_CAP_TOAST_MS = 3000;
 const TERMS_NOT_AGREED = '请同意服务条款';
 const PAGE_TIMEOUT_MS = 5000;
 
-const TOKEN_ARRIVED = '600000';
-const PAGE_SHOWN = '600001';
-const BACK_TAPPED = '700000';
-const SWITCH_TAPPED = '700001';
-const LOGIN_TAPPED = '700002';
-const CHECKBOX_TAPPED = '700003';
-const ANDROID_BACK_TAPPED = '700010';
-const ANDROID_BACK_KEY = '700011';
 
 export const WECHAT_WIDGET_ID = 'weixin-gologin';
 export const CLOSE_WIDGET_ID = 'close-ali-components';
@@ -172,7 +164,7 @@ export const numberAuthPlugin: Omit<NumberAuthService, 'setAuthSDKInfo' | 'userC
 export async function preloadNumberAuthPage(): Promise<void> {
   try {
     const result = await numberAuthPlugin.accelerateLoginPage(PAGE_TIMEOUT_MS);
-    if (result.resultCode === TOKEN_ARRIVED) console.log('加速唤起授权页成功', result);
+    if (result.resultCode === NumberAuthCode.Success) console.log('加速唤起授权页成功', result);
     else console.warn('加速唤起授权页失败', result);
   } catch (failure) {
     console.warn('加速唤起授权页失败', failure);
@@ -237,11 +229,11 @@ export function numberAuthLogin(options: NumberAuthLoginOptions): void {
   let boxTicked = false;
 
   function onResult(result: NumberAuthResult): void {
-    if (result.resultCode === PAGE_SHOWN) {
+    if (result.resultCode === NumberAuthCode.PageShown) {
       console.log('授权页拉起成功');
       return;
     }
-    if (result.resultCode === TOKEN_ARRIVED) {
+    if (result.resultCode === NumberAuthCode.Success) {
       console.log('获取Token成功，接下来拿着结果里面的Token去服务端换取手机号码，SDK服务到此结束');
       handOverToken(result.token ?? '', options.loginFun);
       return;
@@ -252,18 +244,18 @@ export function numberAuthLogin(options: NumberAuthLoginOptions): void {
   function onUiEvent(event: NumberAuthUiEvent): void {
     console.log('点击事件回调', event);
     switch (event.resultCode) {
-      case BACK_TAPPED:
-      case ANDROID_BACK_TAPPED:
-      case ANDROID_BACK_KEY:
+      case NumberAuthCode.BackTapped:
+      case NumberAuthCode.AndroidBackTapped:
+      case NumberAuthCode.AndroidBackKey:
         quitNumberAuthPage();
         break;
-      case SWITCH_TAPPED:
+      case NumberAuthCode.SwitchTapped:
         quitNumberAuthPage(false);
         break;
-      case LOGIN_TAPPED:
+      case NumberAuthCode.LoginTapped:
         if (event.result?.isChecked === false) numberAuthPlugin.showToast(TERMS_NOT_AGREED);
         break;
-      case CHECKBOX_TAPPED:
+      case NumberAuthCode.CheckboxTapped:
         boxTicked = event.result?.isChecked === true;
         break;
     }

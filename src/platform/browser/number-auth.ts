@@ -1,20 +1,11 @@
-import type { NumberAuthResult, NumberAuthService } from '../services/number-auth';
+import { NumberAuthCode, type NumberAuthResult, type NumberAuthService } from '../services/number-auth';
 import { randomHex } from './random';
 import { shellSettings } from './settings';
 import { mountSimulation } from './sim/mount';
 import NumberAuthSheet from './sim/NumberAuthSheet.vue';
 
-/** The plugin's result and event codes that the app reads. */
-const SUCCESS = '600000';
-const PAGE_SHOWN = '600001';
-const UNAVAILABLE = '600008';
-const BACK_TAPPED = '700000';
-const SWITCH_TAPPED = '700001';
-const LOGIN_TAPPED = '700002';
-const CHECKBOX_TAPPED = '700003';
-const AGREEMENT_TAPPED = '700004';
 
-const UNAVAILABLE_RESULT: NumberAuthResult = { resultCode: UNAVAILABLE, msg: '当前环境不支持一键登录' };
+const UNAVAILABLE_RESULT: NumberAuthResult = { resultCode: NumberAuthCode.Unavailable, msg: '当前环境不支持一键登录' };
 const CARRIER_AGREEMENT = '模拟运营商认证服务协议';
 const TOAST_MS = 2000;
 /** Above the simulation sheets, as a native toast sits above the plugin's page. */
@@ -60,10 +51,10 @@ export function createBrowserNumberAuth(): NumberAuthService {
   return {
     setAuthSDKInfo() {},
     async checkEnvAvailable() {
-      return shellSettings.oneTapAvailable ? { resultCode: SUCCESS, msg: '当前环境支持一键登录' } : UNAVAILABLE_RESULT;
+      return shellSettings.oneTapAvailable ? { resultCode: NumberAuthCode.Success, msg: '当前环境支持一键登录' } : UNAVAILABLE_RESULT;
     },
     async accelerateLoginPage() {
-      return shellSettings.oneTapAvailable ? { resultCode: SUCCESS, msg: '加速成功' } : UNAVAILABLE_RESULT;
+      return shellSettings.oneTapAvailable ? { resultCode: NumberAuthCode.Success, msg: '加速成功' } : UNAVAILABLE_RESULT;
     },
     getLoginToken(_timeout, config, onResult, onUiEvent, onWidget) {
       if (!shellSettings.oneTapAvailable) {
@@ -80,17 +71,17 @@ export function createBrowserNumberAuth(): NumberAuthService {
         maskedNumber: maskPhone(shellSettings.oneTapPhone),
         carrierAgreement: CARRIER_AGREEMENT,
         config,
-        onBack: () => onUiEvent({ resultCode: BACK_TAPPED }),
-        onSwitchWay: () => onUiEvent({ resultCode: SWITCH_TAPPED }),
-        onCheck: (isChecked: boolean) => onUiEvent({ resultCode: CHECKBOX_TAPPED, result: { isChecked } }),
-        onAgreement: () => onUiEvent({ resultCode: AGREEMENT_TAPPED }),
+        onBack: () => onUiEvent({ resultCode: NumberAuthCode.BackTapped }),
+        onSwitchWay: () => onUiEvent({ resultCode: NumberAuthCode.SwitchTapped }),
+        onCheck: (isChecked: boolean) => onUiEvent({ resultCode: NumberAuthCode.CheckboxTapped, result: { isChecked } }),
+        onAgreement: () => onUiEvent({ resultCode: NumberAuthCode.AgreementTapped }),
         onWidget: (widgetId: string) => onWidget({ widgetId }),
         onConfirm: (isChecked: boolean) => {
-          onUiEvent({ resultCode: LOGIN_TAPPED, result: { isChecked } });
-          if (isChecked) answer({ resultCode: SUCCESS, msg: '获取token成功', token: `sim-pns.${shellSettings.oneTapPhone}.${randomHex(8)}` });
+          onUiEvent({ resultCode: NumberAuthCode.LoginTapped, result: { isChecked } });
+          if (isChecked) answer({ resultCode: NumberAuthCode.Success, msg: '获取token成功', token: `sim-pns.${shellSettings.oneTapPhone}.${randomHex(8)}` });
         },
       });
-      setTimeout(() => onResult({ resultCode: PAGE_SHOWN, msg: '唤起授权页成功' }), 0);
+      setTimeout(() => onResult({ resultCode: NumberAuthCode.PageShown, msg: '唤起授权页成功' }), 0);
     },
     quitLoginPage,
     userControlAuthPageCancel() {

@@ -96,3 +96,17 @@ export interface NumberAuthService {
   /** A toast drawn above the authorisation page, which covers the app's own toasts. */
   showToast(text: string): void;
 }
+
+/** The plugin's result and page-event codes that the app reads. */
+export const NumberAuthCode = {
+  Success: '600000',
+  PageShown: '600001',
+  Unavailable: '600008',
+  BackTapped: '700000',
+  SwitchTapped: '700001',
+  LoginTapped: '700002',
+  CheckboxTapped: '700003',
+  AgreementTapped: '700004',
+  AndroidBackTapped: '700010',
+  AndroidBackKey: '700011',
+} as const;

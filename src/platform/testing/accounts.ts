@@ -1,4 +1,5 @@
 import type { AlipayService } from '../services/alipay';
+import { NumberAuthCode } from '../services/number-auth';
 import type { NumberAuthPageConfig, NumberAuthResult, NumberAuthService, NumberAuthUiEvent, NumberAuthWidgetTap } from '../services/number-auth';
 import type { PaymentRequest, PaymentService } from '../services/payment';
 import type { WechatService, WechatShareRequest } from '../services/wechat';
@@ -119,11 +120,11 @@ export function createNumberAuthDouble(): { service: NumberAuthService; controls
     if (!listeners) throw new Error('no authorisation page is open');
     return listeners;
   };
-  const unavailable = { resultCode: '600008', msg: '当前环境不支持一键登录' };
+  const unavailable = { resultCode: NumberAuthCode.Unavailable, msg: '当前环境不支持一键登录' };
   const controls: NumberAuthControls = {
     envResult: unavailable,
     accelerateResult: unavailable,
-    pageEvents: [{ resultCode: '600001' }, { resultCode: '600000', token: 'test-pns-token' }],
+    pageEvents: [{ resultCode: NumberAuthCode.PageShown }, { resultCode: NumberAuthCode.Success, token: 'test-pns-token' }],
     pageOpen: false,
     emitResult: (result) => openPage().onResult(result),
     emitUiEvent: (event) => openPage().onUiEvent(event),
