@@ -23,6 +23,21 @@ export function showCheckFailure(failure: FormCheckFailure): void {
   showToast(failure.title, failure.icon);
 }
 
+/**
+ * The answer of a request sent behind the loading mask, the mask hidden; null when no answer came (the
+ * request layer has hidden the mask and said what there is to say), after logging why.
+ */
+export async function awaitAnswer<T>(request: Promise<ApiResponse<T>>, failureLog: string): Promise<ApiResponse<T> | null> {
+  try {
+    const answer = await request;
+    platform.ui.hideLoading();
+    return answer;
+  } catch (transportFailure) {
+    console.warn(failureLog, transportFailure);
+    return null;
+  }
+}
+
 /** The backend's reason for a refusal. */
 export function messageOf(answer: Pick<ApiResponse, 'message' | 'msg'>, fallback: string): string {
   return answer.message || answer.msg || fallback;

@@ -11,7 +11,7 @@ import type { LoginMethod } from '@/types/ad';
 import type { LoginForm } from '@/types/login';
 import { UserRole, type LoginResult } from '@/types/user';
 import { reportAdEvent } from '@/utils/adChannelHelper';
-import { isValidPhone, messageOf, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
+import { awaitAnswer, isValidPhone, messageOf, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
 import { getInviterId } from '@/utils/inviter';
 import { registerPushClient } from '@/utils/push';
 import { numberAuthLogin, numberAuthPlugin, quitNumberAuthPage } from './number-auth';
@@ -175,14 +175,8 @@ export function useLoginPage() {
     const inviterId = takeInviterId();
     logLoginAttempt({ desc: '密码登陆除密码外参数', phone: form.phone, inviterId });
     const loginMethod: LoginMethod = smsMode.value ? 'phone' : 'password';
-    let answer: ApiResponse<LoginResult>;
-    try {
-      answer = await apiLogin({ ...form });
-    } catch (transportFailure) {
-      console.warn('登录请求失败', transportFailure);
-      return;
-    }
-    platform.ui.hideLoading();
+    const answer = await awaitAnswer(apiLogin({ ...form }), '登录请求失败');
+    if (!answer) return;
     if (answer.code !== 200) {
       showToast(messageOf(answer, '登录失败'));
       return;
@@ -209,14 +203,8 @@ export function useLoginPage() {
     }
     const inviterId = takeInviterId();
     logLoginAttempt({ desc: '登陆页微信登录参数', inviterId });
-    let answer: ApiResponse<LoginResult>;
-    try {
-      answer = await apiAuthLogin({ code, inviterId });
-    } catch (transportFailure) {
-      console.warn('微信登录请求失败', transportFailure);
-      return null;
-    }
-    platform.ui.hideLoading();
+    const answer = await awaitAnswer(apiAuthLogin({ code, inviterId }), '微信登录请求失败');
+    if (!answer) return null;
     if (answer.code === 200) void finishLogin(answer.data, 'weixin');
     else showToast(messageOf(answer, '登录失败'));
     return answer;
@@ -231,15 +219,8 @@ export function useLoginPage() {
     platform.ui.showLoading({ title: '登录中...', mask: true });
     const inviterId = takeInviterId();
     logLoginAttempt({ desc: '一键登录参数除token外', inviterId });
-    let answer: ApiResponse<LoginResult>;
-    try {
-      answer = await apiPhoneAuthLogin({ inviterId, accessToken });
-    } catch (transportFailure) {
-      platform.ui.hideLoading();
-      console.warn('一键登录请求失败', transportFailure);
-      return;
-    }
-    platform.ui.hideLoading();
+    const answer = await awaitAnswer(apiPhoneAuthLogin({ inviterId, accessToken }), '一键登录请求失败');
+    if (!answer) return;
     if (answer.code !== 200) {
       quitNumberAuthPage();
       showToast(messageOf(answer, '登录失败'));

@@ -4,9 +4,8 @@ import type { PageQuery } from '@/platform';
 import { apiUpdatePassword } from '@/api/login';
 import { sendSmsCode } from '@/utils/sms-code';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
-import type { ApiResponse } from '@/types/api';
 import type { PasswordForm } from '@/types/login';
-import { isValidPhone, messageOf, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
+import { awaitAnswer, isValidPhone, messageOf, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
 
 const MIN_PASSWORD_LENGTH = 8;
 const MAX_PASSWORD_LENGTH = 20;
@@ -57,14 +56,8 @@ export function usePasswordPage() {
       return;
     }
     platform.ui.showLoading({ title: '操作中...', mask: true });
-    let answer: ApiResponse<null>;
-    try {
-      answer = await apiUpdatePassword({ ...form });
-    } catch (transportFailure) {
-      console.warn('修改密码请求失败', transportFailure);
-      return;
-    }
-    platform.ui.hideLoading();
+    const answer = await awaitAnswer(apiUpdatePassword({ ...form }), '修改密码请求失败');
+    if (!answer) return;
     if (answer.code !== 200) {
       showToast(messageOf(answer, '修改失败'), 'error');
       return;
