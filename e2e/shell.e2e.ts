@@ -2,6 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
+import { E2E_DIST_DIR } from './support/dist-dir';
 import { newPhonePage, useStandIn } from './support/stack';
 
 const standIn = useStandIn();
@@ -37,7 +38,7 @@ describe('the app shell in a browser', () => {
   });
 
   it('turns rpx sizes into shares of the phone column at build time', async () => {
-    const assets = join(process.cwd(), 'dist', 'assets');
+    const assets = join(E2E_DIST_DIR, 'assets');
     const styles = readdirSync(assets)
       .filter((name) => name.endsWith('.css'))
       .map((name) => readFileSync(join(assets, name), 'utf8'))

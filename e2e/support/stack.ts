@@ -1,16 +1,14 @@
 // One stand-in backend serving the built app per test file, and a headless Chromium with phone-sized pages.
-import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, Page } from 'playwright-core';
 import { buildServer } from '../../dev-backend/server';
 import { findChromium } from '../../scripts/find-chromium';
 import type { ApiResponse } from '../../src/types/api';
+import { E2E_DIST_DIR } from './dist-dir';
 
 /** The password of every seeded account in browser tests. */
 export const E2E_PASSWORD = 'e2e-pass-2024';
-
-const DIST_DIR = join(process.cwd(), 'dist');
 
 export interface Stack {
   baseUrl: string;
@@ -20,7 +18,7 @@ export interface Stack {
 }
 
 export async function startStack(): Promise<Stack> {
-  const app = await buildServer({ distDir: DIST_DIR, testControls: true, seed: { password: E2E_PASSWORD }, print: () => undefined });
+  const app = await buildServer({ distDir: E2E_DIST_DIR, testControls: true, seed: { password: E2E_PASSWORD }, print: () => undefined });
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   return {
     baseUrl,
