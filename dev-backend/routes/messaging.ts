@@ -4,7 +4,7 @@ import { decodeHandshakeHeaders } from '../../src/platform/socket-headers';
 import { ContentType, MessageType } from '../../src/types/chat';
 import type { ChatMessage, ConversationUser } from '../../src/types/chat';
 import type { PageResult } from '../../src/types/api';
-import { parseJson } from '../../src/utils/json';
+import { parseJson } from '../../src/lib/json';
 import { bearerToken, callerOf, unauthorizedAnswer } from '../auth';
 import type { StandIn } from '../context';
 import {

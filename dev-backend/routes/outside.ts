@@ -1,7 +1,7 @@
 // Stand-ins for the outside services the app calls directly: the Tianditu web services
 // (geocoder, place search, static map) and the IP-to-province look-up. They answer in those services' shapes.
 import type { FastifyPluginAsync } from 'fastify';
-import { parseJson } from '../../src/utils/json';
+import { parseJson } from '../../src/lib/json';
 import { staticMapSvg } from '../images';
 import { fieldsOf, textField } from '../params';
 import type { MapPlaceRecord } from '../records';

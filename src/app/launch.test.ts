@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformFailure } from '@/platform';
 import type { LaunchOptions } from '@/platform';
 import { disposeAppCore, loadAppCore, pathOf, serveByPath, type AppCore } from '@/utils/app-core.fixture';
-import { startOfLocalDay } from '@/utils/local-day';
+import { startOfLocalDay } from '@/lib/local-day';
 
 afterEach(() => {
   disposeAppCore();

@@ -7,7 +7,7 @@ import { connectIm } from '@/store/wsStore';
 import type { AppOptionReport } from '@/types/launch';
 import { reportAdEvent } from '@/utils/adChannelHelper';
 import { getInviterId } from '@/utils/inviter';
-import { startOfLocalDay } from '@/utils/local-day';
+import { startOfLocalDay } from '@/lib/local-day';
 import { appVisible } from '@/utils/permission';
 import { startPermissionListener, stopPermissionListener } from '@/utils/permission-listener';
 import { registerPushClickHandler } from '@/utils/push';

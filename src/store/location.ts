@@ -4,7 +4,7 @@ import type { PlatformFailure, PlatformLocation } from '@/platform';
 import { hasRole } from '@/store/user';
 import { UserRole } from '@/types/user';
 import { getEnv } from '@/utils/env';
-import { parseJson } from '@/utils/json';
+import { parseJson } from '@/lib/json';
 import { systemAuthList } from '@/utils/permission';
 import { apiRequest } from '@/utils/request';
 

@@ -4,9 +4,9 @@ import { DEFAULT_HEAD_IMAGE, MESSAGE_TAB_INDEX } from '@/pages';
 import { CHAT_HISTORY_KEY, clearCurrentChat, imSocket, resetUnreadCounts, setConversationList } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { UserConfig, UserConfigKey, UserInfo, UserRole } from '@/types/user';
-import { sameId } from '@/utils/ids';
-import type { Id } from '@/utils/ids';
-import { parseJson } from '@/utils/json';
+import { sameId } from '@/lib/ids';
+import type { Id } from '@/lib/ids';
+import { parseJson } from '@/lib/json';
 import { apiRequest } from '@/utils/request';
 
 const USER_INFO_KEY = 'userinfo';

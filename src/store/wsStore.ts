@@ -26,8 +26,8 @@ import type {
 import { buildChatFrame, isChatMessage, readInteractionType } from '@/utils/chat-message';
 import { getEnv } from '@/utils/env';
 import { appEvents, chatThreadEvent } from '@/utils/event-bus';
-import { sameId } from '@/utils/ids';
-import type { Id } from '@/utils/ids';
+import { sameId } from '@/lib/ids';
+import type { Id } from '@/lib/ids';
 import { apiRequest } from '@/utils/request';
 import { ImSocketClient, SEND_FAILED, SocketStatus } from '@/utils/websocket';
 

@@ -1,4 +1,4 @@
-import type { Id } from '@/utils/ids';
+import type { Id } from '@/lib/ids';
 
 /** The value of `messageType`. */
 export enum MessageType {

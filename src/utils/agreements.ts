@@ -1,6 +1,6 @@
 import { navigateTo } from '@/platform';
 import { getEnv } from '@/utils/env';
-import { buildRoute } from '@/utils/route-query';
+import { buildRoute } from '@/lib/route-query';
 
 export type AgreementKind = 'user' | 'privacy';
 

@@ -14,9 +14,9 @@ import type {
   ServiceCardContent,
   ServiceCardDisplay,
 } from '@/types/chat';
-import { sameId } from '@/utils/ids';
-import type { Id } from '@/utils/ids';
-import { parseJson } from '@/utils/json';
+import { sameId } from '@/lib/ids';
+import type { Id } from '@/lib/ids';
+import { parseJson } from '@/lib/json';
 
 export const CHAT_HISTORY_KEY = 'chat_history';
 export const CHAT_HISTORY_LIMIT = 16;

@@ -1,4 +1,4 @@
-import { parseJson } from '@/utils/json';
+import { parseJson } from '@/lib/json';
 
 /** Field names that must never leave the device in a diagnostic record, whatever their case. */
 const SECRET_FIELD = /password|token|authorization|^(code|smsCode|authCode|pwd)$/i;

@@ -1,6 +1,6 @@
 import mitt from 'mitt';
 import type { ChatMessage } from '@/types/chat';
-import type { Id } from '@/utils/ids';
+import type { Id } from '@/lib/ids';
 
 /** A chat message for the chat room of one conversation, or of one partner before a conversation exists. */
 export type ChatThreadEvent = `socket-im_thread_msg_${string}`;

@@ -1,5 +1,5 @@
 import { navigateTo, platform } from '@/platform';
-import { parseJson } from '@/utils/json';
+import { parseJson } from '@/lib/json';
 import { shareTarget } from '@/utils/share-path';
 
 /** The sharer who brought the user in, credited at login and in the skill application. */

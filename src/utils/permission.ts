@@ -1,7 +1,7 @@
 import { reactive, ref, watch, type WatchStopHandle } from 'vue';
 import { isPlatformFailure, platform } from '@/platform';
 import type { AndroidBuildInfo, AndroidIntent, AndroidRequestResult, IosPermissionKind } from '@/platform';
-import { parseJson } from '@/utils/json';
+import { parseJson } from '@/lib/json';
 
 /** "phoneState" appears only in `permissionTips`; "details" (the app's details screen) only as a settings target. */
 export type PermissionType =

@@ -4,7 +4,7 @@ import { platformFailure } from '@/platform';
 import type { PushClientRecord } from '@/platform';
 import type { PageTable } from '@/platform/shell/types';
 import { disposeAppCore, loadAppCore, pathOf, serveByPath, type AppCore } from './app-core.fixture';
-import { startOfLocalDay } from './local-day';
+import { startOfLocalDay } from '@/lib/local-day';
 
 afterEach(() => {
   disposeAppCore();

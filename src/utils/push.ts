@@ -3,8 +3,8 @@ import type { PlatformFailure, PushClientRecord, PushMessage } from '@/platform'
 import { MESSAGE_TAB } from '@/pages';
 import type { ApiResponse } from '@/types/api';
 import type { PushClientInfo } from '@/types/push';
-import { parseJson } from '@/utils/json';
-import { startOfLocalDay } from '@/utils/local-day';
+import { parseJson } from '@/lib/json';
+import { startOfLocalDay } from '@/lib/local-day';
 import { apiRequest } from '@/utils/request';
 
 const PUSH_CLIENT_INFO_KEY = 'push_client_info_key';

@@ -1,5 +1,5 @@
 import { pageEntries, tabBar } from '@/pages';
-import { readQueryValue, splitRoute } from '@/utils/route-query';
+import { readQueryValue, splitRoute } from '@/lib/route-query';
 
 /**
  * Pages that show or install whatever address their query names. A shared link comes from outside the

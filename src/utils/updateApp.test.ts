@@ -3,8 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { platformFailure } from '@/platform';
 import type { HttpAnswer } from '@/platform/testing';
 import { disposeAppCore, loadAppCore, pathOf, serveByPath } from './app-core.fixture';
-import { parseJson } from './json';
-import { readQueryValue, splitRoute } from './route-query';
+import { parseJson } from '@/lib/json';
+import { readQueryValue, splitRoute } from '@/lib/route-query';
 
 afterEach(disposeAppCore);
 

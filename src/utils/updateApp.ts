@@ -2,7 +2,7 @@ import { computed, reactive } from 'vue';
 import { getCurrentPages, isPlatformFailure, navigateTo, platform } from '@/platform';
 import type { PlatformFailure } from '@/platform';
 import { apiRequest } from '@/utils/request';
-import { buildRoute } from '@/utils/route-query';
+import { buildRoute } from '@/lib/route-query';
 
 /** The installed app's and resource package's versions, sent with every backend call. */
 export interface VersionInfo {

@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
 import type { SocketTask } from '@/platform';
-import { parseJson } from '@/utils/json';
+import { parseJson } from '@/lib/json';
 import { apiShareLog } from '@/utils/request';
 
 /** Connection status: the ready state of the current socket; only OPEN counts as connected. */

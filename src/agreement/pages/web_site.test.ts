@@ -9,7 +9,7 @@ import type { PageTable } from '@/platform/shell/types';
 import { getTestControls } from '@/platform/testing';
 import { imSocket } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
-import { buildRoute } from '@/utils/route-query';
+import { buildRoute } from '@/lib/route-query';
 import type { ImSocketClient, MessageCallback } from '@/utils/websocket';
 import WebSite from './web_site.vue';
 import { ADDRESS_INVALID, HOST_NOT_ALLOWED, checkViewerAddress, viewerHosts, watchContractSigning } from './web_site';

@@ -10,7 +10,7 @@ import type {
 } from '@/platform';
 import { agreementAddress } from '@/utils/agreements';
 import { getEnv } from '@/utils/env';
-import { parseJson } from '@/utils/json';
+import { parseJson } from '@/lib/json';
 
 /** One-tap tokens handed to the login page on one local day. */
 export const NUMBER_AUTH_DAILY_COUNT_KEY = 'ali_oneKeyLogin_count_key';

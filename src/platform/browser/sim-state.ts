@@ -2,7 +2,7 @@
  * State of the simulated device services (push client id, permission switches), kept in localStorage
  * under its own prefix so the app's storage neither lists nor clears it, as a phone keeps it apart.
  */
-import { parseJson } from '@/utils/json';
+import { parseJson } from '@/lib/json';
 
 export const SIM_STATE_PREFIX = 'lanyou-sim:';
 

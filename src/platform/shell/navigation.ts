@@ -1,5 +1,5 @@
 import { nextTick, type Component } from 'vue';
-import { splitRoute } from '@/utils/route-query';
+import { splitRoute } from '@/lib/route-query';
 import { platformFailure } from '../types';
 import { findPage, isTabRoute, routeOf, tabIndexOf } from './page-table';
 import { hidePage, showPage, startPage, unloadPage } from './lifecycle';

@@ -1,5 +1,5 @@
 import { watch } from 'vue';
-import { splitRoute } from '@/utils/route-query';
+import { splitRoute } from '@/lib/route-query';
 import { launchApp, notifyAppHidden, notifyAppShown, watchAppVisibility } from './app-hooks';
 import { readAddressRoute, watchAddress, writeAddress } from './address';
 import { pressBackKey } from './back-key';
