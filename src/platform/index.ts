@@ -35,6 +35,7 @@ export {
   onTabItemTap,
   startPullDownRefresh,
   useEventChannel,
+  usePageShown,
   requestShareContent,
 } from './shell/page-hooks';
 export { onAppLaunch, onAppShow, onAppHide, notifyAppHidden, notifyAppShown } from './shell/app-hooks';

@@ -2,19 +2,19 @@ import { nextTick } from 'vue';
 import type { PageRecord } from './stack';
 
 export function showPage(record: PageRecord | undefined): void {
-  if (!record || record.shown) return;
-  record.shown = true;
+  if (!record || record.context.shown.value) return;
+  record.context.shown.value = true;
   record.context.emit('show');
 }
 
 export function hidePage(record: PageRecord | undefined): void {
-  if (!record?.shown) return;
-  record.shown = false;
+  if (!record?.context.shown.value) return;
+  record.context.shown.value = false;
   record.context.emit('hide');
 }
 
 export function unloadPage(record: PageRecord): void {
-  record.shown = false;
+  record.context.shown.value = false;
   record.context.emit('unload');
 }
 
@@ -31,5 +31,12 @@ export async function startPage(record: PageRecord): Promise<void> {
 export function startRefresh(record: PageRecord | undefined): void {
   if (!record?.entry.style.enablePullDownRefresh || record.refreshing.value) return;
   record.refreshing.value = true;
-  record.context.emit('pullDownRefresh');
+  const cycle = ++record.context.refreshCycle;
+  record.context.emit('pullDownRefresh', () => {
+    if (record.context.refreshCycle === cycle) stopRefresh(record);
+  });
+}
+
+export function stopRefresh(record: PageRecord | undefined): void {
+  if (record) record.refreshing.value = false;
 }

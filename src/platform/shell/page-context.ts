@@ -1,4 +1,4 @@
-import type { InjectionKey } from 'vue';
+import { ref, type InjectionKey } from 'vue';
 import type {
   BackPressEvent,
   EventChannel,
@@ -17,7 +17,8 @@ export interface PageHookSignatures {
   hide: () => void;
   unload: () => void;
   backPress: (event: BackPressEvent) => boolean | void;
-  pullDownRefresh: () => void;
+  /** `stop` ends this page's refresh indicator; it does nothing once a later refresh has started. */
+  pullDownRefresh: (stop: () => void) => void;
   reachBottom: () => void;
   pageScroll: (event: PageScrollEvent) => void;
   shareAppMessage: (request: ShareRequest) => ShareContent | void;
@@ -26,9 +27,15 @@ export interface PageHookSignatures {
 
 export type PageHookName = keyof PageHookSignatures;
 
-/** What the components of one page share: its hook handlers and its side of the event channel. */
+/** What the components of one page share: its hook handlers, its side of the event channel and its state. */
 export class PageContext {
   private readonly handlers = new Map<PageHookName, Set<(...args: never[]) => unknown>>();
+  /** Whether the page's last lifecycle event was a show. */
+  readonly shown = ref(false);
+  /** The page's pull-down refresh indicator is spinning. */
+  readonly refreshing = ref(false);
+  /** Counts the page's pull-down refreshes, so a late stop of an earlier one leaves the current one alone. */
+  refreshCycle = 0;
 
   constructor(
     readonly route: string,

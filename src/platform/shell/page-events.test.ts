@@ -57,6 +57,49 @@ describe('pull-down refresh', () => {
     expect(log).toEqual(['refresh', 'refresh']);
   });
 
+  it("stops only its own page's indicator, and a late stop leaves a later refresh alone", async () => {
+    const stops: Record<string, () => void> = {};
+    const refreshingPage = (name: string) =>
+      defineComponent({
+        setup() {
+          onPullDownRefresh((stop) => {
+            stops[name] = stop;
+          });
+          return () => h('div');
+        },
+      });
+    const shell = await mountShell(
+      fixtureTable([
+        page('pages/first/first', refreshingPage('first'), { enablePullDownRefresh: true }),
+        page('pages/second/second', refreshingPage('second'), { enablePullDownRefresh: true }),
+      ]),
+    );
+    const indicator = (route: string) => shell.layer(route).find('.page-layer__spinner').classes().includes('page-layer__spinner--spinning');
+
+    await navigateTo({ url: '/pages/first/first' });
+    startPullDownRefresh();
+    const firstStop = stops.first;
+    await navigateTo({ url: '/pages/second/second' });
+    startPullDownRefresh();
+    await shell.flush();
+    expect([indicator('pages/first/first'), indicator('pages/second/second')]).toEqual([true, true]);
+
+    firstStop();
+    await shell.flush();
+    expect([indicator('pages/first/first'), indicator('pages/second/second')]).toEqual([false, true]);
+
+    const earlierStop = stops.second;
+    stopPullDownRefresh();
+    startPullDownRefresh();
+    earlierStop();
+    await shell.flush();
+    expect(indicator('pages/second/second')).toBe(true);
+
+    stops.second();
+    await shell.flush();
+    expect(indicator('pages/second/second')).toBe(false);
+  });
+
   it('never runs on a page that does not enable it', async () => {
     const { log, scrollArea } = await openEventPage({});
 

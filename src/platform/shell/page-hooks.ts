@@ -1,8 +1,8 @@
-import { getCurrentInstance, inject, onUnmounted } from 'vue';
+import { computed, getCurrentInstance, inject, onUnmounted, type Ref } from 'vue';
 import { createEventChannelPair } from './event-channel';
-import { startRefresh } from './lifecycle';
+import { startRefresh, stopRefresh } from './lifecycle';
 import { PAGE_CONTEXT, type PageHookName, type PageHookSignatures } from './page-context';
-import { shellState, topPage } from './stack';
+import { shellState, topPage, type PageRecord } from './stack';
 import type { EventChannel, ShareContent, ShareRequest } from './types';
 
 /**
@@ -28,7 +28,10 @@ export const onUnload = (handler: PageHookSignatures['unload']) => registerPageH
  * a handler answering true keeps the page. A page's own navigateBack call does not ask.
  */
 export const onBackPress = (handler: PageHookSignatures['backPress']) => registerPageHook('backPress', handler);
-/** Only on pages whose style enables pull-down refresh; end it with stopPullDownRefresh(). */
+/**
+ * Only on pages whose style enables pull-down refresh. The handler is given the `stop` of its own page;
+ * call it when the reload is done, so a page refreshed in the background never ends another page's.
+ */
 export const onPullDownRefresh = (handler: PageHookSignatures['pullDownRefresh']) => registerPageHook('pullDownRefresh', handler);
 /** Fires when the page's scroll comes within its onReachBottomDistance (50 px by default) of the end. */
 export const onReachBottom = (handler: PageHookSignatures['reachBottom']) => registerPageHook('reachBottom', handler);
@@ -47,8 +50,27 @@ export function startPullDownRefresh(): void {
   startRefresh(topPage());
 }
 
+/**
+ * Ends the pull-down refresh of the calling page: the page of the component whose setup calls it, or else
+ * the top page. Code that runs later (after a request) uses the `stop` handed to its onPullDownRefresh handler.
+ */
 export function stopPullDownRefresh(): void {
-  for (const page of shellState.stack) page.refreshing.value = false;
+  stopRefresh(callingPage() ?? topPage());
+}
+
+function callingPage(): PageRecord | undefined {
+  const context = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
+  if (!context) return undefined;
+  return [...shellState.stack, ...shellState.tabPages].find((record) => record.context === context);
+}
+
+/**
+ * Whether the page the component sits in is shown (its last lifecycle event was a show); true outside a
+ * page. A page covered by another, or in an app gone to the background, is not shown.
+ */
+export function usePageShown(): Readonly<Ref<boolean>> {
+  const context = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
+  return computed(() => context?.shown.value ?? true);
 }
 
 /** What the top page wants shared; undefined when it has no share handler or answers nothing. */

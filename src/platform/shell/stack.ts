@@ -24,9 +24,8 @@ export interface PageRecord {
   openAnimation: PageAnimation;
   /** How the page leaves when closed: its own opening animation played backwards, or none. */
   closeAnimation: Ref<OpenAnimation>;
+  /** The context's refresh flag. */
   refreshing: Ref<boolean>;
-  /** Whether the page's last lifecycle event was a show. */
-  shown: boolean;
   instance: PageInstance;
   mounted: Promise<void>;
   markMounted(): void;
@@ -69,6 +68,7 @@ export function createPageRecord(
     fullPath: target.fullPath,
     eventChannel: opened,
   });
+  const context = markRaw(new PageContext(target.route, opened));
   return markRaw({
     id,
     route: target.route,
@@ -77,12 +77,11 @@ export function createPageRecord(
     entry: target.entry,
     component: markRaw(component),
     isTab: options.isTab,
-    context: markRaw(new PageContext(target.route, opened)),
+    context,
     openerChannel: opener,
     openAnimation: options.animation,
     closeAnimation: ref(options.animation.type),
-    refreshing: ref(false),
-    shown: false,
+    refreshing: context.refreshing,
     instance,
     mounted,
     markMounted,
