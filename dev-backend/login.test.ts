@@ -70,3 +70,25 @@ describe('login', () => {
     expect(fixed.body.code).toBe(200);
   });
 });
+
+describe('a login ends the earlier logins of the account only once it is proved', () => {
+  it.each([
+    ['a wrong SMS code', () => login({ phone: '13800000001', code: '000000' })],
+    ['a wrong password', () => login({ phone: '13800000001', password: 'not-the-password' })],
+    ['a bare number as the one-tap token', () => server.post('/user-api/user/auth/phone/login', { accessToken: '13800000001', inviterId: '' })],
+    ['a bare open id as the WeChat code', () => server.post('/user-api/user/auth/login', { code: 'wx-openid-1001', openId: 'wx-openid-1001', inviterId: '' })],
+  ])('%s leaves the earlier login working', async (_case, attempt) => {
+    const { token } = await server.loginAs('13800000001');
+    await requestCode('13800000001');
+
+    expect((await attempt()).body.code).toBe(500);
+
+    expect((await server.get('/user-api/user/get', {}, token)).body).toMatchObject({ code: 200, data: { id: 1001 } });
+  });
+
+  it('the right SMS code ends the earlier login', async () => {
+    const { token } = await server.loginAs('13800000001');
+    expect((await login({ phone: '13800000001', code: await requestCode('13800000001') })).body.code).toBe(200);
+    expect((await server.get('/user-api/user/get', {}, token)).body).toMatchObject({ code: 401, status: -4 });
+  });
+});

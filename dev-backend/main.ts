@@ -3,12 +3,15 @@
 import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
+import { loadEnv } from 'vite';
 import { buildServer } from './server';
 
 const devMode = process.argv.includes('--dev');
 const port = Number(process.env.PORT ?? 8787);
 const host = process.env.HOST ?? '127.0.0.1';
 const distDir = join(process.cwd(), 'dist');
+// The app's own build settings, .env files included, so the stand-in's carrier vouches for the number the app simulates.
+const simulation = loadEnv(devMode ? 'development' : 'production', process.cwd(), 'VITE_SIM_');
 
 async function main(): Promise<void> {
   const app = await buildServer({
@@ -17,6 +20,7 @@ async function main(): Promise<void> {
     seed: { password: process.env.STAND_IN_SEED_PASSWORD },
     // They let anyone who reaches the port log in as anyone: only on request.
     testControls: process.env.STAND_IN_TEST_CONTROLS === '1',
+    simPhone: simulation.VITE_SIM_PHONE || undefined,
   });
   const address = await app.listen({ port, host });
   const shutdown: (() => void)[] = [() => void app.close()];

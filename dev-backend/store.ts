@@ -1,3 +1,5 @@
+import { MINUTE } from './clock';
+import { OneTimeGrants } from './grants';
 import type { StandInData } from './seed';
 import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from './records';
 
@@ -12,9 +14,29 @@ export interface RecordedEntry {
 }
 
 export interface SmsCode {
+  phone: string;
   code: string;
   type: string;
   sentAt: number;
+  wrongTries: number;
+}
+
+/** What the stand-ins of outside services hand out for the backend to redeem: one-tap tokens, WeChat codes. */
+export interface OutsideGrants {
+  /** Carrier one-tap tokens → the phone number they stand for. */
+  numberAuthTokens: OneTimeGrants<string>;
+  /** WeChat authorisation codes → the WeChat open id. */
+  wechatCodes: OneTimeGrants<string>;
+  /** WeChat phone-number authorisation codes → the phone number. */
+  wechatPhoneCodes: OneTimeGrants<string>;
+}
+
+function freshGrants(): OutsideGrants {
+  return {
+    numberAuthTokens: new OneTimeGrants('pns.', 5 * MINUTE),
+    wechatCodes: new OneTimeGrants('wxc.', 5 * MINUTE),
+    wechatPhoneCodes: new OneTimeGrants('wxp.', 5 * MINUTE),
+  };
 }
 
 export const defaultAppVersionOffer: AppUpdateOffer = {
@@ -41,10 +63,13 @@ function idOf(value: unknown): number | undefined {
 export class StandInStore {
   data!: StandInData;
   records!: Record<RecordKind, RecordedEntry[]>;
-  /** The last code sent to each phone. */
+  /** The live code of each number and purpose, by `smsKey`. */
   smsCodes!: Map<string, SmsCode>;
+  /** When codes were sent to each number and purpose in the last hour, by `smsKey`. */
+  smsSends!: Map<string, number[]>;
+  grants!: OutsideGrants;
   appVersionOffer!: AppUpdateOffer | null;
-  /** Uploaded files by their MD5 digest, so the same content is stored once. */
+  /** Each user's uploaded files by `resourceKey` (owner and MD5 digest): nobody is answered another's upload. */
   resources!: Map<string, ResourceRecord>;
   chunkedUploads!: Map<string, ChunkedUpload>;
   private lastIds!: { user: number; conversation: number; message: number; file: number };
@@ -59,6 +84,8 @@ export class StandInStore {
     this.data = { ...structuredClone(rest), files: new Map(files) };
     this.records = Object.fromEntries(recordKinds.map((kind) => [kind, []])) as unknown as Record<RecordKind, RecordedEntry[]>;
     this.smsCodes = new Map();
+    this.smsSends = new Map();
+    this.grants = freshGrants();
     this.appVersionOffer = { ...defaultAppVersionOffer };
     this.resources = new Map();
     this.chunkedUploads = new Map();

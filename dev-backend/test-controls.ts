@@ -6,6 +6,7 @@ import type { StandIn } from './context';
 import { postMessage } from './conversations';
 import { isApiPath, ok, refuse } from './envelope';
 import { fieldsOf, numberField, textField } from './params';
+import { smsKey } from './sms';
 import type { AppUpdateOffer, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
 import { defaultAppVersionOffer, recordKinds } from './store';
@@ -72,8 +73,15 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
       return ok({ token: ctx.sessions.issue(user.id), user: toUserInfo(ctx, user, user.id) });
     });
 
+    /** The live code sent to `phone` for `type`, or, without a type, the last one sent to it. */
     app.get('/sms-code', async (request) => {
-      const sent = ctx.store.smsCodes.get(textField(fieldsOf(request), 'phone')) ?? refuse('没有发给该手机号的验证码', 404);
+      const fields = fieldsOf(request);
+      const phone = textField(fields, 'phone');
+      const type = textField(fields, 'type');
+      const sent = type
+        ? ctx.store.smsCodes.get(smsKey(phone, type))
+        : [...ctx.store.smsCodes.values()].filter((code) => code.phone === phone).sort((a, b) => b.sentAt - a.sentAt)[0];
+      if (!sent) refuse('没有发给该手机号的验证码', 404);
       return ok({ code: sent.code, type: sent.type });
     });
 

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 import type { ApiResponse } from '../src/types/api';
 import type { LoginResult } from '../src/types/user';
 import { buildServer } from './server';
+import type { BuildServerOptions } from './server';
 
 export const TEST_PASSWORD = 'seed-pass-2024';
 
@@ -34,9 +35,9 @@ function authorization(token?: string): Record<string, string> {
   return token ? { Authorization: `Bearer ${token}` } : {};
 }
 
-export async function startTestServer(): Promise<TestServer> {
+export async function startTestServer(options: Pick<BuildServerOptions, 'chunkLimits' | 'simPhone'> = {}): Promise<TestServer> {
   const printed: string[] = [];
-  const app = await buildServer({ testControls: true, seed: { password: TEST_PASSWORD }, print: (line) => printed.push(line) });
+  const app = await buildServer({ ...options, testControls: true, seed: { password: TEST_PASSWORD }, print: (line) => printed.push(line) });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   const server: TestServer = {
     app,

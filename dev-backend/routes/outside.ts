@@ -1,11 +1,15 @@
 // Stand-ins for the outside services the app calls directly: the Tianditu web services
-// (geocoder, place search, static map) and the IP-to-province look-up. They answer in those services' shapes.
+// (geocoder, place search, static map), the IP-to-province look-up, and the carrier and WeChat that the
+// simulated phone asks for login proofs. They answer in those services' shapes.
 import type { FastifyPluginAsync } from 'fastify';
 import { parseJson } from '../../src/lib/json';
+import type { StandIn } from '../context';
 import { staticMapSvg } from '../images';
 import { fieldsOf, textField } from '../params';
 import type { MapPlaceRecord } from '../records';
 import { cityCentres, mapPlaces } from '../seed';
+import { outsideIdentityRoutes } from './outside-identity';
+import type { OutsideIdentityOptions } from './outside-identity';
 
 const SEARCH_OK = { infocode: 1000, cndesc: '服务正常' };
 const SEARCH_BAD_REQUEST = { infocode: 2000, cndesc: '参数错误' };
@@ -76,8 +80,10 @@ function pixels(value: string, fallback: number): number {
   return Number.isFinite(number) && number > 0 && number <= 2000 ? number : fallback;
 }
 
-export function outsideRoutes(): FastifyPluginAsync {
+export function outsideRoutes(ctx: StandIn, identity: OutsideIdentityOptions): FastifyPluginAsync {
   return async (app) => {
+    await app.register(outsideIdentityRoutes(ctx, identity));
+
     app.get('/tianditu/geocoder', async (request) => {
       const fields = fieldsOf(request);
       const reverse = parseJson<{ lon?: unknown; lat?: unknown }>(textField(fields, 'postStr'), {});

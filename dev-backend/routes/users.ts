@@ -41,18 +41,17 @@ export function toUserInfo(ctx: StandIn, user: StoredUser, viewerId?: number): U
   };
 }
 
-/**
- * The stand-in has no carrier or WeChat to ask which number a one-tap token or a phone authorisation
- * code stands for, so the simulated ones carry the number in their text.
- */
-function phoneInSimulatedToken(token: string): string | undefined {
-  return /1[3-9]\d{9}/.exec(token)?.[0];
-}
-
 function registerByPhone(ctx: StandIn, phone: string, inviterId: string): StoredUser {
   return ctx.store.addUser({ phone, nickname: `用户${phone.slice(-4)}`, inviterId });
 }
 
+/** A number belongs to one account; binding it again to its own account changes nothing. */
+function refuseIfPhoneTaken(ctx: StandIn, user: StoredUser, phone: string): void {
+  const owner = ctx.store.userByPhone(phone);
+  if (owner && owner.id !== user.id) refuse('该手机号已绑定其他账号');
+}
+
+/** Called only once the login is proved: issuing the token ends the account's earlier logins. */
 function loginAnswer(ctx: StandIn, user: StoredUser, isRegister: boolean): LoginResult {
   return {
     token: ctx.sessions.issue(user.id),
@@ -91,11 +90,10 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(loginAnswer(ctx, user, false));
     });
 
+    // The code and the token stand for an account only through the outside stand-in that issued them, once.
     app.post('/user/auth/login', async (request) => {
       const fields = fieldsOf(request);
-      // Without WeChat to exchange the code with, the simulated authorisation code is the WeChat identity.
-      const openId = textField(fields, 'code');
-      if (!openId) refuse('微信授权失败，请重试');
+      const openId = ctx.store.grants.wechatCodes.redeem(textField(fields, 'code')) ?? refuse('微信授权失败，请重试');
       const known = ctx.store.userByOpenId(openId);
       const user = known ?? ctx.store.addUser({ phone: '', nickname: '微信用户', wechatOpenId: openId, inviterId: textField(fields, 'inviterId') });
       return ok(loginAnswer(ctx, user, !known));
@@ -103,7 +101,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
 
     app.post('/user/auth/phone/login', async (request) => {
       const fields = fieldsOf(request);
-      const phone = phoneInSimulatedToken(textField(fields, 'accessToken')) ?? refuse('一键登录失败，请使用其他方式登录');
+      const phone = ctx.store.grants.numberAuthTokens.redeem(textField(fields, 'accessToken')) ?? refuse('一键登录失败，请使用其他方式登录');
       const known = ctx.store.userByPhone(phone);
       return ok(loginAnswer(ctx, known ?? registerByPhone(ctx, phone, textField(fields, 'inviterId')), !known));
     });
@@ -161,12 +159,32 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
     });
 
     app.post('/user/mini/update/phone', { preHandler: requireUser }, async (request) => {
+      const phone = ctx.store.grants.wechatPhoneCodes.redeem(textField(fieldsOf(request), 'code')) ?? refuse('手机号授权失败');
       const user = callerOf(request);
-      const phone = phoneInSimulatedToken(textField(fieldsOf(request), 'code')) ?? refuse('手机号授权失败');
-      const owner = ctx.store.userByPhone(phone);
-      if (owner && owner.id !== user.id) refuse('该手机号已绑定其他账号');
+      refuseIfPhoneTaken(ctx, user, phone);
       user.phone = phone;
       return ok(phone);
+    });
+
+    app.post('/user/bind/phone', { preHandler: requireUser }, async (request) => {
+      const fields = fieldsOf(request);
+      const phone = textField(fields, 'phone');
+      const user = callerOf(request);
+      if (!PHONE_PATTERN.test(phone)) refuse('手机号格式不正确');
+      // Checked before the code is used, so a number that cannot be bound does not spend it.
+      refuseIfPhoneTaken(ctx, user, phone);
+      useSmsCode(ctx, phone, 'bindPhone', textField(fields, 'code'));
+      user.phone = phone;
+      return ok(null);
+    });
+
+    app.post('/user/bind/wechat', { preHandler: requireUser }, async (request) => {
+      const openId = ctx.store.grants.wechatCodes.redeem(textField(fieldsOf(request), 'code')) ?? refuse('微信授权失败，请重试');
+      const user = callerOf(request);
+      const owner = ctx.store.userByOpenId(openId);
+      if (owner && owner.id !== user.id) refuse('该微信已绑定其他账号');
+      user.wechatOpenId = openId;
+      return ok(null);
     });
 
     app.get('/user/getContractStatus', { preHandler: requireUser }, async (request) => ok(callerOf(request).contractStatus));

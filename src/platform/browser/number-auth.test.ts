@@ -1,9 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import type { FastifyInstance } from 'fastify';
 import { pageConfigFor } from '@/my-sep/login/number-auth';
+import type { LoginResult } from '@/types/user';
 import type { NumberAuthResult, NumberAuthUiEvent } from '../services/number-auth';
 import { createBrowserNumberAuth } from './number-auth';
 import { shellSettings } from './settings';
 import { simulationsShown, tapSimButton } from './sim/sheet-testing';
+import { postForm, serveStandInToFetch } from './stand-in-testing';
 
 const config = pageConfigFor({ screenWidthPt: 360, safeTopPt: 24, safeBottomPt: 0, isIos: false });
 
@@ -17,10 +20,21 @@ function openPage() {
   return { numberAuth, results, uiEvents, widgets };
 }
 
+let standIn: FastifyInstance;
+beforeAll(async () => {
+  standIn = await serveStandInToFetch();
+});
+afterAll(async () => {
+  vi.unstubAllGlobals();
+  await standIn.close();
+});
+
 afterEach(() => {
-  shellSettings.oneTapAvailable = false;
+  Object.assign(shellSettings, { oneTapAvailable: false, oneTapPhone: '13800138000' });
   document.querySelectorAll('[data-simulation]').forEach((element) => element.remove());
 });
+
+const phoneLogin = (accessToken: string) => postForm<LoginResult>(standIn, '/user-api/user/auth/phone/login', { accessToken, inviterId: '' });
 
 describe('simulated one-tap login', () => {
   it('reports itself unavailable unless the build enables it, and shows no page', async () => {
@@ -50,11 +64,35 @@ describe('simulated one-tap login', () => {
       { resultCode: '700002', result: { isChecked: true } },
     ]);
     expect(widgets).toEqual(['weixin-gologin']);
-    expect(results[1]).toMatchObject({ resultCode: '600000', token: expect.stringMatching(/^sim-pns\.13800138000\.[0-9a-f]+$/) });
+    await expect.poll(() => results).toHaveLength(2);
+    expect(results[1]).toMatchObject({ resultCode: '600000', token: expect.any(String) });
 
     expect(simulationsShown()).toBe(1);
     numberAuth.quitLoginPage();
     expect(simulationsShown()).toBe(0);
+  });
+
+  it('hands over a token the stand-in issued for the simulated number, which logs that number in once', async () => {
+    shellSettings.oneTapAvailable = true;
+    const { results } = openPage();
+    document.querySelector<HTMLInputElement>('[data-test="pns-agree"]')?.click();
+    await tapSimButton('一键登录/注册');
+    await expect.poll(() => results).toHaveLength(2);
+    const token = results[1].token ?? '';
+
+    expect(token).not.toContain('13800138000');
+    expect(await phoneLogin(token)).toMatchObject({ code: 200, data: { user: { phone: '13800138000' } } });
+    expect(await phoneLogin(token)).toMatchObject({ code: 500 });
+  });
+
+  it("answers the plugin's failure code when the carrier gives no token", async () => {
+    Object.assign(shellSettings, { oneTapAvailable: true, oneTapPhone: '13800000001' });
+    const { results } = openPage();
+    document.querySelector<HTMLInputElement>('[data-test="pns-agree"]')?.click();
+    await tapSimButton('一键登录/注册');
+    await expect.poll(() => results).toHaveLength(2);
+    expect(results[1]).toMatchObject({ resultCode: '600011' });
+    expect(results[1]).not.toHaveProperty('token');
   });
 
   it.each([

@@ -1,10 +1,13 @@
+import { defineAsyncComponent } from 'vue';
 import { NumberAuthCode, type NumberAuthResult, type NumberAuthService } from '../services/number-auth';
-import { randomHex } from './random';
+import { askOutsideService } from './outside-services';
 import { shellSettings } from './settings';
 import { mountSimulation } from './sim/mount';
-import NumberAuthSheet from './sim/NumberAuthSheet.vue';
 
+const NumberAuthSheet = defineAsyncComponent(() => import('./sim/NumberAuthSheet.vue'));
 
+/** The plugin's answer when the carrier gives no token. */
+const TOKEN_FAILED = '600011';
 const UNAVAILABLE_RESULT: NumberAuthResult = { resultCode: NumberAuthCode.Unavailable, msg: '当前环境不支持一键登录' };
 const CARRIER_AGREEMENT = '模拟运营商认证服务协议';
 const TOAST_MS = 2000;
@@ -35,13 +38,27 @@ function showNativeToast(text: string): void {
   setTimeout(() => toast.remove(), TOAST_MS);
 }
 
+/** The carrier's token for the simulated number, as the plugin gets it, or the plugin's failure answer. */
+async function carrierToken(timeout: number): Promise<NumberAuthResult> {
+  try {
+    const answer = await askOutsideService<NumberAuthResult>('number-auth/token', { phone: shellSettings.oneTapPhone }, timeout);
+    if (answer.resultCode === NumberAuthCode.Success && answer.token) return { resultCode: NumberAuthCode.Success, msg: '获取token成功', token: answer.token };
+    return { resultCode: TOKEN_FAILED, msg: answer.msg ?? '获取token失败' };
+  } catch (error) {
+    return { resultCode: TOKEN_FAILED, msg: `获取token失败：${error instanceof Error ? error.message : String(error)}` };
+  }
+}
+
 /**
  * Simulated one-tap login: unavailable unless the build enables it; then the authorisation page is a sheet.
- * Its token names the simulated number ("sim-pns.<phone>.<nonce>") for the stand-in backend to exchange.
+ * Its token comes from the stand-in backend's carrier, which issues it for the simulated number alone.
  */
 export function createBrowserNumberAuth(): NumberAuthService {
   let closePage: (() => void) | null = null;
   let appClosesPage = false;
+  /** Counts the pages opened, so a token that arrives after its page closed is dropped. */
+  let pageRun = 0;
+  let askingCarrier = false;
 
   function quitLoginPage(): void {
     closePage?.();
@@ -56,7 +73,7 @@ export function createBrowserNumberAuth(): NumberAuthService {
     async accelerateLoginPage() {
       return shellSettings.oneTapAvailable ? { resultCode: NumberAuthCode.Success, msg: '加速成功' } : UNAVAILABLE_RESULT;
     },
-    getLoginToken(_timeout, config, onResult, onUiEvent, onWidget) {
+    getLoginToken(timeout, config, onResult, onUiEvent, onWidget) {
       if (!shellSettings.oneTapAvailable) {
         setTimeout(() => onResult(UNAVAILABLE_RESULT), 0);
         return;
@@ -67,6 +84,14 @@ export function createBrowserNumberAuth(): NumberAuthService {
         onResult(result);
       }
       quitLoginPage();
+      pageRun += 1;
+      const run = pageRun;
+      async function handOverToken(): Promise<void> {
+        askingCarrier = true;
+        const result = await carrierToken(timeout);
+        askingCarrier = false;
+        if (run === pageRun && closePage) answer(result);
+      }
       closePage = mountSimulation(NumberAuthSheet, {
         maskedNumber: maskPhone(shellSettings.oneTapPhone),
         carrierAgreement: CARRIER_AGREEMENT,
@@ -78,7 +103,7 @@ export function createBrowserNumberAuth(): NumberAuthService {
         onWidget: (widgetId: string) => onWidget({ widgetId }),
         onConfirm: (isChecked: boolean) => {
           onUiEvent({ resultCode: NumberAuthCode.LoginTapped, result: { isChecked } });
-          if (isChecked) answer({ resultCode: NumberAuthCode.Success, msg: '获取token成功', token: `sim-pns.${shellSettings.oneTapPhone}.${randomHex(8)}` });
+          if (isChecked && !askingCarrier) void handOverToken();
         },
       });
       setTimeout(() => onResult({ resultCode: NumberAuthCode.PageShown, msg: '唤起授权页成功' }), 0);

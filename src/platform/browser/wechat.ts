@@ -1,5 +1,6 @@
 import type { WechatService } from '../services/wechat';
 import { platformFailure } from '../types';
+import { askOutsideService } from './outside-services';
 import { randomHex } from './random';
 import { shellSettings } from './settings';
 import { chooseInSheet } from './sim/choose';
@@ -9,16 +10,31 @@ const WECHAT_IDENTITY = 'wechat-identity';
 
 const NOT_INSTALLED = '未安装微信';
 
-/** One simulated WeChat account per browser, so logging in with it again finds the same user. */
+/**
+ * One simulated WeChat account per browser, so logging in with it again finds the same user. Like WeChat's own
+ * login on a phone it stays on the device: the app and the backend only ever see the codes issued for it.
+ */
 function wechatIdentity(): string {
   const known = readSimState<string>(WECHAT_IDENTITY, '');
   if (known) return known;
-  const identity = `sim-wx-${randomHex(8)}`;
+  const identity = `sim-wx-${randomHex(16)}`;
   writeSimState(WECHAT_IDENTITY, identity);
   return identity;
 }
 
-async function approve(api: string, title: string, lines: string[], code: () => string): Promise<{ code: string }> {
+/** A one-time code from the stand-in backend's WeChat, for the backend to redeem. */
+async function issuedCode(api: string, path: string, body: Record<string, string>): Promise<string> {
+  let answer: { code?: string; errmsg?: string };
+  try {
+    answer = await askOutsideService(path, body);
+  } catch {
+    throw platformFailure(api, '微信服务暂不可用');
+  }
+  if (!answer.code) throw platformFailure(api, answer.errmsg ?? '微信授权失败');
+  return answer.code;
+}
+
+async function approve(api: string, title: string, lines: string[], code: () => Promise<string>): Promise<{ code: string }> {
   if (!shellSettings.wechatInstalled) throw platformFailure(api, NOT_INSTALLED);
   const outcome = await chooseInSheet({
     title,
@@ -30,17 +46,22 @@ async function approve(api: string, title: string, lines: string[], code: () => 
     dismissValue: 'refuse',
   });
   if (outcome === 'refuse') throw platformFailure(api, 'auth deny');
-  return { code: code() };
+  return { code: await code() };
 }
 
 /** Simulated WeChat: missing unless the build says it is installed; then every step asks the user on a sheet. */
 export function createBrowserWechat(): WechatService {
   return {
     isInstalled: () => shellSettings.wechatInstalled,
-    login: () => approve('login', '微信授权登录', [`“${shellSettings.appName}”申请使用你的微信身份登录。`], wechatIdentity),
-    // The stand-in reads the authorised number out of the code, as the real backend learns it from WeChat.
+    login: () =>
+      approve('login', '微信授权登录', [`“${shellSettings.appName}”申请使用你的微信身份登录。`], () =>
+        issuedCode('login', 'wechat/authorize', { identity: wechatIdentity() }),
+      ),
+    // The simulated phone's number is the one its WeChat account is bound to.
     authorizePhone: () =>
-      approve('authorizePhone', '微信手机号授权', [`“${shellSettings.appName}”申请获取你的微信绑定手机号 ${shellSettings.oneTapPhone}。`], () => `sim-wxphone.${shellSettings.oneTapPhone}.${randomHex(4)}`),
+      approve('authorizePhone', '微信手机号授权', [`“${shellSettings.appName}”申请获取你的微信绑定手机号 ${shellSettings.oneTapPhone}。`], () =>
+        issuedCode('authorizePhone', 'wechat/phone', { identity: wechatIdentity(), phone: shellSettings.oneTapPhone }),
+      ),
     async share(request) {
       if (!shellSettings.wechatInstalled) throw platformFailure('share', NOT_INSTALLED);
       const target = request.scene === 'WXSceneTimeline' ? '朋友圈' : '微信好友';

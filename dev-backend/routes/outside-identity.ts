@@ -1,0 +1,49 @@
+// Stand-ins for the outside services that vouch for a person: the carrier's one-tap number authentication
+// and WeChat's authorisation. They hand the simulated phone one-time grants, which the login routes redeem
+// as the real backend redeems the carrier's token or WeChat's code; a bare number or open id proves nothing.
+import { createHash } from 'node:crypto';
+import type { FastifyPluginAsync } from 'fastify';
+import type { StandIn } from '../context';
+import { fieldsOf, textField } from '../params';
+
+/** A simulated WeChat account: a secret the browser keeps, like WeChat's own login on a phone. */
+const WECHAT_IDENTITY = /^sim-wx-[0-9a-f]{16,64}$/;
+
+/** WeChat shows the backend a stable open id, never the secret the account is known by on the phone. */
+export function openIdOfIdentity(identity: string): string {
+  return `o${createHash('sha256').update(`wechat-open-id:${identity}`).digest('base64url').slice(0, 27)}`;
+}
+
+export interface OutsideIdentityOptions {
+  /** The number of the simulated phone's SIM: the only one the carrier and WeChat vouch for. */
+  simPhone: string;
+}
+
+export function outsideIdentityRoutes(ctx: StandIn, { simPhone }: OutsideIdentityOptions): FastifyPluginAsync {
+  const wechatRefusal = (errmsg: string) => ({ errcode: 40013, errmsg });
+
+  return async (app) => {
+    // The carrier knows which SIM asks; here that is the configured simulated phone alone.
+    app.post('/number-auth/token', async (request) => {
+      const phone = textField(fieldsOf(request), 'phone');
+      if (phone !== simPhone) return { resultCode: '600011', msg: '本机号码认证失败：运营商未识别到该号码' };
+      const { grant, expiresIn } = ctx.store.grants.numberAuthTokens.issue(phone);
+      return { resultCode: '600000', token: grant, expiresIn };
+    });
+
+    app.post('/wechat/authorize', async (request) => {
+      const identity = textField(fieldsOf(request), 'identity');
+      if (!WECHAT_IDENTITY.test(identity)) return wechatRefusal('微信账号无效');
+      const { grant, expiresIn } = ctx.store.grants.wechatCodes.issue(openIdOfIdentity(identity));
+      return { code: grant, expiresIn };
+    });
+
+    app.post('/wechat/phone', async (request) => {
+      const fields = fieldsOf(request);
+      if (!WECHAT_IDENTITY.test(textField(fields, 'identity'))) return wechatRefusal('微信账号无效');
+      if (textField(fields, 'phone') !== simPhone) return wechatRefusal('微信未绑定该手机号');
+      const { grant, expiresIn } = ctx.store.grants.wechatPhoneCodes.issue(simPhone);
+      return { code: grant, expiresIn };
+    });
+  };
+}
