@@ -8,43 +8,12 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../services/http';
+import { encodeRequest, parseBody } from '../http-encoding';
 import { platformFailure } from '../types';
 import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 
 /** The shell's own time-out when a call gives none. */
 const DEFAULT_TIMEOUT_MS = 60000;
-
-/** Form and query encoding: nested objects go as JSON text, null and undefined are left out. */
-function encodeParams(data: Record<string, unknown>): string {
-  return Object.entries(data)
-    .filter(([, value]) => value !== null && value !== undefined)
-    .map(([key, value]) => {
-      const text = typeof value === 'object' ? JSON.stringify(value) : String(value);
-      return `${encodeURIComponent(key)}=${encodeURIComponent(text)}`;
-    })
-    .join('&');
-}
-
-function withQuery(url: string, query: string): string {
-  if (!query) return url;
-  const hashAt = url.indexOf('#');
-  const base = hashAt < 0 ? url : url.slice(0, hashAt);
-  const hash = hashAt < 0 ? '' : url.slice(hashAt);
-  return `${base}${base.includes('?') ? '&' : '?'}${query}${hash}`;
-}
-
-function headerValue(headers: Record<string, string>, name: string): string | undefined {
-  const wanted = name.toLowerCase();
-  return Object.entries(headers).find(([key]) => key.toLowerCase() === wanted)?.[1];
-}
-
-function parseBody(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
-  }
-}
 
 function responseHeaders(headers: Headers): ResponseHeaders {
   return {
@@ -58,19 +27,7 @@ function reasonOf(error: unknown): string {
 }
 
 async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
-  const method = req.method ?? 'GET';
-  const headers = { ...req.headers };
-  let url = req.url;
-  let body: string | undefined;
-  if (method === 'GET') {
-    if (req.data !== undefined) url = withQuery(url, typeof req.data === 'string' ? req.data : encodeParams(req.data));
-  } else if (req.data !== undefined) {
-    const contentType = headerValue(headers, 'Content-Type');
-    if (contentType === undefined) headers['Content-Type'] = 'application/x-www-form-urlencoded';
-    const json = contentType?.toLowerCase().includes('json') ?? false;
-    body = typeof req.data === 'string' ? req.data : json ? JSON.stringify(req.data) : encodeParams(req.data);
-  }
-
+  const { method, url, headers, body } = encodeRequest(req);
   const controller = new AbortController();
   let timedOut = false;
   const timer = setTimeout(() => {

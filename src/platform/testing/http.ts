@@ -29,6 +29,8 @@ export interface HttpControls {
   };
   /** The latest request; throws when none was sent. */
   lastRequest(): SentRequest;
+  /** The requests sent to a path ("/user-api/user/login"), whatever the origin and query. */
+  sentTo(path: string): SentRequest[];
 }
 
 export type SentRequest = HttpRequest & { method: NonNullable<HttpRequest['method']> };
@@ -59,6 +61,10 @@ async function withTimeout<A>(api: string, timeout: number | undefined, answer: 
   }
 }
 
+function pathOf(url: string): string {
+  return new URL(url, 'http://localhost').pathname;
+}
+
 export function createHttpDouble(): { service: HttpService; controls: HttpControls } {
   let downloaded = 0;
   const controls: HttpControls = {
@@ -74,6 +80,7 @@ export function createHttpDouble(): { service: HttpService; controls: HttpContro
       if (!sent) throw new Error('no request was sent');
       return sent;
     },
+    sentTo: (path) => controls.calls.request.filter((sent) => pathOf(sent.url) === path),
   };
   const service: HttpService = {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {

@@ -92,13 +92,16 @@ export interface SocketControls {
   close(code?: number, reason?: string): void;
   /** Frames the app sent on the latest socket. */
   sent(): string[];
-  /** From now on the app's connections are real ones (the `ws` package), for tests against a real server. */
-  useRealSockets(): void;
+  /**
+   * From now on the app's connections are real ones (the `ws` package), for tests against a real server;
+   * `redirect` turns the address the app asks for into the one the server listens on.
+   */
+  useRealSockets(redirect?: (url: string) => string): void;
 }
 
 export function createSocketDouble(): { service: SocketService; controls: SocketControls } {
   const realSockets = createSocketService(NodeWebSocket as unknown as WebSocketClass);
-  let real = false;
+  let real: ((url: string) => string) | null = null;
   const controls: SocketControls = {
     sockets: [],
     last() {
@@ -110,13 +113,13 @@ export function createSocketDouble(): { service: SocketService; controls: Socket
     receive: (text) => controls.last().deliver(text),
     close: (code, reason) => controls.last().drop(code, reason),
     sent: () => controls.last().sent,
-    useRealSockets() {
-      real = true;
+    useRealSockets(redirect = (url) => url) {
+      real = redirect;
     },
   };
   const service: SocketService = {
     connect(options) {
-      if (real) return realSockets.connect(options);
+      if (real) return realSockets.connect({ ...options, url: real(options.url) });
       const socket = new FakeSocket(options);
       controls.sockets.push(socket);
       return socket;

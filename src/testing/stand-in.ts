@@ -1,0 +1,159 @@
+import type { Socket } from 'node:net';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { buildServer } from '../../dev-backend/server';
+import type { HttpRequest } from '@/platform';
+import { getTestControls, type HttpAnswer } from '@/platform/testing';
+import { createHttpForwarder, type HttpForwarder } from '@/platform/testing/http-forward';
+import { logout, setToken, setUserInfo, userInfo } from '@/store/user';
+import type { ApiResponse } from '@/types/api';
+import type { UserInfo } from '@/types/user';
+import { getEnv } from '@/utils/env';
+import { keepSettling, settle } from './timers';
+
+/** The password of every seeded account in tests that use the stand-in. */
+export const SEED_PASSWORD = 'kit-pass-2024';
+
+export interface StandInSession {
+  token: string;
+  user: UserInfo;
+}
+
+/** Answers a request in the test's place; `forward` sends it on to the stand-in. */
+export type Interceptor = (request: HttpRequest, forward: (request: HttpRequest) => Promise<HttpAnswer>) => HttpAnswer | Promise<HttpAnswer>;
+
+export interface StandInBackendOptions {
+  /** "test" (the default): every test starts from the seed; "file": what a test stores stays for the next. */
+  fresh?: 'test' | 'file';
+  /** The app's messaging socket connects for real to the stand-in, listening on a free local port. */
+  sockets?: boolean;
+}
+
+export interface StandInBackend {
+  readonly server: FastifyInstance;
+  /** What the stand-in printed (the SMS codes among it). */
+  readonly printed: string[];
+  /** The address the stand-in's messaging socket listens on, with `sockets`. */
+  readonly socketUrl: string;
+  /** Calls a test control under /stand-in/test/ (GET without a body, POST with one) and gives its `data`. */
+  control<T = unknown>(path: string, body?: Record<string, unknown>): Promise<T>;
+  /** Logs the app in as a seeded user, by phone number or id, through the app's own login state. */
+  logInAs(who: string | number): Promise<StandInSession>;
+  /** The code of the last SMS the stand-in sent to `phone`. */
+  smsCode(phone: string): Promise<string>;
+  /** What the stand-in recorded of one kind ("shareLogs", "adEvents", "deviceRegistrations", …). */
+  records<T = Record<string, unknown>>(kind: string): Promise<T[]>;
+  /** Answers requests to `path` ("/user-api/user/login") in the test's place, for the rest of the test. */
+  intercept(path: string, interceptor: Interceptor): void;
+  /** The app's requests to `path`, as it sent them. */
+  sentTo(path: string): HttpRequest[];
+}
+
+function pathOf(url: string): string {
+  return new URL(url, getEnv('api')).pathname;
+}
+
+/**
+ * For a test file: a stand-in backend built once, serving the app's requests in-process through the
+ * HTTP double (JSON and form bodies, queries, headers, multipart uploads and downloads), seeded with
+ * `SEED_PASSWORD` and with its test controls on. Each test starts logged out; with `fresh` "test"
+ * (the default) the stand-in starts from its seed too.
+ */
+export function useStandInBackend(options: StandInBackendOptions = {}): StandInBackend {
+  const printed: string[] = [];
+  const connections = new Set<Socket>();
+  const intercepts = new Map<string, Interceptor>();
+  let server: FastifyInstance | null = null;
+  let socketUrl = '';
+  let forwarder: HttpForwarder | null = null;
+
+  function running(): FastifyInstance {
+    if (!server) throw new Error('the stand-in is not running yet: use it inside a test or a hook');
+    return server;
+  }
+
+  async function control<T>(path: string, body?: Record<string, unknown>): Promise<T> {
+    const reply = await running().inject({ method: body === undefined ? 'GET' : 'POST', url: `/stand-in/test${path}`, payload: body });
+    const answer = reply.json<ApiResponse<T>>();
+    if (answer.code !== 200) throw new Error(`test control ${path} answered ${answer.code}: ${answer.message ?? ''}`);
+    return answer.data;
+  }
+
+  function forward(request: HttpRequest): Promise<HttpAnswer> {
+    if (!forwarder) throw new Error('the stand-in is not serving the app yet');
+    return keepSettling(forwarder.request(request));
+  }
+
+  beforeAll(async () => {
+    server = await buildServer({ testControls: true, seed: { password: SEED_PASSWORD }, print: (line) => printed.push(line) });
+    if (options.sockets) {
+      server.server.on('connection', (connection: Socket) => connections.add(connection));
+      const origin = await server.listen({ port: 0, host: '127.0.0.1' });
+      socketUrl = `${origin.replace(/^http/, 'ws')}/im/connect`;
+    }
+  });
+
+  afterAll(async () => {
+    // A refused upgrade can leave its connection open on the server side, which would hold up the close.
+    connections.forEach((connection) => connection.destroy());
+    await server?.close();
+    server = null;
+  });
+
+  beforeEach(async () => {
+    intercepts.clear();
+    if (options.fresh !== 'file') await control('/reset', {});
+    printed.length = 0;
+    const controls = getTestControls();
+    forwarder = createHttpForwarder(running(), { origin: getEnv('api'), files: controls.media });
+    const serving = forwarder;
+    controls.http.handle = (request) => {
+      const interceptor = intercepts.get(pathOf(request.url));
+      return interceptor ? interceptor(request, forward) : forward(request);
+    };
+    controls.http.handleUpload = (request) => keepSettling(serving.upload(request));
+    controls.http.handleDownload = (request) => keepSettling(serving.download(request));
+    if (options.sockets) {
+      const socketOrigin = new URL(socketUrl);
+      controls.socket.useRealSockets((url) => {
+        const address = new URL(url);
+        address.protocol = socketOrigin.protocol;
+        address.host = socketOrigin.host;
+        return address.toString();
+      });
+    }
+  });
+
+  afterEach(async () => {
+    // Logging out closes the messaging socket; what the test left in flight is answered before the next test.
+    if (userInfo.value) await logout();
+    await settle();
+  });
+
+  return {
+    get server() {
+      return running();
+    },
+    printed,
+    get socketUrl() {
+      if (!socketUrl) throw new Error('the stand-in listens for sockets only with { sockets: true }');
+      return socketUrl;
+    },
+    control,
+    async logInAs(who) {
+      const session = await control<StandInSession>('/session', typeof who === 'number' ? { userId: who } : { phone: who });
+      setUserInfo(session.user);
+      setToken(session.token);
+      await settle();
+      return session;
+    },
+    async smsCode(phone) {
+      return (await control<{ code: string }>(`/sms-code?phone=${encodeURIComponent(phone)}`)).code;
+    },
+    records: (kind) => control(`/records/${encodeURIComponent(kind)}`),
+    intercept(path, interceptor) {
+      intercepts.set(path, interceptor);
+    },
+    sentTo: (path) => getTestControls().http.sentTo(path),
+  };
+}
