@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiResponse } from '../src/types/api';
+import { MINUTE } from './clock';
 import type { ResourceRecord } from './records';
 import { buildServer } from './server';
 import { startTestServer } from './test-support';
@@ -20,12 +21,36 @@ beforeEach(() => server.control('/reset', {}));
 
 const md5 = (bytes: Buffer) => createHash('md5').update(bytes).digest('hex');
 
-async function postForm<T>(path: string, fields: Record<string, string>, file: { field: string; name: string; bytes: Buffer; type?: string } | null, token?: string) {
+async function postForm<T>(
+  path: string,
+  fields: Record<string, string>,
+  file: { field: string; name: string; bytes: Buffer; type?: string } | null,
+  token?: string,
+  origin = server.origin,
+) {
   const form = new FormData();
   for (const [name, value] of Object.entries(fields)) form.append(name, value);
   if (file) form.append(file.field, new Blob([new Uint8Array(file.bytes)], { type: file.type ?? 'application/octet-stream' }), file.name);
-  const response = await fetch(`${server.origin}${path}`, { method: 'POST', body: form, headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  const response = await fetch(`${origin}${path}`, { method: 'POST', body: form, headers: token ? { Authorization: `Bearer ${token}` } : {} });
   return (await response.json()) as ApiResponse<T>;
+}
+
+interface ChunkAnswer {
+  identifier: string;
+  chunkFileMd5List: string[];
+  resourcePath?: string;
+}
+
+/** Sends piece `index` of `whole`, cut into pieces of `size` bytes, as the app's uploader does. */
+function sendChunk(token: string, whole: Buffer, index: number, size: number, origin = server.origin) {
+  const chunk = whole.subarray(index * size, (index + 1) * size);
+  return postForm<ChunkAnswer>(
+    '/payment/resourceManage/chunkUploadService',
+    { fileMd5: md5(whole), fileSize: String(whole.length), filename: 'video.mp4', chunkNumber: String(index), chunkSize: String(chunk.length), chunkMd5: md5(chunk) },
+    { field: 'chunkFile', name: 'blob', bytes: chunk },
+    token,
+    origin,
+  );
 }
 
 describe('the upload service', () => {
@@ -92,6 +117,99 @@ describe('the upload service', () => {
     expect((await fetch(`${server.origin}${upload.data.resourcePath}`)).status).toBe(404);
     expect((await fetch(`${server.origin}/files/seed/avatar-1001.svg`)).status).toBe(200);
     expect((await server.get('/user-api/user/get', {}, token)).body).toMatchObject({ code: 401 });
+  });
+});
+
+describe('chunked uploads', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("answers a finished file by its digest to its owner alone, and keeps everyone's pending chunks apart", async () => {
+    const owner = await server.loginAs('13800000011');
+    const other = await server.loginAs('13800000001');
+    const whole = Buffer.from('a video only its owner has');
+    const kept = await postForm<ResourceRecord>('/payment/resourceManage/fileUploadService', {}, { field: 'file', name: 'v.mp4', bytes: whole }, owner.token);
+
+    expect((await sendChunk(owner.token, whole, 0, 8)).data).toMatchObject({ resourcePath: kept.data.resourcePath, userId: 2001 });
+    const stranger = await sendChunk(other.token, whole, 0, 8);
+    expect(stranger.data).not.toHaveProperty('resourcePath');
+    expect(stranger.data.chunkFileMd5List).toEqual([md5(whole.subarray(0, 8))]);
+    const merge = await server.post('/payment/resourceManage/mergeChunkService', { identifier: stranger.data.identifier }, owner.token);
+    expect(merge.body).toMatchObject({ code: 500, message: '上传记录不存在' });
+  });
+
+  it('refuses a file declared larger than 256 MiB', async () => {
+    const { token } = await server.loginAs('13800000011');
+    const answer = await postForm(
+      '/payment/resourceManage/chunkUploadService',
+      { fileMd5: md5(Buffer.from('x')), fileSize: String(256 * 1024 * 1024 + 1), filename: 'big.mp4', chunkNumber: '0', chunkMd5: md5(Buffer.from('x')) },
+      { field: 'chunkFile', name: 'blob', bytes: Buffer.from('x') },
+      token,
+    );
+    expect(answer).toMatchObject({ code: 500, message: '文件过大' });
+  });
+
+  it('drops unmerged chunks an hour after the last one came', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { token } = await server.loginAs('13800000011');
+    const whole = Buffer.from('0123456789abcdef');
+    await sendChunk(token, whole, 0, 8);
+    vi.setSystemTime(Date.now() + 59 * MINUTE);
+    expect((await sendChunk(token, whole, 1, 8)).data.chunkFileMd5List).toHaveLength(2);
+
+    vi.setSystemTime(Date.now() + 60 * MINUTE);
+    const restarted = await sendChunk(token, whole, 1, 8);
+    expect(restarted.data.chunkFileMd5List).toEqual([md5(whole.subarray(8))]);
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data', 'file=abc'],
+    ['a body cut short', 'multipart/form-data; boundary=XX', '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\nabc'],
+    ['no parts at all', 'multipart/form-data; boundary=XX', 'hello world'],
+  ])('answers a multipart body with %s with a 400 envelope', async (_case, contentType, body) => {
+    const { token } = await server.loginAs('13800000011');
+    for (const path of ['/payment/resourceManage/fileUploadService', '/payment/resourceManage/chunkUploadService']) {
+      const response = await fetch(`${server.origin}${path}`, { method: 'POST', headers: { 'Content-Type': contentType, Authorization: `Bearer ${token}` }, body });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ code: 400, message: '请求参数错误', data: null });
+    }
+  });
+});
+
+describe("one user's pending chunks", () => {
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startTestServer({ chunkLimits: { pendingChunksPerUser: 3, pendingBytesPerUser: 20 } });
+  });
+  afterAll(() => small.app.close());
+
+  it.each([
+    ['three chunks', Buffer.from('wxyz'), 1, 3],
+    ['20 bytes', Buffer.alloc(30, 7), 8, 2],
+  ])('are capped at %s, while other users can still upload', async (_case, whole, size, accepted) => {
+    await small.control('/reset', {});
+    const { token } = await small.loginAs('13800000011');
+    const answers = [];
+    for (let index = 0; index <= accepted; index += 1) answers.push(await sendChunk(token, whole, index, size, small.origin));
+
+    expect(answers.map((answer) => answer.code)).toEqual([...Array(accepted).fill(200), 500]);
+    expect(answers.at(-1)?.message).toBe('未完成的上传过多，请稍后再试');
+    const other = await small.loginAs('13800000001');
+    expect((await sendChunk(other.token, whole, 0, size, small.origin)).code).toBe(200);
+  });
+
+  it('refuse a chunk beyond the declared size', async () => {
+    const { token } = await small.loginAs('13800000011');
+    const whole = Buffer.from('0123456789');
+    const answer = await postForm(
+      '/payment/resourceManage/chunkUploadService',
+      { fileMd5: md5(whole), fileSize: '4', filename: 'v.mp4', chunkNumber: '0', chunkMd5: md5(whole) },
+      { field: 'chunkFile', name: 'blob', bytes: whole },
+      token,
+      small.origin,
+    );
+    expect(answer).toMatchObject({ code: 500, message: '切片超出文件大小' });
   });
 });
 

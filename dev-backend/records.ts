@@ -168,6 +168,8 @@ export interface ChunkedUpload {
   filename: string;
   /** chunkNumber → the chunk; numbering from 0 or 1 is the client's choice. */
   chunks: Map<number, { md5: string; body: Buffer }>;
+  /** When the last chunk arrived, by the stand-in's clock; unmerged uploads expire from it. */
+  updatedAt: number;
 }
 
 /** A place the stand-in map service knows. */

@@ -1,13 +1,33 @@
 import { createHash } from 'node:crypto';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth';
+import { MINUTE } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, numberField, textField } from '../params';
-import type { ResourceRecord } from '../records';
+import type { ChunkedUpload, ResourceRecord } from '../records';
 
+const MIB = 1024 * 1024;
 /** Uploads live in memory; this bounds one request (a single upload or one chunk). */
-export const MAX_UPLOAD_BYTES = 64 * 1024 * 1024;
+export const MAX_UPLOAD_BYTES = 64 * MIB;
+
+/** Bounds of chunked uploads, which wait in memory until they are merged. */
+export interface ChunkLimits {
+  /** The largest file a chunked upload may declare. */
+  maxFileBytes: number;
+  /** What one user's unmerged chunks may hold at once, over all their uploads. */
+  pendingChunksPerUser: number;
+  pendingBytesPerUser: number;
+  /** Unmerged chunks are dropped once their upload has received none for this long. */
+  pendingLifetimeMs: number;
+}
+
+export const DEFAULT_CHUNK_LIMITS: ChunkLimits = {
+  maxFileBytes: 256 * MIB,
+  pendingChunksPerUser: 512,
+  pendingBytesPerUser: 256 * MIB,
+  pendingLifetimeMs: 60 * MINUTE,
+};
 
 const TYPE_BY_EXTENSION: Record<string, string> = {
   jpg: 'image/jpeg',
@@ -29,6 +49,34 @@ interface Upload {
 
 function md5(body: Buffer): string {
   return createHash('md5').update(body).digest('hex');
+}
+
+/** Finished uploads are kept per owner, so a digest alone never answers with another user's file. */
+function resourceKey(userId: number, digest: string): string {
+  return `${userId}:${digest}`;
+}
+
+function heldBytes(upload: ChunkedUpload): number {
+  let bytes = 0;
+  for (const chunk of upload.chunks.values()) bytes += chunk.body.length;
+  return bytes;
+}
+
+function dropExpiredUploads(ctx: StandIn, lifetimeMs: number): void {
+  const now = Date.now();
+  for (const [identifier, upload] of ctx.store.chunkedUploads) {
+    if (now - upload.updatedAt >= lifetimeMs) ctx.store.chunkedUploads.delete(identifier);
+  }
+}
+
+function pendingOf(ctx: StandIn, userId: number): { chunks: number; bytes: number } {
+  const pending = { chunks: 0, bytes: 0 };
+  for (const upload of ctx.store.chunkedUploads.values()) {
+    if (upload.userId !== userId) continue;
+    pending.chunks += upload.chunks.size;
+    pending.bytes += heldBytes(upload);
+  }
+  return pending;
 }
 
 /** The file's own name reduced to harmless characters; it only decorates the address. */
@@ -59,8 +107,11 @@ async function readUpload(request: FastifyRequest, fileField: string): Promise<U
       else part.file.resume();
     }
   } catch (error) {
-    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件过大');
-    throw error;
+    const { code, statusCode } = error as Partial<FastifyError>;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件过大');
+    if (statusCode !== undefined && statusCode < 500) throw error;
+    // A body that is not the multipart form it claims to be is the caller's fault: a 400, not a server fault.
+    throw Object.assign(new Error('malformed multipart body', { cause: error }), { statusCode: 400 });
   }
   return upload;
 }
@@ -78,12 +129,12 @@ function keepResource(ctx: StandIn, userId: number, file: NonNullable<Upload['fi
     resourceType: resourceTypeOf(mimeType),
     userId,
   };
-  ctx.store.resources.set(md5(file.body), resource);
+  ctx.store.resources.set(resourceKey(userId, md5(file.body)), resource);
   return resource;
 }
 
 /** The resource service: single uploads, and large files in chunks that are merged at the end. */
-export function uploadRoutes(ctx: StandIn): FastifyPluginAsync {
+export function uploadRoutes(ctx: StandIn, limits: ChunkLimits = DEFAULT_CHUNK_LIMITS): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
 
   return async (app) => {
@@ -97,29 +148,46 @@ export function uploadRoutes(ctx: StandIn): FastifyPluginAsync {
       const user = callerOf(request);
       const { fields, file } = await readUpload(request, 'chunkFile');
       const fileMd5 = (fields.fileMd5 ?? '').toLowerCase();
-      const fileSize = numberField(fields, 'fileSize');
-      const chunkNumber = numberField(fields, 'chunkNumber');
+      const fileSize = numberField(fields, 'fileSize') ?? 0;
+      const chunkNumber = numberField(fields, 'chunkNumber') ?? -1;
       if (!file) refuse('请选择要上传的切片');
-      if (!/^[0-9a-f]{32}$/.test(fileMd5) || !fileSize || fileSize <= 0 || chunkNumber === undefined || chunkNumber < 0) refuse('切片参数不完整');
-      if (md5(file.body) !== (fields.chunkMd5 ?? '').toLowerCase()) refuse('切片校验失败');
+      const validNumbers = Number.isInteger(fileSize) && fileSize > 0 && Number.isInteger(chunkNumber) && chunkNumber >= 0;
+      if (!/^[0-9a-f]{32}$/.test(fileMd5) || !validNumbers || chunkNumber > limits.pendingChunksPerUser) refuse('切片参数不完整');
+      if (fileSize > limits.maxFileBytes) refuse('文件过大');
+      const chunkMd5 = md5(file.body);
+      if (chunkMd5 !== (fields.chunkMd5 ?? '').toLowerCase()) refuse('切片校验失败');
       const identifier = `${fileMd5}-${user.id}`;
-      const upload = ctx.store.chunkedUploads.get(identifier) ?? {
+      const whole = ctx.store.resources.get(resourceKey(user.id, fileMd5));
+      if (whole) return ok({ identifier, chunkFileMd5List: [chunkMd5], ...whole });
+
+      dropExpiredUploads(ctx, limits.pendingLifetimeMs);
+      const upload: ChunkedUpload = ctx.store.chunkedUploads.get(identifier) ?? {
         identifier,
         userId: user.id,
         fileMd5,
         fileSize,
         filename: fields.filename ?? 'file',
         chunks: new Map(),
+        updatedAt: Date.now(),
       };
+      const replacedBytes = upload.chunks.get(chunkNumber)?.body.length;
+      const addedBytes = file.body.length - (replacedBytes ?? 0);
+      if (heldBytes(upload) + addedBytes > upload.fileSize) refuse('切片超出文件大小');
+      const pending = pendingOf(ctx, user.id);
+      const addedChunks = replacedBytes === undefined ? 1 : 0;
+      if (pending.chunks + addedChunks > limits.pendingChunksPerUser || pending.bytes + addedBytes > limits.pendingBytesPerUser) {
+        refuse('未完成的上传过多，请稍后再试');
+      }
+      upload.chunks.set(chunkNumber, { md5: chunkMd5, body: file.body });
+      upload.updatedAt = Date.now();
       ctx.store.chunkedUploads.set(identifier, upload);
-      upload.chunks.set(chunkNumber, { md5: fields.chunkMd5.toLowerCase(), body: file.body });
       const chunkFileMd5List = [...upload.chunks.entries()].sort(([a], [b]) => a - b).map(([, chunk]) => chunk.md5);
-      const whole = ctx.store.resources.get(fileMd5);
-      return ok(whole ? { identifier, chunkFileMd5List, ...whole } : { identifier, chunkFileMd5List });
+      return ok({ identifier, chunkFileMd5List });
     });
 
     app.post('/resourceManage/mergeChunkService', { preHandler: requireUser }, async (request) => {
       const user = callerOf(request);
+      dropExpiredUploads(ctx, limits.pendingLifetimeMs);
       const upload = ctx.store.chunkedUploads.get(textField(fieldsOf(request), 'identifier'));
       if (!upload || upload.userId !== user.id) refuse('上传记录不存在');
       const body = Buffer.concat([...upload.chunks.entries()].sort(([a], [b]) => a - b).map(([, chunk]) => chunk.body));
