@@ -256,6 +256,24 @@ describe('openSettingsAndRecheck', () => {
     expect(systemAuthList.camera).toBe(1);
   });
 
+  it.each<[string, Fixture, 'camera' | 'push']>([
+    ['on iOS', () => onIos({ camera: 0 }), 'camera'],
+    ['on Android before 13, for notifications', build({ apiLevel: 32 }), 'push'],
+  ])('settles with the current status and stores it when the settings screen cannot be opened, %s', async (_case, fixture, type) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const controls = getTestControls();
+    fixture(controls);
+    controls.permissions.openSettings = platformFailure('openSettings', 'no settings screen');
+    const { requestPermission, systemAuthList } = await loadPermission();
+
+    const request = tracked(requestPermission(type));
+    await turn();
+
+    expect(controls.permissions.calls.openSettings).toHaveLength(1);
+    expect(request.value).toBe(-1);
+    expect(systemAuthList[type]).toBe(-1);
+  });
+
   it('answers "details" at once with no status and stores nothing', async () => {
     const controls = getTestControls();
     const { openSettingsAndRecheck, systemAuthList } = await loadPermission();

@@ -316,12 +316,19 @@ async function openAndroidSettings(kind: string | undefined): Promise<void> {
   return probe.openSettings({ intent: appDetailsIntent(build) });
 }
 
+/** Settles once the screen is open; rejects when not even the app's details screen would open. */
+function openSettingsScreen(kind?: PermissionType | string): Promise<void> {
+  if (isAndroid()) return openAndroidSettings(kind);
+  return kind === 'power' ? Promise.resolve() : platform.permissions.openSettings({ url: 'app-settings:' });
+}
+
+function openingFailed(failure: unknown): void {
+  console.warn('系统设置打开失败', failure);
+}
+
 /** Opens the settings screen that fits the kind; never fails outward. */
 export function gotoAppPermissionSetting(kind?: PermissionType | string): void {
-  let opening: Promise<void>;
-  if (isAndroid()) opening = openAndroidSettings(kind);
-  else opening = kind === 'power' ? Promise.resolve() : platform.permissions.openSettings({ url: 'app-settings:' });
-  opening.catch((failure: unknown) => console.warn('系统设置打开失败', failure));
+  openSettingsScreen(kind).catch(openingFailed);
 }
 
 export const permission = {
@@ -382,33 +389,43 @@ let pendingRecheck: PendingRecheck | null = null;
 /**
  * Opens the kind's settings and, once the app is back in the front, checks (and stores) it again.
  * A later call replaces the wait: the earlier one then settles at once with the kind's current status.
+ * When the settings screen cannot be opened the app never leaves the front, so the check runs at once.
  */
 export function openSettingsAndRecheck(type: 'details'): Promise<undefined>;
 export function openSettingsAndRecheck(type: RequestablePermission): Promise<PermissionStatus>;
 export function openSettingsAndRecheck(type: PermissionType): Promise<PermissionStatus | undefined>;
 export function openSettingsAndRecheck(type: PermissionType): Promise<PermissionStatus | undefined> {
-  gotoAppPermissionSetting(type);
-  if (type === 'details') return Promise.resolve(undefined);
+  const opening = openSettingsScreen(type);
+  if (type === 'details') {
+    opening.catch(openingFailed);
+    return Promise.resolve(undefined);
+  }
   const replaced = pendingRecheck;
   pendingRecheck = null;
   replaced?.stopWatching();
   replaced?.settleNow();
   return new Promise((resolve) => {
+    const finish = () => {
+      recheck.stopWatching();
+      if (pendingRecheck === recheck) pendingRecheck = null;
+      resolve(checkPermission(type));
+    };
     const recheck: PendingRecheck = {
       // Synchronous, so a hide and show in the same turn still count as a return.
       stopWatching: watch(
         appVisible,
         (visible) => {
-          if (!visible) return;
-          recheck.stopWatching();
-          if (pendingRecheck === recheck) pendingRecheck = null;
-          resolve(checkPermission(type));
+          if (visible) finish();
         },
         { flush: 'sync' },
       ),
       settleNow: () => resolve(currentStatus(type)),
     };
     pendingRecheck = recheck;
+    opening.catch((failure: unknown) => {
+      openingFailed(failure);
+      if (pendingRecheck === recheck) finish();
+    });
   });
 }
 
