@@ -1,0 +1,89 @@
+import type { Id } from '@/lib/ids';
+
+export type ProdClassify = 'MakeupSkills' | 'PhotographySkills';
+/** "Times": priced per service ("次"); "Hour": per hour ("时"). */
+export type ProdUnit = 'Times' | 'Hour';
+export type ProdStatus = 'OnShelf' | 'OffShelf';
+export type YesNo = 'Y' | 'N';
+export type ApprovalStatus = 'Agree' | 'Refuse';
+
+/** A work image of a skill kept by the resource service. */
+export interface ProdResource {
+  resourcePath: string;
+  [field: string]: unknown;
+}
+
+/** A provider's skill, or one of its lines (price lines and the travel-fare line in `childrenList`). */
+export interface Prod {
+  id: Id;
+  prodCode?: string;
+  userId: Id;
+  createTime?: string;
+  /** The catalogue name of a skill ("摄影" for photography), or a line's own name; "车费" is a travel-fare record. */
+  prodName: string;
+  prodShowName?: string;
+  prodClassify?: ProdClassify;
+  /** "TaxiFare" marks the travel-fare line. */
+  prodType?: string;
+  prodCategory?: string;
+  prodUnit?: ProdUnit;
+  prodStatus?: ProdStatus;
+  /** Only lines with "Y" are listed to the provider. */
+  prodActiveFlag?: YesNo;
+  mainSkill?: YesNo;
+  approvalStatus?: ApprovalStatus;
+  /** 0 for a top-level skill, else the skill the line belongs to. */
+  parentProdId?: Id;
+  childrenList?: Prod[];
+  /** 0 to 100. */
+  completePercent?: number;
+  /** Yuan per unit. */
+  retailPrice: number;
+  marketPrice?: number;
+  minimumSellingPrice?: number;
+  highestSellingPrice?: number;
+  priceCurrency?: 'CNY';
+  /** The main work image's file id; 0 or empty when none. */
+  prodImgId?: Id | '';
+  approvalImgId?: Id;
+  applyContent?: string;
+  /** A short introduction, up to 50 characters. */
+  prodDetailDesc?: string;
+  /** Style tags joined by ","; the text "null" counts as none. */
+  prodTag?: string;
+  /** The photographer's introduction, up to 300 characters. */
+  prodComments?: string;
+  /** A `ProdDesc` as JSON text. */
+  prodDesc?: string;
+  orderNum?: number;
+  serviceNum?: number;
+  inviterId?: string;
+  resourceManageList?: ProdResource[];
+  /** Client field: the order-taking switch request is under way. */
+  __loading?: boolean;
+}
+
+/** The description keys of a make-up skill, in the order they are saved. */
+export interface MakeupDesc {
+  makeupTags?: string[];
+  makeupTools?: string[];
+  /** "可以" or "不可以"; empty when not set. */
+  doorToDoorMakeup?: '可以' | '不可以' | '';
+  usualPlaceOfResidence?: string;
+  provideProps?: string;
+}
+
+/** The description keys of a photography skill, in the order they are saved. */
+export interface PhotographyDesc {
+  /** Entries joined by ",". */
+  shootingEquipment?: string;
+  startingTime?: string;
+  includingImageEditing?: string;
+  includingTransportationFee?: string;
+}
+
+/** The description fields of a skill, stored as JSON text in `prodDesc`; text that does not parse is none. */
+export type ProdDesc = MakeupDesc & PhotographyDesc;
+
+export const makeupDescKeys = ['makeupTags', 'makeupTools', 'doorToDoorMakeup', 'usualPlaceOfResidence', 'provideProps'] as const satisfies readonly (keyof MakeupDesc)[];
+export const photographyDescKeys = ['shootingEquipment', 'startingTime', 'includingImageEditing', 'includingTransportationFee'] as const satisfies readonly (keyof PhotographyDesc)[];
