@@ -10,7 +10,6 @@ export const weekdayNames = ['周日', '周一', '周二', '周三', '周四', '
 const englishDayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const;
 
 const MS_PER_SECOND = 1000;
-const MS_PER_DAY = secondsPerDay * MS_PER_SECOND;
 const SECONDS_PER_MINUTE = 60;
 const SECONDS_PER_HOUR = 3600;
 const SECONDS_PER_WEEK = 604800;
