@@ -1,6 +1,7 @@
 import type { ApiResponse } from '@/types/api';
 import type { LoginForm, PasswordForm, PhoneAuthLoginRequest, SmsCodeRequest, WechatLoginRequest } from '@/types/login';
-import type { LoginResult } from '@/types/user';
+import type { LoginResult, UserInfo } from '@/types/user';
+import { messageOf } from '@/utils/form-check';
 import { apiRequest, apiShareLog } from '@/utils/request';
 
 export type { SmsCodeType } from '@/types/login';
@@ -46,4 +47,41 @@ export interface LoginAttemptRecord {
 export function logLoginAttempt(record: LoginAttemptRecord): void {
   const { desc, phone, openId, inviterId } = record;
   void apiShareLog({ url: JSON.stringify({ desc, phone, openId, inviterId }) });
+}
+
+/** A login answer read once for every login way: the session to start, or what to tell the user. */
+export type LoginOutcome = { ok: true; result: Required<LoginResult> } | { ok: false; message: string };
+
+const LOGIN_FAILED = '登录失败';
+const LOGIN_RETRY = '登录失败，请重试';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The backend's flags arrive as booleans or as 0 and 1; anything else is not a yes. */
+function isYes(value: unknown): boolean {
+  return value === true || value === 1;
+}
+
+/**
+ * Only code 200 with a user record and a token logs in: without a token every later call would go out
+ * unauthorised while the app shows the user as logged in.
+ */
+export function readLoginAnswer(answer: ApiResponse<Partial<LoginResult> | null> | null | undefined): LoginOutcome {
+  if (!isRecord(answer)) return { ok: false, message: LOGIN_FAILED };
+  const message = messageOf(answer, LOGIN_FAILED);
+  if (answer.code !== 200) return { ok: false, message };
+  const data = isRecord(answer.data) ? answer.data : {};
+  if (!isRecord(data.user)) return { ok: false, message: LOGIN_RETRY };
+  if (typeof data.token !== 'string' || !data.token.trim()) return { ok: false, message };
+  return {
+    ok: true,
+    result: {
+      user: data.user as UserInfo,
+      token: data.token,
+      isChangePassword: isYes(data.isChangePassword),
+      isRegister: isYes(data.isRegister),
+    },
+  };
 }

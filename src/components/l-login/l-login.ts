@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
-import { apiAuthLogin, apiUpdateAuthorizedPhone, logLoginAttempt } from '@/api/login';
+import { apiAuthLogin, apiUpdateAuthorizedPhone, logLoginAttempt, readLoginAnswer } from '@/api/login';
 import { getCurrentLocation } from '@/store/location';
 import { setToken, setUserInfo } from '@/store/user';
 import { connectIm } from '@/store/wsStore';
@@ -51,14 +51,15 @@ export function useWechatPopupLogin(events: WechatPopupEvents) {
         await platform.ui.showModal({ title: '温馨提示', content: messageOf(answer, '登录失败'), showCancel: false });
         return;
       }
-      const { user, token } = answer.data ?? ({} as Partial<LoginResult>);
-      if (!user) {
+      const login = readLoginAnswer(answer);
+      if (!login.ok) {
         platform.ui.hideLoading();
-        showToast('登录失败，请重试');
+        showToast(login.message);
         return;
       }
+      const { user, token } = login.result;
       setUserInfo(user);
-      setToken(token ?? '');
+      setToken(token);
       connectIm().catch((failure: unknown) => console.warn('消息连接失败', failure));
       closeLoginPopup(user);
       void getCurrentLocation();

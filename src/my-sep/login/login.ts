@@ -1,17 +1,16 @@
 import { reactive, ref } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo } from '@/platform';
-import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt } from '@/api/login';
+import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt, readLoginAnswer, type LoginOutcome } from '@/api/login';
 import { sendSmsCode } from '@/utils/sms-code';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import { getCurrentLocation } from '@/store/location';
 import { hasRole, setToken, setUserInfo } from '@/store/user';
 import { connectIm } from '@/store/wsStore';
-import type { ApiResponse } from '@/types/api';
 import type { LoginMethod } from '@/types/ad';
 import type { LoginForm } from '@/types/login';
 import { UserRole, type LoginResult } from '@/types/user';
 import { reportAdEvent } from '@/utils/adChannelHelper';
-import { awaitAnswer, isValidPhone, messageOf, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
+import { awaitAnswer, isValidPhone, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
 import { getInviterId } from '@/utils/inviter';
 import { registerPushClient } from '@/utils/push';
 import { numberAuthLogin, numberAuthPlugin, quitNumberAuthPage } from './number-auth';
@@ -177,15 +176,16 @@ export function useLoginPage() {
     const loginMethod: LoginMethod = smsMode.value ? 'phone' : 'password';
     const answer = await awaitAnswer(apiLogin({ ...form }), '登录请求失败');
     if (!answer) return;
-    if (answer.code !== 200) {
-      showToast(messageOf(answer, '登录失败'));
+    const login = readLoginAnswer(answer);
+    if (!login.ok) {
+      showToast(login.message);
       return;
     }
-    await finishLogin(answer.data, loginMethod);
+    await finishLogin(login.result, loginMethod);
   }
 
   /** The backend's answer to a WeChat login, or null when none came (no consent, no authorisation, no answer). */
-  async function runWechatLogin(): Promise<ApiResponse<LoginResult> | null> {
+  async function runWechatLogin(): Promise<LoginOutcome | null> {
     if (completing) return null;
     if (!agreed.value) {
       showToast(NOT_AGREED);
@@ -205,9 +205,10 @@ export function useLoginPage() {
     logLoginAttempt({ desc: '登陆页微信登录参数', inviterId });
     const answer = await awaitAnswer(apiAuthLogin({ code, inviterId }), '微信登录请求失败');
     if (!answer) return null;
-    if (answer.code === 200) void finishLogin(answer.data, 'weixin');
-    else showToast(messageOf(answer, '登录失败'));
-    return answer;
+    const login = readLoginAnswer(answer);
+    if (login.ok) void finishLogin(login.result, 'weixin');
+    else showToast(login.message);
+    return login;
   }
 
   /** True once the backend answered the WeChat login, whatever its code. */
@@ -221,22 +222,23 @@ export function useLoginPage() {
     logLoginAttempt({ desc: '一键登录参数除token外', inviterId });
     const answer = await awaitAnswer(apiPhoneAuthLogin({ inviterId, accessToken }), '一键登录请求失败');
     if (!answer) return;
-    if (answer.code !== 200) {
+    const login = readLoginAnswer(answer);
+    if (!login.ok) {
       quitNumberAuthPage();
-      showToast(messageOf(answer, '登录失败'));
+      showToast(login.message);
       return;
     }
     // Closed without going back: completeLogin alone leaves the login page.
     quitNumberAuthPage(false);
-    await finishLogin(answer.data, 'oneKeyLogin');
+    await finishLogin(login.result, 'oneKeyLogin');
   }
 
   /** The user ticked the box of the number-authentication page, which counts as agreeing here. */
   async function wechatLoginFromNumberAuthPage(): Promise<void> {
     agreed.value = true;
-    const answer = await runWechatLogin();
-    if (!answer) return;
-    if (answer.code === 200) quitNumberAuthPage(false);
+    const login = await runWechatLogin();
+    if (!login) return;
+    if (login.ok) quitNumberAuthPage(false);
     else quitNumberAuthPage();
   }
 
