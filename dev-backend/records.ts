@@ -1,4 +1,7 @@
 import type { ChatMessage } from '../src/types/chat';
+import type { SaleOrder, SaleOrderItem } from '../src/types/order';
+import type { Post } from '../src/types/post';
+import type { Prod } from '../src/types/skill';
 import type { UserConfig, UserInfo } from '../src/types/user';
 
 /** A user as the stand-in keeps it; only `toUserInfo` turns it into what answers carry. */
@@ -32,84 +35,25 @@ export interface Relation {
   to: number;
 }
 
-export interface ProdRecord {
-  id: number;
-  prodCode: string;
-  userId: number;
-  createTime: string;
-  prodName: string;
-  prodShowName: string;
-  prodClassify: 'MakeupSkills' | 'PhotographySkills';
-  prodType: string;
-  prodCategory: string;
-  prodUnit: 'Times' | 'Hour';
-  prodStatus: 'OnShelf' | 'OffShelf';
-  prodActiveFlag: 'Y' | 'N';
-  mainSkill: 'Y' | 'N';
-  approvalStatus: 'Agree' | 'Refuse';
-  parentProdId: number;
-  childrenList: ProdRecord[];
-  completePercent: number;
-  retailPrice: number;
-  marketPrice: number;
-  minimumSellingPrice: number;
-  highestSellingPrice: number;
-  priceCurrency: 'CNY';
-  prodImgId: number;
-  prodDetailDesc: string;
-  prodTag: string;
-  prodComments: string;
-  prodDesc: string;
-  orderNum: number;
-  serviceNum: number;
-}
+/**
+ * A skill as the stand-in keeps it: the shared record with every field the stand-in seeds, numbered by
+ * the stand-in. Answers carry it as it is.
+ */
+export type ProdRecord = Required<
+  Omit<Prod, 'id' | 'userId' | 'parentProdId' | 'prodImgId' | 'childrenList' | 'approvalImgId' | 'applyContent' | 'inviterId' | 'resourceManageList' | '__loading'>
+> & { id: number; userId: number; parentProdId: number; prodImgId: number; childrenList: ProdRecord[] };
 
-export interface PostRecord {
-  id: number;
-  userId: number;
-  title: string;
-  content: string;
-  /** Media addresses joined by commas, each with its "?width=&height=" query. */
-  images: string;
-  mainImage: string;
-  thumbsUpCount: number;
-  collectCount: number;
-  commentsCount: number;
-  visits: number;
-  createTime: string;
-  markLocation: string;
-  markLatitude: number | '';
-  markLongitude: number | '';
-  /** 1 public, 2 private. */
-  status: 1 | 2;
-  systemRecommendation: 0 | 1;
-  isLowQuality: 0 | 1;
-}
+/** A post as the stand-in keeps it; answers add the author's name and picture and the viewer's flags. */
+export type PostRecord = Required<
+  Pick<Post, 'title' | 'content' | 'images' | 'mainImage' | 'thumbsUpCount' | 'collectCount' | 'commentsCount' | 'visits' | 'markLocation' | 'markLatitude' | 'markLongitude' | 'status' | 'systemRecommendation' | 'isLowQuality'>
+> & { id: number; userId: number; createTime: string };
 
-export interface SaleOrderItemRecord {
-  prodId: number;
-  prodName: string;
-  prodPrice: number;
-  prodQty: number;
-  taxiFareFlag?: boolean;
-}
+export type SaleOrderItemRecord = SaleOrderItem & { prodId: number };
 
-export interface SaleOrderRecord {
-  id: number;
-  orderNo: string;
-  orderStatus: string;
-  createTime: string;
-  updateTime: string;
-  orderTotalAmount: number;
-  payType: 'WechatPay' | 'AliPay';
-  orderContactTel: string;
-  buyerUserId: number;
-  sellerUserId: number;
-  saleOrderItemList: SaleOrderItemRecord[];
-  saleOrderLocation: { region: string; latitude: number; longitude: number };
-  expectDate: string;
-  orderCurrency: 'CNY';
-}
+/** A sale order as the stand-in keeps it; answers add the buyer's and the seller's names and pictures. */
+export type SaleOrderRecord = Required<
+  Pick<SaleOrder, 'orderNo' | 'orderStatus' | 'createTime' | 'updateTime' | 'orderTotalAmount' | 'payType' | 'orderContactTel' | 'saleOrderLocation' | 'orderCurrency'>
+> & { id: number; buyerUserId: number; sellerUserId: number; saleOrderItemList: SaleOrderItemRecord[]; expectDate: string };
 
 /** A message the server has numbered and timed. */
 export interface StoredMessage extends ChatMessage {
