@@ -34,6 +34,16 @@ afterEach(() => {
   document.querySelectorAll('[data-simulation]').forEach((element) => element.remove());
 });
 
+/** The sheet loads when first shown: wait for its box before ticking it. */
+async function tickAgreement(): Promise<void> {
+  const box = await vi.waitFor(() => {
+    const found = document.querySelector<HTMLInputElement>('[data-test="pns-agree"]');
+    if (!found) throw new Error('no sheet shown');
+    return found;
+  });
+  box.click();
+}
+
 const phoneLogin = (accessToken: string) => postForm<LoginResult>(standIn, '/user-api/user/auth/phone/login', { accessToken, inviterId: '' });
 
 describe('simulated one-tap login', () => {
@@ -50,13 +60,13 @@ describe('simulated one-tap login', () => {
     shellSettings.oneTapAvailable = true;
     const { numberAuth, results, uiEvents, widgets } = openPage();
     await expect.poll(() => results.map((result) => result.resultCode)).toEqual(['600001']);
-    expect(document.body.textContent).toContain('138****8000');
+    await expect.poll(() => document.body.textContent).toContain('138****8000');
 
     await tapSimButton('一键登录/注册');
     expect(uiEvents).toEqual([{ resultCode: '700002', result: { isChecked: false } }]);
     expect(results).toHaveLength(1);
 
-    document.querySelector<HTMLInputElement>('[data-test="pns-agree"]')?.click();
+    await tickAgreement();
     await tapSimButton('微信登录');
     await tapSimButton('一键登录/注册');
     expect(uiEvents.slice(1)).toEqual([
@@ -75,7 +85,7 @@ describe('simulated one-tap login', () => {
   it('hands over a token the stand-in issued for the simulated number, which logs that number in once', async () => {
     shellSettings.oneTapAvailable = true;
     const { results } = openPage();
-    document.querySelector<HTMLInputElement>('[data-test="pns-agree"]')?.click();
+    await tickAgreement();
     await tapSimButton('一键登录/注册');
     await expect.poll(() => results).toHaveLength(2);
     const token = results[1].token ?? '';
@@ -88,7 +98,7 @@ describe('simulated one-tap login', () => {
   it("answers the plugin's failure code when the carrier gives no token", async () => {
     Object.assign(shellSettings, { oneTapAvailable: true, oneTapPhone: '13800000001' });
     const { results } = openPage();
-    document.querySelector<HTMLInputElement>('[data-test="pns-agree"]')?.click();
+    await tickAgreement();
     await tapSimButton('一键登录/注册');
     await expect.poll(() => results).toHaveLength(2);
     expect(results[1]).toMatchObject({ resultCode: '600011' });
