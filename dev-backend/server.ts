@@ -10,7 +10,8 @@ import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { installEnvelope } from './envelope';
 import { appVersionRoutes } from './routes/app-version';
-import { MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
+import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
+import type { ChunkLimits } from './routes/files';
 import { messagingRoutes } from './routes/messaging';
 import { outsideRoutes } from './routes/outside';
 import { usersRoutes } from './routes/users';
@@ -30,7 +31,14 @@ export interface BuildServerOptions {
   testControls?: boolean;
   /** Where the stand-in's own lines go (default the console). */
   print?: (line: string) => void;
+  /** The simulated phone's number, which the carrier and WeChat stand-ins vouch for (the app's VITE_SIM_PHONE). */
+  simPhone?: string;
+  /** Tighter bounds of chunked uploads, for tests that reach them. */
+  chunkLimits?: Partial<ChunkLimits>;
 }
+
+/** The number the browser's simulated phone has when its build names none. */
+export const DEFAULT_SIM_PHONE = '13800138000';
 
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const store = new StandInStore(await buildSeed(options.seed));
@@ -59,9 +67,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(usersRoutes(ctx), { prefix: '/user-api' });
   await app.register(appVersionRoutes(ctx), { prefix: '/user-api' });
   await app.register(messagingRoutes(ctx), { prefix: '/im' });
-  await app.register(uploadRoutes(ctx), { prefix: '/payment' });
+  await app.register(uploadRoutes(ctx, { ...DEFAULT_CHUNK_LIMITS, ...options.chunkLimits }), { prefix: '/payment' });
   await app.register(fileRoutes(ctx), { prefix: '/files' });
-  await app.register(outsideRoutes(), { prefix: '/stand-in' });
+  await app.register(outsideRoutes(ctx, { simPhone: options.simPhone ?? DEFAULT_SIM_PHONE }), { prefix: '/stand-in' });
   await app.register(webRoutes(), { prefix: '/web' });
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
