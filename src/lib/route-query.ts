@@ -1,24 +1,39 @@
+import type { RoutePath } from '../page-routes';
+import { parseJson } from './json';
+
+export type { PageRoute, RoutePath } from '../page-routes';
+
 export type QueryValue = string | number | boolean | null | undefined;
 
 /**
- * Builds a route with its query, every value URI-encoded, so no page concatenates by hand.
- * Values that are null or undefined are left out.
+ * Builds a route of the page table with its query, every key and value URI-encoded, so no page
+ * concatenates by hand. Values that are null or undefined are left out. The route keeps the leading "/"
+ * it was given; navigation takes both forms.
  */
-export function buildRoute(path: string, query: Record<string, QueryValue> = {}): string {
+export function buildRoute(path: RoutePath, query: Record<string, QueryValue> = {}): string {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== null && value !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
   return pairs.length ? `${path}?${pairs.join('&')}` : path;
 }
 
-/** Reads back a value that `buildRoute` encoded; a malformed escape gives the text unchanged. */
-export function readQueryValue(value: string | undefined): string {
-  if (value === undefined) return '';
+/**
+ * Decodes a query value once, as the opener encoded it (page hooks hand the query over still encoded).
+ * A missing value is the empty text; a malformed escape gives the text unchanged.
+ */
+export function readQueryValue(value: string | null | undefined): string {
+  if (value === undefined || value === null) return '';
   try {
     return decodeURIComponent(value);
   } catch {
     return value;
   }
+}
+
+/** Decodes a query value once and parses it as JSON; the fallback when it is missing or not JSON. */
+export function readJsonQuery<T>(value: string | null | undefined, fallback: T): T {
+  const text = readQueryValue(value);
+  return text ? parseJson<T>(text, fallback) : fallback;
 }
 
 /** Splits "path?a=1&b=2" into its path and its raw (still encoded) query values. */

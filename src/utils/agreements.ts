@@ -1,10 +1,10 @@
 import { navigateTo } from '@/platform';
 import { getEnv } from '@/utils/env';
-import { buildRoute } from '@/lib/route-query';
+import { buildRoute, type RoutePath } from '@/lib/route-query';
 
 export type AgreementKind = 'user' | 'privacy';
 
-export const WEB_PAGE_VIEWER = '/agreement/pages/web_site';
+export const WEB_PAGE_VIEWER = '/agreement/pages/web_site' satisfies RoutePath;
 
 const AGREEMENT_PATHS: Record<AgreementKind, string> = {
   user: '/static/agreement/venoka66_user_agreement.html',

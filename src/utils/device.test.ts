@@ -23,26 +23,47 @@ describe('device metrics', () => {
 });
 
 describe('hand-over slot', () => {
+  const skill = { id: 201, userId: 2001, prodName: '新娘妆', retailPrice: 899 };
+
   it('hands a value over once', () => {
     const { setData, getData } = computeDeviceMetrics();
-    setData({ saleOrderId: 7 });
-    expect(getData()).toEqual({ saleOrderId: 7 });
-    expect(getData()).toBeUndefined();
+    setData('orderDetail', { saleOrderId: 7 });
+    expect(getData('orderDetail')).toEqual({ saleOrderId: 7 });
+    expect(getData('orderDetail')).toBeUndefined();
   });
 
   it('keeps only the last value set before a read', () => {
     const { setData, getData } = computeDeviceMetrics();
-    setData({ saleOrderId: 1 });
-    setData({ saleOrderId: 2 });
-    expect(getData()).toEqual({ saleOrderId: 2 });
+    setData('orderDetail', { saleOrderId: 1 });
+    setData('orderDetail', { saleOrderId: 2 });
+    expect(getData('orderDetail')).toEqual({ saleOrderId: 2 });
   });
 
   it('shares one slot between every reader', () => {
     const opener = computeDeviceMetrics();
     const opened = computeDeviceMetrics();
-    opener.setData(false);
-    expect(opened.getData()).toBe(false);
-    expect(opener.getData()).toBeUndefined();
+    opener.setData('skillRecord', skill);
+    expect(opened.getData('skillRecord')).toEqual(skill);
+    expect(opener.getData('skillRecord')).toBeUndefined();
+  });
+
+  it('answers nothing for a value another flow left, and empties the slot', () => {
+    const { setData, getData } = computeDeviceMetrics();
+    setData('skillRecord', skill);
+    expect(getData('orderDetail')).toBeUndefined();
+    expect(getData('skillRecord')).toBeUndefined();
+
+    setData('paymentResult', { orderId: 9, chatData: { nickname: '小美', headImgUrl: '/a.png', sellerUserId: 2001 } });
+    expect(getData()).toBeUndefined();
+    expect(getData('paymentResult')).toBeUndefined();
+  });
+
+  it('types each flow by its value', () => {
+    const { setData } = computeDeviceMetrics();
+    // @ts-expect-error the order detail is opened by an order id, not a skill
+    setData('orderDetail', skill);
+    // @ts-expect-error there is no such flow
+    setData('somewhere', {});
   });
 });
 

@@ -1,5 +1,19 @@
 import { platform } from '@/platform';
+import type { OrderDetailHandOver, PaymentHandOver } from '@/types/order';
+import type { Prod } from '@/types/skill';
 import { getEnv } from './env';
+
+/** What each flow hands to the page it opens through the one-shot slot. */
+export interface HandOverFlows {
+  /** A successful payment to the order success page. */
+  paymentResult: PaymentHandOver;
+  /** The order success page, the order list and the chat's order cards to the order detail. */
+  orderDetail: OrderDetailHandOver;
+  /** A skill page to the skill's edit pages. */
+  skillRecord: Prod;
+}
+
+export type HandOverFlow = keyof HandOverFlows;
 
 export interface NavbarStyle {
   left: number;
@@ -19,15 +33,29 @@ export interface DeviceMetrics {
   screenWidth: number;
   screenHeight: number;
   navbarStyle(): NavbarStyle;
-  setData(value: unknown): void;
-  getData<T = unknown>(): T | undefined;
+  /** Puts `value` into the hand-over slot for `flow`, replacing what was there. */
+  setData<F extends HandOverFlow>(flow: F, value: HandOverFlows[F]): void;
+  /**
+   * Empties the slot and answers its value when it was set for `flow`; a value left by another flow is
+   * not answered. Without a flow it only empties the slot.
+   */
+  getData<F extends HandOverFlow>(flow: F): HandOverFlows[F] | undefined;
+  getData(): undefined;
   contactCustomerService(): void;
 }
 
 const NAVBAR_INNER_HEIGHT = 44;
 
 /** The one-shot hand-over slot: set by a page just before it opens the next, read once by that page. */
-let handOver: { value: unknown } | undefined;
+let handOver: { flow: HandOverFlow; value: unknown } | undefined;
+
+function takeHandOver<F extends HandOverFlow>(flow: F): HandOverFlows[F] | undefined;
+function takeHandOver(): undefined;
+function takeHandOver(flow?: HandOverFlow): unknown {
+  const slot = handOver;
+  handOver = undefined;
+  return slot && slot.flow === flow ? slot.value : undefined;
+}
 
 export function computeDeviceMetrics(): DeviceMetrics {
   const info = platform.system.getSystemInfo();
@@ -43,14 +71,10 @@ export function computeDeviceMetrics(): DeviceMetrics {
     screenWidth: Math.ceil(info.screenWidth / info.pixelRatio),
     screenHeight: Math.ceil(info.screenHeight / info.pixelRatio),
     navbarStyle: () => ({ left: 0, right: 0, top: 0, paddingTop: `${statusBarHeight}px`, height: `${navbarHeight}px` }),
-    setData(value) {
-      handOver = { value };
+    setData(flow, value) {
+      handOver = { flow, value };
     },
-    getData<T>() {
-      const slot = handOver;
-      handOver = undefined;
-      return slot?.value as T | undefined;
-    },
+    getData: takeHandOver,
     contactCustomerService() {
       platform.wechat
         .openCustomerService({ corpid: getEnv('wecom_corp_id'), url: getEnv('wecom_service_url') })

@@ -1,4 +1,5 @@
-import { pageEntries, tabBar } from '@/pages';
+import { tabBar } from '@/pages';
+import { isPageRoute } from '@/page-routes';
 import { readQueryValue, splitRoute } from '@/lib/route-query';
 
 /**
@@ -15,7 +16,7 @@ export function shareTarget(sharePath: string): string | null {
   const decoded = readQueryValue(sharePath);
   const url = decoded.startsWith('/') ? decoded : `/${decoded}`;
   const route = splitRoute(url).path.slice(1);
-  if (!pageEntries.some((page) => page.path === route)) return null;
+  if (!isPageRoute(route)) return null;
   if (tabBar.list.some((item) => item.pagePath === route)) return null;
   return OUTSIDE_ADDRESS_PAGES.has(route) ? null : url;
 }

@@ -1,6 +1,7 @@
 import { reactive, ref } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo } from '@/platform';
 import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt, readLoginAnswer, type LoginOutcome } from '@/api/login';
+import { buildRoute, type RoutePath } from '@/lib/route-query';
 import { sendSmsCode } from '@/utils/sms-code';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import { getCurrentLocation } from '@/store/location';
@@ -18,9 +19,9 @@ import { numberAuthLogin, numberAuthPlugin, quitNumberAuthPage } from './number-
 const NOT_AGREED = '请先阅读并同意协议';
 /** The number-authentication check for one-tap login (as opposed to number verification). */
 const ONE_TAP_AUTH_TYPE = 2;
-const PASSWORD_PAGE_AFTER_LOGIN = '/my-sep/login/password?isLogout=false';
-const BIND_WECHAT_PAGE = '/my-sep/settings/account-security/index';
-const BIND_PHONE_PAGE = '/my-sep/settings/account-security/bind_phone';
+const PASSWORD_PAGE_AFTER_LOGIN = buildRoute('/my-sep/login/password', { isLogout: false });
+const BIND_WECHAT_PAGE = '/my-sep/settings/account-security/index' satisfies RoutePath;
+const BIND_PHONE_PAGE = '/my-sep/settings/account-security/bind_phone' satisfies RoutePath;
 const SUCCESS_TOAST_MS = 1500;
 const LEAVE_AFTER_TOAST_MS = 1000;
 const FIRST_COPYRIGHT_YEAR = 2024;
