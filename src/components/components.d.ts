@@ -1,0 +1,21 @@
+// The shared components pages use by their tags (the build imports each where a template names it), declared
+// here so that templates are type-checked against their props, events and slots.
+import type CustomSwiper from './CustomSwiper/CustomSwiper.vue';
+import type LNavbar from './l-navbar/l-navbar.vue';
+import type LStatusBar from './l-status-bar/l-status-bar.vue';
+import type MyListIndex from './my-list-index/my-list-index.vue';
+import type Navbar from './navbar/navbar.vue';
+import type TurnXTrigger from './TurnXTrigger/TurnXTrigger.vue';
+import type Waterfall from './Waterfall/Waterfall.vue';
+
+declare module 'vue' {
+  export interface GlobalComponents {
+    Navbar: typeof Navbar;
+    LNavbar: typeof LNavbar;
+    LStatusBar: typeof LStatusBar;
+    MyListIndex: typeof MyListIndex;
+    Waterfall: typeof Waterfall;
+    CustomSwiper: typeof CustomSwiper;
+    TurnXTrigger: typeof TurnXTrigger;
+  }
+}
