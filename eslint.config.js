@@ -2,6 +2,43 @@ import tseslint from 'typescript-eslint';
 import pluginVue from 'eslint-plugin-vue';
 import vueParser from 'vue-eslint-parser';
 
+const DEVICE_ONLY_THROUGH_PLATFORM = 'Reach the device through @/platform, not a browser global.';
+
+/** The browser's doors to the device, the page and the network. */
+const BROWSER_GLOBALS = [
+  'window',
+  'self',
+  'top',
+  'parent',
+  'frames',
+  'opener',
+  'document',
+  'location',
+  'history',
+  'navigator',
+  'screen',
+  'visualViewport',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'caches',
+  'cookieStore',
+  'fetch',
+  'XMLHttpRequest',
+  'WebSocket',
+  'EventSource',
+  'Notification',
+  'Audio',
+  'alert',
+  'confirm',
+  'prompt',
+  'print',
+  'open',
+  'close',
+  'matchMedia',
+  'postMessage',
+];
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'test-results/**'] },
   ...tseslint.configs.recommended,
@@ -26,11 +63,17 @@ export default tseslint.config(
     },
   },
   {
-    // Pages and services reach the device only through the platform layer.
+    // Pages and services reach the device only through the platform layer, so a native shell can replace the browser.
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/platform/browser/**', 'src/platform/testing/**', 'src/**/*.test.ts', 'src/main.ts'],
+    ignores: ['src/platform/browser/**', 'src/platform/testing/**', 'src/platform/shell/**', 'src/**/*.test.ts', 'src/main.ts'],
     rules: {
-      'no-restricted-globals': ['error', 'localStorage', 'sessionStorage', 'fetch', 'WebSocket', 'XMLHttpRequest', 'navigator'],
+      'no-restricted-globals': ['error', ...BROWSER_GLOBALS.map((name) => ({ name, message: DEVICE_ONLY_THROUGH_PLATFORM }))],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'self'].flatMap((object) =>
+          BROWSER_GLOBALS.map((property) => ({ object, property, message: DEVICE_ONLY_THROUGH_PLATFORM })),
+        ),
+      ],
     },
   },
 );

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_SIM_OS?: string;
   readonly VITE_SIM_WECHAT?: string;
   readonly VITE_WEBVIEW_HOSTS?: string;
+  readonly VITE_WEBVIEW_SAME_ORIGIN_HOSTS?: string;
   readonly VITE_MESSAGE_SOUND_URL?: string;
   readonly VITE_ICP_FILING_NUMBER?: string;
   readonly VITE_ICP_LOOKUP_URL?: string;

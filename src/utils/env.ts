@@ -1,8 +1,11 @@
+import { platform } from '@/platform';
+
 /**
  * The environment table: build-time settings, read through `getEnv` by lower-case key.
  * Without settings the app talks to the origin that served it (the stand-in backend in development).
  */
-const pageOrigin = typeof location === 'undefined' ? 'http://127.0.0.1' : location.origin;
+// Tests load modules before they install a platform.
+const pageOrigin = platform.system?.getSystemInfo().appOrigin ?? 'http://127.0.0.1';
 const settings = import.meta.env;
 
 function socketAddress(origin: string): string {
@@ -30,6 +33,7 @@ export const envTable: Readonly<Record<string, string>> = {
   WECOM_SERVICE_URL: settings.VITE_WECOM_SERVICE_URL ?? '',
   MESSAGE_SOUND_URL: settings.VITE_MESSAGE_SOUND_URL || '/static/audio/message.wav',
   WEBVIEW_HOSTS: settings.VITE_WEBVIEW_HOSTS ?? '',
+  WEBVIEW_SAME_ORIGIN_HOSTS: settings.VITE_WEBVIEW_SAME_ORIGIN_HOSTS ?? '',
   ICP_FILING_NUMBER: settings.VITE_ICP_FILING_NUMBER ?? '',
   ICP_LOOKUP_URL: settings.VITE_ICP_LOOKUP_URL ?? '',
   MAKER_NAME: settings.VITE_MAKER_NAME ?? '',

@@ -12,7 +12,7 @@ import type { ApiResponse } from '@/types/api';
 import { buildRoute } from '@/lib/route-query';
 import type { ImSocketClient, MessageCallback } from '@/utils/websocket';
 import WebSite from './web_site.vue';
-import { ADDRESS_INVALID, HOST_NOT_ALLOWED, checkViewerAddress, viewerHosts, watchContractSigning } from './web_site';
+import { ADDRESS_INVALID, HOST_NOT_ALLOWED, checkViewerAddress, viewerHosts, viewerPolicy, watchContractSigning, type ViewerPolicy } from './web_site';
 
 vi.mock('@/api/contract', () => ({ apiGetContractStatus: vi.fn() }));
 vi.mock('@/platform', async (original) => {
@@ -79,6 +79,7 @@ afterEach(() => {
 
 describe('the address check', () => {
   const hosts = ['web.example.com', 'sign.example.cn', 'localhost:8787'];
+  const policy: ViewerPolicy = { hosts, sameOriginHosts: [], appOrigin: 'http://app.example', agreementFolder: '/static/agreement/' };
   const encode = encodeURIComponent;
 
   it.each([
@@ -88,7 +89,7 @@ describe('the address check', () => {
     ['a listed host with its port', encode('http://localhost:8787/web/a'), 'http://localhost:8787/web/a'],
     ['a host in capitals', encode('HTTPS://WEB.EXAMPLE.COM/a'), 'HTTPS://WEB.EXAMPLE.COM/a'],
   ])('opens %s', (_case, encoded, url) => {
-    expect(checkViewerAddress(encoded, hosts)).toEqual({ allowed: true, url });
+    expect(checkViewerAddress(encoded, policy)).toEqual({ allowed: true, url, sameOrigin: false });
   });
 
   it.each([
@@ -102,7 +103,53 @@ describe('the address check', () => {
     ['a malformed encoding', 'https%3A%2F%2Fweb.example.com%2F%E0%A4%A', ADDRESS_INVALID],
     ['no address', undefined, ADDRESS_INVALID],
   ])('refuses %s', (_case, encoded, message) => {
-    expect(checkViewerAddress(encoded, hosts)).toEqual({ allowed: false, message });
+    expect(checkViewerAddress(encoded, policy)).toEqual({ allowed: false, message });
+  });
+
+  describe('on the app\'s own origin, which also serves uploads', () => {
+    const own: ViewerPolicy = {
+      hosts: ['localhost:8787'],
+      sameOriginHosts: ['localhost:8787'],
+      appOrigin: 'http://localhost:8787',
+      agreementFolder: '/web/static/agreement/',
+    };
+
+    it('opens an agreement page, without the app\'s origin even when its host is listed as needing one', () => {
+      const url = 'http://localhost:8787/web/static/agreement/venoka66_user_agreement.html?v=2';
+      expect(checkViewerAddress(encode(url), own)).toEqual({ allowed: true, url, sameOrigin: false });
+    });
+
+    it.each([
+      ['an upload', 'http://localhost:8787/files/u/7/page.html'],
+      ['a page beside the agreements', 'http://localhost:8787/web/static/other.html'],
+      ['a climb out of the agreements', 'http://localhost:8787/web/static/agreement/../../files/u/7/page.html'],
+      ['an encoded climb', 'http://localhost:8787/web/static/agreement/%2e%2e/%2e%2e/files/u/7/page.html'],
+      ['encoded slashes', 'http://localhost:8787/web/static/agreement/..%2F..%2Ffiles%2Fu%2F7%2Fpage.html'],
+      ['a folder below the agreements', 'http://localhost:8787/web/static/agreement/u/page.html'],
+    ])('refuses %s', (_case, url) => {
+      expect(checkViewerAddress(encode(url), own)).toEqual({ allowed: false, message: HOST_NOT_ALLOWED });
+    });
+  });
+
+  it.each([
+    ['a host listed as needing it', 'https://sign.example.cn/sign', true],
+    ['a host that is only allowed', 'https://web.example.com/a.html', false],
+  ])('frames %s with its own origin: %s', (_case, url, sameOrigin) => {
+    expect(checkViewerAddress(encode(url), { ...policy, sameOriginHosts: ['sign.example.cn'] })).toEqual({ allowed: true, url, sameOrigin });
+  });
+
+  it.each([
+    ['on the app\'s origin, below its path', 'https://app.example:8443/web', '/web/static/agreement/'],
+    ['elsewhere', 'https://web.example.com/web', '/static/agreement/'],
+  ])('looks for the agreement pages with the web host %s', (_case, webHost, agreementFolder) => {
+    getTestControls().system.set({ appOrigin: 'https://app.example:8443' });
+    settings.values = { web_host: webHost, webview_same_origin_hosts: ' Sign.example.cn ,' };
+    expect(viewerPolicy()).toEqual({
+      hosts: [new URL(webHost).host],
+      sameOriginHosts: ['sign.example.cn'],
+      appOrigin: 'https://app.example:8443',
+      agreementFolder,
+    });
   });
 
   it('allows the app web host and the listed hosts', () => {
@@ -226,6 +273,29 @@ describe('the web page viewer page', () => {
     await flushPromises();
     return shell;
   }
+
+  const sandboxOf = (shell: Awaited<ReturnType<typeof openViewer>>) => shell.layer(VIEWER).find('[data-test="web-view"]').attributes('sandbox')?.split(' ').sort();
+
+  it.each([
+    ['without its own origin by default', '', ['allow-forms', 'allow-popups', 'allow-scripts']],
+    ['with its own origin when its host is listed as needing it', 'sign.example.cn', ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']],
+  ])('frames a page %s', async (_case, sameOriginHosts, sandbox) => {
+    settings.values = { webview_hosts: 'sign.example.cn', webview_same_origin_hosts: sameOriginHosts };
+    const shell = await openViewer({ url: 'https://sign.example.cn/sign' });
+    expect(sandboxOf(shell)).toEqual(sandbox);
+  });
+
+  it("shows the app's agreement pages from its own origin but none of its uploads", async () => {
+    const { appOrigin } = getTestControls().system.info;
+    const agreement = await openViewer({ url: `${appOrigin}/web/static/agreement/venoka66_privacy_agreement.html` });
+    expect(sandboxOf(agreement)).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
+
+    await navigateTo({ url: buildRoute(`/${VIEWER}`, { url: `${appOrigin}/files/u/7/page.html` }) });
+    await agreement.flush();
+    const upload = agreement.layer(VIEWER);
+    expect(upload.find('iframe').exists()).toBe(false);
+    expect(upload.text()).toContain(HOST_NOT_ALLOWED);
+  });
 
   it('shows an allowed page whole and watches the signing in contract mode until it goes back', async () => {
     settings.values = { webview_hosts: 'sign.example.cn' };

@@ -12,48 +12,90 @@ const TIMED_OUT = '操作超时，请稍后重试';
 export const ADDRESS_INVALID = '网页地址无效，无法打开';
 export const HOST_NOT_ALLOWED = '暂不支持打开该网站';
 
-export type ViewerAddress = { allowed: true; url: string } | { allowed: false; message: string };
+export type ViewerAddress = { allowed: true; url: string; sameOrigin: boolean } | { allowed: false; message: string };
+
+/** What the viewer may open, and which pages keep their own origin in the frame. */
+export interface ViewerPolicy {
+  /** Hosts whose pages open; a host without a port stands for that host on any port. */
+  hosts: readonly string[];
+  /** Hosts whose pages need their own origin (their storage and cookies) in the frame. */
+  sameOriginHosts: readonly string[];
+  /** The app's own origin: only its agreement pages open there, and never with that origin. */
+  appOrigin: string;
+  /** The folder of the agreement pages on the app's own origin. */
+  agreementFolder: string;
+}
+
+const AGREEMENT_FOLDER = '/static/agreement/';
+/** One file name: no further folders, no dot segments, nothing encoded. */
+const AGREEMENT_FILE = /^[\w-]+(\.[\w-]+)*$/;
+
+function parse(address: string): URL | null {
+  try {
+    return new URL(address);
+  } catch {
+    return null;
+  }
+}
 
 function hostOf(address: string): string {
-  try {
-    return new URL(address).host.toLowerCase();
-  } catch {
-    return '';
-  }
+  return parse(address)?.host.toLowerCase() ?? '';
+}
+
+function hostList(setting: string): string[] {
+  return getEnv(setting)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
 }
 
 /** The hosts the viewer opens: the app's own web host and those the setting lists. */
 export function viewerHosts(): string[] {
-  const listed = getEnv('webview_hosts')
-    .split(',')
-    .map((host) => host.trim().toLowerCase())
-    .filter(Boolean);
+  const listed = hostList('webview_hosts');
   const webHost = hostOf(getEnv('web_host'));
   return webHost ? [webHost, ...listed] : listed;
 }
 
+export function viewerPolicy(): ViewerPolicy {
+  const appOrigin = platform.system.getSystemInfo().appOrigin;
+  const webHost = parse(getEnv('web_host'));
+  const webPath = webHost?.origin === appOrigin ? webHost.pathname.replace(/\/+$/, '') : '';
+  return {
+    hosts: viewerHosts(),
+    sameOriginHosts: hostList('webview_same_origin_hosts'),
+    appOrigin,
+    agreementFolder: webPath + AGREEMENT_FOLDER,
+  };
+}
+
+function listed(hosts: readonly string[], address: URL): boolean {
+  const host = address.host.toLowerCase();
+  const hostname = address.hostname.toLowerCase();
+  return hosts.some((allowed) => allowed === host || (!allowed.includes(':') && allowed === hostname));
+}
+
+function isAgreementPage(address: URL, folder: string): boolean {
+  return address.pathname.startsWith(folder) && AGREEMENT_FILE.test(address.pathname.slice(folder.length));
+}
+
 /**
  * The viewer shows what its query names, and a query can come from anywhere, so only web addresses on known
- * hosts load. A listed host without a port stands for that host on any port.
+ * hosts load. A framed page with its own origin could reach the app's storage (the token) when that origin
+ * is the app's, and the app's origin also serves uploads: there only the agreement pages open, without it.
  */
-export function checkViewerAddress(encoded: string | undefined, allowedHosts: readonly string[]): ViewerAddress {
+export function checkViewerAddress(encoded: string | undefined, policy: ViewerPolicy): ViewerAddress {
   let decoded: string;
   try {
     decoded = decodeURIComponent(encoded ?? '');
   } catch {
     return { allowed: false, message: ADDRESS_INVALID };
   }
-  let address: URL;
-  try {
-    address = new URL(decoded);
-  } catch {
-    return { allowed: false, message: ADDRESS_INVALID };
-  }
-  if (address.protocol !== 'http:' && address.protocol !== 'https:') return { allowed: false, message: ADDRESS_INVALID };
-  const host = address.host.toLowerCase();
-  const hostname = address.hostname.toLowerCase();
-  const known = allowedHosts.some((allowed) => allowed === host || (!allowed.includes(':') && allowed === hostname));
-  return known ? { allowed: true, url: decoded } : { allowed: false, message: HOST_NOT_ALLOWED };
+  const address = parse(decoded);
+  if (!address || (address.protocol !== 'http:' && address.protocol !== 'https:')) return { allowed: false, message: ADDRESS_INVALID };
+  if (!listed(policy.hosts, address)) return { allowed: false, message: HOST_NOT_ALLOWED };
+  const appOwn = address.origin === policy.appOrigin;
+  if (appOwn && !isAgreementPage(address, policy.agreementFolder)) return { allowed: false, message: HOST_NOT_ALLOWED };
+  return { allowed: true, url: decoded, sameOrigin: !appOwn && listed(policy.sameOriginHosts, address) };
 }
 
 function isContractFrame(frame: unknown): boolean {

@@ -22,16 +22,29 @@ describe('leaving the app', () => {
     expect(click).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', ' JavaScript:alert(1)', 'data:text/html,<b>x</b>'])('refuses to open %j', async (url) => {
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'data:text/html,<b>x</b>',
+    'java\tscript:alert(1)',
+    'java\nscript:alert(1)',
+    '\u0001javascript:alert(1)',
+    'file:///etc/passwd',
+    'weixin://dl/business',
+    'http://[bad',
+  ])('refuses to open %j', async (url) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
     await expect(system.openURL(url)).rejects.toEqual({ errMsg: 'openURL:fail unsupported address' });
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('opens a web address in a new browsing context without a way back to the app', async () => {
+  it.each([
+    ['https://example.com/agreement', 'https://example.com/agreement'],
+    ['  HTTP://Example.com/a\tb', 'http://example.com/ab'],
+  ])('opens the web address %j, as the browser reads it, in a new browsing context without a way back to the app', async (url, opened) => {
     const open = vi.spyOn(window, 'open').mockImplementation(() => null);
-    await system.openURL('https://example.com/agreement');
-    expect(open).toHaveBeenCalledWith('https://example.com/agreement', '_blank', 'noopener');
+    await system.openURL(url);
+    expect(open).toHaveBeenCalledWith(opened, '_blank', 'noopener');
   });
 });
 

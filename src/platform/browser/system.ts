@@ -93,6 +93,16 @@ function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** The address as the browser will open it, when that is a web address (http or https). */
+function webAddress(url: string): string | null {
+  try {
+    const address = new URL(url, document.baseURI);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
 export function createBrowserSystem(): SystemService {
   const listeners = new Set<NetworkListener>();
   let wakeLock: WakeLockSentinel | null = null;
@@ -142,6 +152,7 @@ export function createBrowserSystem(): SystemService {
         appName: shellSettings.appName,
         appVersion: shellSettings.appVersion,
         appVersionCode: shellSettings.appVersionCode,
+        appOrigin: location.origin,
         installChannel: shellSettings.installChannel,
         language: navigator.language,
       };
@@ -196,8 +207,10 @@ export function createBrowserSystem(): SystemService {
       else void wakeLock?.release();
     },
     async openURL(url) {
-      if (/^\s*(javascript|data|vbscript|file|blob):/i.test(url)) throw platformFailure('openURL', 'unsupported address');
-      window.open(url, '_blank', 'noopener');
+      // Parsed as the browser will (tabs, line breaks and control characters dropped), so what is checked is what opens.
+      const address = webAddress(url);
+      if (!address) throw platformFailure('openURL', 'unsupported address');
+      window.open(address, '_blank', 'noopener');
     },
     isAppInstalled(id) {
       const wanted = [id.scheme, id.packageName].filter((value): value is string => Boolean(value));

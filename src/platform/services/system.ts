@@ -25,6 +25,8 @@ export interface SystemInfo {
   appName: string;
   appVersion: string;
   appVersionCode: string;
+  /** The origin the shell serves the app's own files from (in a browser, the page's origin). */
+  appOrigin: string;
   /** The install channel the package was built for ("" when none). */
   installChannel: string;
   language: string;

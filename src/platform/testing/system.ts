@@ -21,6 +21,7 @@ export const DEFAULT_SYSTEM_INFO: SystemInfo = {
   appName: '岚柚约妆',
   appVersion: '1.0.0',
   appVersionCode: '100',
+  appOrigin: 'http://127.0.0.1',
   installChannel: '',
   language: 'zh-CN',
 };
