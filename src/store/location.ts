@@ -7,6 +7,7 @@ import { getEnv } from '@/utils/env';
 import { parseJson } from '@/lib/json';
 import { systemAuthList } from '@/utils/permission';
 import { apiRequest } from '@/utils/request';
+import { StorageKey } from '@/utils/storage-keys';
 
 /** WGS84 degrees; both missing before the first fix ever. */
 export interface GeoPoint {
@@ -31,8 +32,6 @@ export interface LocationFix extends PlatformLocation {
 /** A fix, an answer whose `errMsg` is not "getLocation:ok" (passed on unchanged), or the platform's failure. */
 export type LocationResult = LocationFix | PlatformLocation | PlatformFailure;
 
-export const LOCATION_KEY = 'location_key';
-export const IP_LOCATION_KEY = 'ip_location';
 
 /** Providers report their position at most this often. */
 export const LOCATION_REPORT_INTERVAL_MS = 300000;
@@ -44,7 +43,7 @@ function finiteNumber(value: unknown): number | undefined {
 }
 
 function restoreLocation(): GeoPoint {
-  const stored = parseJson<{ longitude?: unknown; latitude?: unknown }>(platform.storage.getSync(LOCATION_KEY), {});
+  const stored = parseJson<{ longitude?: unknown; latitude?: unknown }>(platform.storage.getSync(StorageKey.location), {});
   const longitude = finiteNumber(stored.longitude);
   const latitude = finiteNumber(stored.latitude);
   return longitude === undefined || latitude === undefined ? {} : { longitude, latitude };
@@ -62,7 +61,7 @@ export const currentLocation = reactive<GeoPoint>(restoreLocation());
 export const lastLocationAddress = reactive<LocationAddress>({ province: '', city: '', district: '', street: '', streetNumber: '' });
 
 /** The province of the device's IP address, as looked up at start. */
-export const ipProvince = ref(restoreText(IP_LOCATION_KEY));
+export const ipProvince = ref(restoreText(StorageKey.ipLocation));
 
 let lastLocationReportTime = 0;
 
@@ -80,7 +79,7 @@ function reportLocation(): void {
 export function saveCurrentLocation(longitude: number, latitude: number): void {
   currentLocation.longitude = longitude;
   currentLocation.latitude = latitude;
-  platform.storage.set(LOCATION_KEY, { longitude, latitude }).catch((failure: unknown) => console.warn('位置保存失败', failure));
+  platform.storage.set(StorageKey.location, { longitude, latitude }).catch((failure: unknown) => console.warn('位置保存失败', failure));
   if (!hasRole([UserRole.MakeupArtist, UserRole.Photographer])) return;
   const now = Date.now();
   if (now - lastLocationReportTime <= LOCATION_REPORT_INTERVAL_MS) return;
@@ -162,7 +161,7 @@ export async function loadIpProvince(): Promise<void> {
     const province = parseJson<{ pro?: unknown }>(response.data, {}).pro;
     if (response.statusCode !== 200 || typeof province !== 'string' || !province) return;
     ipProvince.value = shortProvinceName(province);
-    platform.storage.setSync(IP_LOCATION_KEY, ipProvince.value);
+    platform.storage.setSync(StorageKey.ipLocation, ipProvince.value);
   } catch (failure) {
     console.warn('IP 属地查询失败', failure);
   }

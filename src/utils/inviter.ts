@@ -1,6 +1,7 @@
 import { navigateTo, platform } from '@/platform';
 import { parseJson } from '@/lib/json';
 import { shareTarget } from '@/utils/share-path';
+import { StorageKey } from './storage-keys';
 
 /** The sharer who brought the user in, credited at login and in the skill application. */
 export interface InviterRecord {
@@ -10,7 +11,6 @@ export interface InviterRecord {
   storageDate: number;
 }
 
-const INVITER_KEY = 'inviter_key';
 /** 7.2 hours. */
 const INVITER_LIFETIME_MS = 25920000;
 const APP_SCHEME = 'venoka:';
@@ -20,7 +20,7 @@ const INVITER_PARAM = 'inviterId=';
 let cachedInviterId = '';
 
 function readInviterRecord(): InviterRecord | null {
-  const stored = parseJson<unknown>(platform.storage.getSync(INVITER_KEY), null);
+  const stored = parseJson<unknown>(platform.storage.getSync(StorageKey.inviter), null);
   if (typeof stored !== 'object' || stored === null) return null;
   const { inviterId, storageDate } = stored as Partial<InviterRecord>;
   if (typeof inviterId !== 'string' || !inviterId || typeof storageDate !== 'number') return null;
@@ -33,7 +33,7 @@ function isFresh(record: InviterRecord): boolean {
 
 function storeInviter(inviterId: string): void {
   const record: InviterRecord = { inviterId, storageDate: Date.now() };
-  platform.storage.setSync(INVITER_KEY, record);
+  platform.storage.setSync(StorageKey.inviter, record);
 }
 
 /** The inviter id of a start through the app's URL scheme; null when there is none. */

@@ -6,8 +6,8 @@ import type { PushClientInfo } from '@/types/push';
 import { parseJson } from '@/lib/json';
 import { startOfLocalDay } from '@/lib/local-day';
 import { apiRequest } from '@/utils/request';
+import { StorageKey } from './storage-keys';
 
-const PUSH_CLIENT_INFO_KEY = 'push_client_info_key';
 /** The push identity is read again once 90 days lie between the midnight of its day and today's. */
 const CLIENT_INFO_LIFETIME_MS = 7776000000;
 /** The push service may not have its client id yet right after start. */
@@ -27,7 +27,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 function restorePushClientCache(): PushClientCache {
-  const stored = parseJson<unknown>(platform.storage.getSync(PUSH_CLIENT_INFO_KEY), null);
+  const stored = parseJson<unknown>(platform.storage.getSync(StorageKey.pushClientInfo), null);
   if (!isRecord(stored) || typeof stored.storageTime !== 'number' || !isRecord(stored.data)) return {};
   return { storageTime: stored.storageTime, data: stored.data as unknown as PushClientInfo };
 }
@@ -113,7 +113,7 @@ function keepPushClient(today: number, info: PushClientInfo): void {
   pushClientCache.storageTime = today;
   pushClientCache.data = info;
   platform.storage
-    .set(PUSH_CLIENT_INFO_KEY, { storageTime: today, data: info })
+    .set(StorageKey.pushClientInfo, { storageTime: today, data: info })
     .catch((failure: unknown) => console.warn('推送信息保存失败', failure));
 }
 

@@ -8,7 +8,8 @@ import { connectIm } from '@/store/wsStore';
 import type { UserInfo } from '@/types/user';
 import { getInviterId } from '@/utils/inviter';
 import LLogin from './l-login.vue';
-import { AUTHORIZED_PHONE_KEY, useWechatPopupLogin } from './l-login';
+import { useWechatPopupLogin } from './l-login';
+import { StorageKey } from '@/utils/storage-keys';
 
 vi.mock('@/store/wsStore', async (original) => ({ ...(await original<object>()), connectIm: vi.fn() }));
 vi.mock('@/store/location', () => ({ getCurrentLocation: vi.fn() }));
@@ -72,7 +73,7 @@ describe('the login button', () => {
 
     expect(sentTo('/user/mini/update/phone').map((request) => request.data)).toEqual([{ code: 'test-wx-phone-code' }]);
     expect(userInfo.value?.phone).toBe('13900000009');
-    expect(platform.storage.getSync(AUTHORIZED_PHONE_KEY)).toBe(true);
+    expect(platform.storage.getSync(StorageKey.authorizedPhone)).toBe(true);
     expect(login.phoneAuthorised.value).toBe(true);
     expect(getTestControls().ui.lastToast()).toEqual({ title: '登录成功', icon: 'none' });
   });
@@ -89,7 +90,7 @@ describe('the login button', () => {
   });
 
   it('logs in directly once a phone number was bound through the popup', async () => {
-    platform.storage.setSync(AUTHORIZED_PHONE_KEY, true);
+    platform.storage.setSync(StorageKey.authorizedPhone, true);
     const phoneAsked = vi.fn();
     getTestControls().wechat.authorizePhone = phoneAsked;
     const { login } = popup();
@@ -128,11 +129,11 @@ describe('a WeChat login from the popup', () => {
     await done;
     expect(getTestControls().ui.lastToast()).toEqual({ title: '登录成功，该手机号已绑定其他账号', icon: 'none' });
     expect(login.phoneAuthorised.value).toBe(false);
-    expect(platform.storage.getSync(AUTHORIZED_PHONE_KEY)).toBe('');
+    expect(platform.storage.getSync(StorageKey.authorizedPhone)).toBe('');
   });
 
   it('sends a full WeChat login and a diagnostic record without the login code', async () => {
-    platform.storage.setSync(AUTHORIZED_PHONE_KEY, true);
+    platform.storage.setSync(StorageKey.authorizedPhone, true);
     const asked: { onlyAuthorize: boolean }[] = [];
     getTestControls().wechat.login = (options) => {
       asked.push(options);
@@ -150,7 +151,7 @@ describe('a WeChat login from the popup', () => {
   });
 
   it('shows the refusal in a modal and keeps the popup open', async () => {
-    platform.storage.setSync(AUTHORIZED_PHONE_KEY, true);
+    platform.storage.setSync(StorageKey.authorizedPhone, true);
     serve({ '/user/auth/login': { data: { code: 500, message: '账号已被封禁' } } });
     const { login, log } = popup();
     login.agreed.value = true;
@@ -167,7 +168,7 @@ describe('a WeChat login from the popup', () => {
   });
 
   it('only hides the mask when WeChat refuses', async () => {
-    platform.storage.setSync(AUTHORIZED_PHONE_KEY, true);
+    platform.storage.setSync(StorageKey.authorizedPhone, true);
     getTestControls().wechat.login = platformFailure('login', 'auth deny');
     const { login, log } = popup();
     login.agreed.value = true;

@@ -8,8 +8,7 @@ import type { ApiResponse } from '@/types/api';
 import type { LoginResult, UserInfo } from '@/types/user';
 import { messageOf, showToast } from '@/utils/form-check';
 import { getInviterId } from '@/utils/inviter';
-
-export const AUTHORIZED_PHONE_KEY = 'isAuthorizedPhone';
+import { StorageKey } from '@/utils/storage-keys';
 
 export interface WechatPopupEvents {
   /** Asks the host to close the popup; carries the user after a login. */
@@ -19,7 +18,7 @@ export interface WechatPopupEvents {
 
 /** The WeChat login popup's state and taps. */
 export function useWechatPopupLogin(events: WechatPopupEvents) {
-  const phoneAuthorised = ref(platform.storage.getSync(AUTHORIZED_PHONE_KEY) === true);
+  const phoneAuthorised = ref(platform.storage.getSync(StorageKey.authorizedPhone) === true);
   const agreed = ref(false);
   /** The button then asks WeChat for the phone number before logging in. */
   const asksForPhone = computed(() => agreed.value && !phoneAuthorised.value);
@@ -35,7 +34,7 @@ export function useWechatPopupLogin(events: WechatPopupEvents) {
     if (answer.code !== 200) return `登录成功，${messageOf(answer, '手机号绑定失败')}`;
     setUserInfo({ phone: answer.data });
     phoneAuthorised.value = true;
-    platform.storage.setSync(AUTHORIZED_PHONE_KEY, true);
+    platform.storage.setSync(StorageKey.authorizedPhone, true);
     return '登录成功';
   }
 

@@ -2,7 +2,8 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack, platform, type NumberAuthResult, type NumberAuthUiEvent } from '@/platform';
 import { DEFAULT_SYSTEM_INFO, getTestControls } from '@/platform/testing';
-import { CLOSE_WIDGET_ID, NUMBER_AUTH_DAILY_COUNT_KEY, WECHAT_WIDGET_ID, numberAuthConfig, numberAuthLogin, preloadNumberAuthPage } from './number-auth';
+import { CLOSE_WIDGET_ID, WECHAT_WIDGET_ID, numberAuthConfig, numberAuthLogin, preloadNumberAuthPage } from './number-auth';
+import { StorageKey } from '@/utils/storage-keys';
 
 vi.mock('@/platform', async (original) => ({
   ...(await original<object>()),
@@ -36,7 +37,7 @@ async function handToken(token: string) {
 }
 
 function storedCount() {
-  return platform.storage.getSync(NUMBER_AUTH_DAILY_COUNT_KEY);
+  return platform.storage.getSync(StorageKey.oneTapLoginCount);
 }
 
 beforeEach(() => {
@@ -71,7 +72,7 @@ describe('the daily cap of one-tap logins', () => {
   });
 
   it('does not let a full count of an earlier day block today', async () => {
-    platform.storage.setSync(NUMBER_AUTH_DAILY_COUNT_KEY, { date: '1999/1/1', count: 3 });
+    platform.storage.setSync(StorageKey.oneTapLoginCount, { date: '1999/1/1', count: 3 });
     const { loginFun } = await handToken('fresh');
     expect(loginFun).toHaveBeenCalledWith('fresh');
     expect(storedCount()).toEqual({ date: new Date().toLocaleDateString(), count: 1 });
@@ -93,7 +94,7 @@ describe('the daily cap of one-tap logins', () => {
     ['a record without a count', { date: new Date().toLocaleDateString() }, 1],
     ['a malformed record', '{oops', 1],
   ])('reads %s', async (_case, stored, countAfter) => {
-    platform.storage.setSync(NUMBER_AUTH_DAILY_COUNT_KEY, stored);
+    platform.storage.setSync(StorageKey.oneTapLoginCount, stored);
     const { loginFun } = await handToken('token');
     expect(loginFun).toHaveBeenCalled();
     expect(storedCount()).toMatchObject({ count: countAfter });

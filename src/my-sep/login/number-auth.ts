@@ -11,9 +11,9 @@ import type {
 import { agreementAddress } from '@/utils/agreements';
 import { getEnv } from '@/utils/env';
 import { parseJson } from '@/lib/json';
+import { StorageKey } from '@/utils/storage-keys';
 
 /** One-tap tokens handed to the login page on one local day. */
-export const NUMBER_AUTH_DAILY_COUNT_KEY = 'ali_oneKeyLogin_count_key';
 const DAILY_LOGIN_CAP = 3;
 const DAILY_CAP_TOAST = '今日一键登录次数已达上限，请明天再来或使用其他方式登录';
 const DAILY_CAP_TOAST_MS = 3000;
@@ -184,12 +184,12 @@ function todayText(): string {
 }
 
 function readDailyCount(): Partial<NumberAuthDailyCount> {
-  const stored = parseJson<unknown>(platform.storage.getSync(NUMBER_AUTH_DAILY_COUNT_KEY), {});
+  const stored = parseJson<unknown>(platform.storage.getSync(StorageKey.oneTapLoginCount), {});
   return typeof stored === 'object' && stored !== null ? (stored as Partial<NumberAuthDailyCount>) : {};
 }
 
 function storeDailyCount(record: NumberAuthDailyCount): void {
-  platform.storage.setSync(NUMBER_AUTH_DAILY_COUNT_KEY, record);
+  platform.storage.setSync(StorageKey.oneTapLoginCount, record);
 }
 
 function countOf(record: Partial<NumberAuthDailyCount>): number {

@@ -1,0 +1,13 @@
+import { describe, expect, it } from 'vitest';
+import { imageCacheKey, StorageKey } from './storage-keys';
+
+describe('storage keys', () => {
+  it('gives every stored value its own key', () => {
+    const keys = Object.values(StorageKey);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
+  it('keeps one picture per address, the address encoded so that keys cannot run into each other', () => {
+    expect(imageCacheKey('https://img.example/a.png?x=1&y=2')).toBe('IMAGE_CACHE_INFO_https%3A%2F%2Fimg.example%2Fa.png%3Fx%3D1%26y%3D2');
+  });
+});
