@@ -40,6 +40,7 @@ describe('the daily update check', () => {
     ['never checked', undefined, true],
     ['checked exactly a day ago', launchTime - DAY_MS, false],
     ['checked a day and 1 ms ago', launchTime - DAY_MS - 1, true],
+    ['a mark that is no time but a deeply nested array', Array.from({ length: 4000 }).reduce<unknown[]>((inner) => [inner], []), true],
   ])('%s', async (_case, lastCheck, checks) => {
     vi.useFakeTimers({ now: launchTime });
     const { core, launch } = await loadLaunch(lastCheck === undefined ? {} : { check_app_update_time_key: lastCheck });

@@ -12,7 +12,7 @@ import { appVisible } from '@/utils/permission';
 import { startPermissionListener, stopPermissionListener } from '@/utils/permission-listener';
 import { registerPushClickHandler } from '@/utils/push';
 import { apiRequest } from '@/utils/request';
-import { checkAppUpdate, readResourceVersion } from '@/utils/updateApp';
+import { checkAppUpdate, readResourceVersion, readStoredTime } from '@/utils/updateApp';
 import type { UpdateCheckResult } from '@/utils/updateApp';
 
 /** The local midnight of the day of the last completed launch check. */
@@ -38,7 +38,7 @@ function isForcedUpdate(result: UpdateCheckResult): boolean {
  * with the first launch after the following midnight. A forced update keeps every launch checking.
  */
 export async function dailyUpdateCheck(): Promise<void> {
-  const lastCheckDay = Number(platform.storage.getSync(LAUNCH_CHECK_TIME_KEY)) || 0;
+  const lastCheckDay = readStoredTime(LAUNCH_CHECK_TIME_KEY);
   if (Date.now() - lastCheckDay > UPDATE_CHECK_INTERVAL_MS) {
     const result = await checkAppUpdate();
     if (!isForcedUpdate(result)) platform.storage.setSync(LAUNCH_CHECK_TIME_KEY, startOfLocalDay());

@@ -168,6 +168,27 @@ describe('refreshUserInfo', () => {
   });
 });
 
+describe('an answer without a body', () => {
+  type UserStore = AppCore['user'];
+  it.each([
+    ['refreshUserInfo', '/user-api/user/get', (user: UserStore) => user.refreshUserInfo()],
+    ['loadUserConfig', '/user-api/userAppConfig/getConfig', (user: UserStore) => user.loadUserConfig()],
+    ['updateUserConfig', '/user-api/userAppConfig/updateConfig', (user: UserStore) => user.updateUserConfig({ configType: 1, configKey: 'CHAT', configValue: 1 })],
+  ])('counts as failed in %s, which changes nothing', async (_case, path, call) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const core = await loadAppCore({ userinfo: photographer, token: 't', userConfig: { CHAT: '0' } });
+    // The double answers a missing body with '', so the null body of a JSON "null" comes from here.
+    const request = vi.spyOn(core.platform.http, 'request').mockResolvedValue({ statusCode: 200, data: null, headers: { get: () => undefined, entries: () => [] } });
+
+    await call(core.user);
+    await flushPromises();
+
+    expect(request.mock.calls.map(([sent]) => new URL(sent.url).pathname)).toEqual([path]);
+    expect(core.user.userInfo.value).toEqual(photographer);
+    expect(core.user.userConfig.value).toEqual({ CHAT: '0' });
+  });
+});
+
 describe('setQuitToBackground', () => {
   it('sends the app to the background on Android while on, and gives quit back when off', async () => {
     const core = await loadAppCore();

@@ -1,13 +1,13 @@
 import { computed, ref } from 'vue';
 import { platform, removeTabBarBadge } from '@/platform';
 import { DEFAULT_HEAD_IMAGE, MESSAGE_TAB_INDEX } from '@/pages';
-import { CHAT_HISTORY_KEY, clearCurrentChat, imSocket, resetUnreadCounts, setConversationList } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { UserConfig, UserConfigKey, UserInfo, UserRole } from '@/types/user';
 import { sameId } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
 import { parseJson } from '@/lib/json';
-import { apiRequest } from '@/utils/request';
+import { CHAT_HISTORY_KEY } from '@/utils/chat-message';
+import { apiRequest, setUnauthorizedHandler } from '@/utils/request';
 
 const USER_INFO_KEY = 'userinfo';
 const TOKEN_KEY = 'token';
@@ -87,10 +87,15 @@ export function apiGetUser(params?: { id: Id }): Promise<ApiResponse<UserInfo>> 
   return apiRequest<UserInfo>({ url: '/user/get', method: 'GET', data: params });
 }
 
+/** Code 200, whatever else the body is; a missing or empty body is a failed answer. */
+function succeeded(answer: ApiResponse<unknown> | null | undefined): answer is ApiResponse<unknown> {
+  return isRecord(answer) && answer.code === 200;
+}
+
 export async function refreshUserInfo(): Promise<void> {
   const answer = await apiGetUser();
-  if (answer.code !== 200 || !isRecord(answer.data)) return;
-  const record = answer.data;
+  if (!succeeded(answer) || !isRecord(answer.data)) return;
+  const record = answer.data as UserInfo;
   setUserInfo(record.headImgUrl ? record : { ...record, headImgUrl: DEFAULT_HEAD_IMAGE });
 }
 
@@ -101,8 +106,8 @@ export async function loadUserConfig(): Promise<void> {
     data: { configTypeList: 1 },
   });
   console.log('用户配置', answer);
-  if (answer.code !== 200 || !isRecord(answer.data)) return;
-  userConfig.value = answer.data;
+  if (!succeeded(answer) || !isRecord(answer.data)) return;
+  userConfig.value = answer.data as UserConfig;
   platform.storage.setSync(USER_CONFIG_KEY, answer.data);
 }
 
@@ -116,7 +121,7 @@ export interface UserConfigChange {
 export async function updateUserConfig(change: UserConfigChange): Promise<ApiResponse> {
   const answer = await apiRequest({ url: '/userAppConfig/updateConfig', method: 'POST', data: { ...change } });
   console.log('用户配置修改', answer, change);
-  if (answer.code === 200) loadUserConfig().catch((failure) => console.warn('用户配置加载失败', failure));
+  if (succeeded(answer)) loadUserConfig().catch((failure) => console.warn('用户配置加载失败', failure));
   return answer;
 }
 
@@ -134,6 +139,27 @@ export function setQuitToBackground(enable = true): void {
   } else if (shellQuitSetAside) {
     shellQuitSetAside = false;
     platform.runtime.setQuitHandler(null);
+  }
+}
+
+/** Resets what belongs to the login elsewhere; the conversation store registers its reset here. */
+export type LogoutHook = () => void;
+
+const logoutHooks = new Set<LogoutHook>();
+
+/** Runs the hook at every logout, after the token is gone; returns the function that removes it. */
+export function onLogout(hook: LogoutHook): () => void {
+  logoutHooks.add(hook);
+  return () => logoutHooks.delete(hook);
+}
+
+function runLogoutHooks(): void {
+  for (const hook of logoutHooks) {
+    try {
+      hook();
+    } catch (failure) {
+      console.warn('退出登录清理失败', failure);
+    }
   }
 }
 
@@ -156,11 +182,10 @@ export async function logout(callServer = false): Promise<void> {
   platform.storage.removeSync(TOKEN_KEY);
   platform.storage.setSync(CHAT_HISTORY_KEY, null);
   token.value = '';
-  imSocket.value?.close();
-  imSocket.value = null;
-  resetUnreadCounts();
-  clearCurrentChat();
-  setConversationList([]);
+  runLogoutHooks();
   setQuitToBackground(false);
   platform.ui.showToast({ title: '退出成功', icon: 'none', duration: 1000 });
 }
+
+// A 401 answer ends the local login (without telling the backend, which has ended it already).
+setUnauthorizedHandler(() => logout());

@@ -9,7 +9,7 @@ import {
   setTabBarBadge,
 } from '@/platform';
 import { MESSAGE_TAB_INDEX, tabBar } from '@/pages';
-import { getToken, isLoggedIn, userInfo } from '@/store/user';
+import { getToken, isLoggedIn, onLogout, userInfo } from '@/store/user';
 import type { ApiResponse } from '@/types/api';
 import { ConversationType, InteractionType, MessageType } from '@/types/chat';
 import type {
@@ -436,3 +436,12 @@ export function playMessageSound(): void {
       soundIdle = true;
     });
 }
+
+// Logout ends the messaging state: the connection closes by hand (no reconnection), the lists empty.
+onLogout(() => {
+  imSocket.value?.close();
+  imSocket.value = null;
+  resetUnreadCounts();
+  clearCurrentChat();
+  setConversationList([]);
+});

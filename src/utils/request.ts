@@ -1,11 +1,10 @@
 import { navigateTo, platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
 import { LOGIN_PAGE } from '@/pages';
-import { logout } from '@/store/user';
 import type { ApiResponse } from '@/types/api';
 import { redactDiagnosticRecord } from '@/utils/diagnostic-record';
 import { getEnv } from '@/utils/env';
-import { checkAppUpdate, versionInfo } from '@/utils/updateApp';
+import { versionInfo } from '@/utils/version-info';
 
 /** One backend call; only `url` is required. */
 export interface RequestOptions {
@@ -30,11 +29,39 @@ export const paymentBaseUrl = getEnv('payment_url');
 
 const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 const JSON_CONTENT_TYPE = 'application/json';
-const UPDATE_CHECK_INTERVAL = 3600000;
-const UPDATE_RESPONSE_TIME_KEY = 'app_update_response_time';
-const LAUNCH_CHECK_TIME_KEY = 'check_app_update_time_key';
 
 let reloginPromptOpen = false;
+
+/** Ends the local login; the login state registers it, so this layer needs no import of it. */
+export type UnauthorizedHandler = () => Promise<void> | void;
+
+let unauthorizedHandler: UnauthorizedHandler | null = null;
+
+/** The login state's local logout, run on every 401 answer before the re-login prompt. */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler): void {
+  unauthorizedHandler = handler;
+}
+
+/** Sees every answer that arrived (the update check reads its version header). */
+export type AnswerHook = (response: HttpResponse) => void;
+
+const answerHooks = new Set<AnswerHook>();
+
+/** Registers a hook on every answer; returns the function that removes it. */
+export function onAnswer(hook: AnswerHook): () => void {
+  answerHooks.add(hook);
+  return () => answerHooks.delete(hook);
+}
+
+function runAnswerHooks(response: HttpResponse): void {
+  for (const hook of answerHooks) {
+    try {
+      hook(response);
+    } catch (failure) {
+      console.warn('应答处理失败', failure);
+    }
+  }
+}
 
 const COMPLETE_ADDRESS = /^https?:\/\/[^/?#\s]+/i;
 
@@ -112,7 +139,7 @@ async function offerRelogin(): Promise<void> {
 }
 
 async function handleUnauthorized(answer: Partial<ApiResponse>): Promise<void> {
-  await logout();
+  await unauthorizedHandler?.();
   if (reloginPromptOpen) return;
   // Below -3 the login ended because the account logged in on another device.
   if (Number(answer.status) < -3) await offerRelogin();
@@ -134,25 +161,6 @@ function announceAnswer(body: unknown): void {
     default:
       toast(textField(answer.message) || textField(answer.msg) || '未知错误...');
   }
-}
-
-function isUpdateRecord(result: unknown): boolean {
-  if (typeof result !== 'object' || result === null) return false;
-  const { versionCode } = result as { versionCode?: unknown };
-  return versionCode !== undefined && versionCode !== null && versionCode !== '';
-}
-
-/** Answers carrying "App-Version" trigger an update check, at most once an hour. */
-function checkUpdateAfterAnswer(response: HttpResponse): void {
-  if (response.statusCode !== 200 || !response.headers.get('App-Version')) return;
-  const lastCheck = Number(platform.storage.getSync(UPDATE_RESPONSE_TIME_KEY)) || 0;
-  const now = Date.now();
-  if (now - lastCheck <= UPDATE_CHECK_INTERVAL) return;
-  // Stored before the check starts, so answers arriving meanwhile do not start another.
-  platform.storage.setSync(UPDATE_RESPONSE_TIME_KEY, now);
-  void checkAppUpdate().then((result) => {
-    if (isUpdateRecord(result)) platform.storage.removeSync(LAUNCH_CHECK_TIME_KEY);
-  });
 }
 
 function announceTransportFailure(failure: unknown): void {
@@ -183,7 +191,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
       (response) => {
         resolve(response.data);
         announceAnswer(response.data);
-        checkUpdateAfterAnswer(response);
+        runAnswerHooks(response);
       },
       (failure: unknown) => {
         announceTransportFailure(failure);

@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { platformFailure } from '@/platform';
 import type { HttpAnswer } from '@/platform/testing';
 import { disposeAppCore, loadAppCore, pathOf, serveByPath } from './app-core.fixture';
@@ -160,5 +160,106 @@ describe('the silent resource update', () => {
     await expect(core.updateApp.checkAppUpdate()).resolves.toEqual(record);
 
     expect(core.controls.http.calls.download).toEqual([]);
+  });
+});
+
+describe('one check at a time', () => {
+  const silent = offer({ versionCode: 101, versionName: '1.0.1', showUpdate: 0 });
+  const versionHeader = { 'App-Version': '100' };
+
+  async function appAnsweringWithVersion(stored: Record<string, unknown> = {}) {
+    const core = await loadAppCore(stored);
+    core.controls.runtime.resourceVersion = { version: '0.9.0', versionCode: 90 };
+    serveByPath(core, {
+      [CHECK_PATH]: { data: { code: 200, data: silent }, headers: versionHeader },
+      '/user-api/user/get': { data: { code: 200 }, headers: versionHeader },
+    });
+    return core;
+  }
+
+  it('lets the launch check\'s own answer count as the hourly check: one download, one install', async () => {
+    const core = await appAnsweringWithVersion();
+
+    await core.updateApp.checkAppUpdate();
+    await flushPromises();
+    await core.request.apiRequest({ url: '/user/get' });
+    await flushPromises();
+
+    expect(core.controls.http.sentTo(CHECK_PATH)).toHaveLength(1);
+    expect(core.controls.http.calls.download).toHaveLength(1);
+    expect(core.controls.runtime.calls.installPackage).toHaveLength(1);
+    expect(core.controls.ui.modals).toHaveLength(1);
+    expect(core.platform.storage.getSync('app_update_response_time')).toEqual(expect.any(Number));
+  });
+
+  it('runs checks asked for meanwhile one after another, so the package installs once', async () => {
+    const core = await appAnsweringWithVersion();
+
+    await Promise.all([core.updateApp.checkAppUpdate(), core.updateApp.checkAppUpdate(1, true, true)]);
+
+    expect(core.controls.http.sentTo(CHECK_PATH).map((sent) => sent.data)).toMatchObject([{ wgtVersionCode: 90 }, { wgtVersionCode: 101 }]);
+    expect(core.controls.runtime.calls.installPackage).toHaveLength(1);
+    expect(core.controls.ui.toasts.map((toast) => toast.title)).toEqual(['当前已经是最新版本']);
+  });
+
+  it('keeps an installed package\'s version until the restart, though the runtime still reports the old one', async () => {
+    const core = await appAnsweringWithVersion();
+
+    await core.updateApp.checkAppUpdate();
+    await core.updateApp.checkAppUpdate();
+
+    expect(core.controls.runtime.calls.installPackage).toHaveLength(1);
+    expect(core.controls.http.sentTo(CHECK_PATH).at(-1)?.data).toMatchObject({ wgtVersionCode: 101 });
+    expect(core.updateApp.versionInfo).toMatchObject({ wgtVersionName: '1.0.1', wgtVersionCode: 101 });
+  });
+});
+
+describe('stored check times', () => {
+  const nested = (depth: number) => {
+    let value: unknown[] = [];
+    for (let level = 0; level < depth; level += 1) value = [value];
+    return value;
+  };
+  const deep = nested(4000);
+  const now = 1_750_000_000_000;
+
+  it('uses a nested array deep enough to break a bare number conversion', () => {
+    expect(() => Number(deep)).toThrow(RangeError);
+  });
+
+  it.each([
+    ['a deeply nested array', deep],
+    ['a text that is no number', 'yesterday'],
+    ['a number beyond any date', 1e300],
+  ])('treats %s under "app_update_response_time" as never checked, and writes the time anew', async (_case, stored) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    onTestFinished(() => {
+      vi.useRealTimers();
+    });
+    const core = await loadAppCore({ app_update_response_time: stored });
+    serveByPath(core, {
+      [CHECK_PATH]: { data: { code: 200, data: null } },
+      '/user-api/user/get': { data: { code: 200 }, headers: { 'App-Version': '100' } },
+    });
+
+    await core.request.apiRequest({ url: '/user/get' });
+    await flushPromises();
+    await core.request.apiRequest({ url: '/user/get' });
+    await flushPromises();
+
+    expect(core.controls.http.sentTo(CHECK_PATH)).toHaveLength(1);
+    expect(core.platform.storage.getSync('app_update_response_time')).toBe(now);
+  });
+
+  it.each([
+    ['a time', 1_000, 1_000],
+    ['a time written as text', '1000', 1_000],
+    ['nothing', undefined, 0],
+    ['a nested array', deep, 0],
+  ])('reads %s under the launch mark', async (_case, stored, time) => {
+    const core = await loadAppCore(stored === undefined ? {} : { check_app_update_time_key: stored });
+
+    expect(core.updateApp.readStoredTime('check_app_update_time_key')).toBe(time);
+    expect(core.controls.storage.dump().check_app_update_time_key).toEqual(time ? stored : undefined);
   });
 });

@@ -1,16 +1,12 @@
-import { computed, reactive } from 'vue';
+import { reactive } from 'vue';
 import { getCurrentPages, isPlatformFailure, navigateTo, platform } from '@/platform';
-import type { PlatformFailure } from '@/platform';
-import { apiRequest } from '@/utils/request';
+import type { HttpResponse, PlatformFailure } from '@/platform';
+import { apiRequest, onAnswer } from '@/utils/request';
+import { displayVersionName, versionInfo } from '@/utils/version-info';
 import { buildRoute } from '@/lib/route-query';
 
-/** The installed app's and resource package's versions, sent with every backend call. */
-export interface VersionInfo {
-  versionName: string;
-  versionCode: number;
-  wgtVersionName: string;
-  wgtVersionCode: number;
-}
+export { displayVersionName, versionInfo } from '@/utils/version-info';
+export type { VersionInfo } from '@/utils/version-info';
 
 /** The backend's update record ("/appVersionManage/getNewVersion"). */
 export interface AppUpdateInfo {
@@ -33,15 +29,13 @@ export type UpdateCheckResult = AppUpdateInfo | false | PlatformFailure;
 
 export const UPDATE_PAGE_ROUTE = 'agreement/pages/update_app';
 
-// Modules may load before a platform is installed (the tests install one per test).
-const runtimeInfo = platform.runtime?.getInfo() ?? { version: '', versionCode: 0 };
-
-export const versionInfo = reactive<VersionInfo>({
-  versionName: runtimeInfo.version || '1.0.0',
-  versionCode: Number(runtimeInfo.versionCode) || 0,
-  wgtVersionName: '1.0.0',
-  wgtVersionCode: 0,
-});
+/** Local midnight (ms) of the day of the last completed launch check. */
+export const LAUNCH_CHECK_TIME_KEY = 'check_app_update_time_key';
+/** Time (ms) of the last check that a backend answer started. */
+export const UPDATE_RESPONSE_TIME_KEY = 'app_update_response_time';
+const ANSWER_CHECK_INTERVAL_MS = 3600000;
+/** The latest moment a Date can hold. */
+const LAST_TIME_MS = 8.64e15;
 
 /** The newest version offered so far; the about page marks "有新版本" while it beats both installed codes. */
 export const latestVersion = reactive<Pick<AppUpdateInfo, 'versionName' | 'versionUrl' | 'versionCode'> & Partial<AppUpdateInfo>>({
@@ -50,15 +44,31 @@ export const latestVersion = reactive<Pick<AppUpdateInfo, 'versionName' | 'versi
   versionCode: 0,
 });
 
-/** The version shown to users: whichever of the app and the resource package is newer. */
-export const displayVersionName = computed(() =>
-  versionInfo.versionCode > versionInfo.wgtVersionCode ? versionInfo.versionName : versionInfo.wgtVersionName,
-);
+/**
+ * A time stored under `key`, or 0 when none is stored. Whatever else storage holds there (an object, a
+ * nested array, a text that is no number) counts as absent and is removed, so that the next mark replaces it.
+ */
+export function readStoredTime(key: string): number {
+  const stored = platform.storage.getSync(key);
+  if (stored === '') return 0;
+  const time = typeof stored === 'number' ? stored : typeof stored === 'string' && /^\s*\d+\s*$/.test(stored) ? Number(stored) : NaN;
+  if (Number.isFinite(time) && time >= 0 && time <= LAST_TIME_MS) return time;
+  platform.storage.removeSync(key);
+  return 0;
+}
+
+/**
+ * A package installed in this run takes effect at the next start; until then the runtime still reports the
+ * old one, and taking its word would install the same package again.
+ */
+let installedPackage: { version: string; versionCode: number } | null = null;
 
 export async function readResourceVersion(): Promise<{ version: string; versionCode: number }> {
   const properties = await platform.runtime.getResourceVersion();
-  versionInfo.wgtVersionName = properties.version;
-  versionInfo.wgtVersionCode = Number(properties.versionCode) || 0;
+  const reported = { version: properties.version, versionCode: Number(properties.versionCode) || 0 };
+  const installed = installedPackage && installedPackage.versionCode > reported.versionCode ? installedPackage : reported;
+  versionInfo.wgtVersionName = installed.version;
+  versionInfo.wgtVersionCode = installed.versionCode;
   return properties;
 }
 
@@ -110,8 +120,9 @@ async function installResourcePackage(record: AppUpdateInfo): Promise<AppUpdateI
     console.warn('资源包安装失败', failure);
     return record;
   }
-  versionInfo.wgtVersionName = record.versionName;
-  versionInfo.wgtVersionCode = Number(record.versionCode) || 0;
+  installedPackage = { version: record.versionName, versionCode: Number(record.versionCode) || 0 };
+  versionInfo.wgtVersionName = installedPackage.version;
+  versionInfo.wgtVersionCode = installedPackage.versionCode;
   offerRestart().catch((failure) => console.warn('重启提示失败', failure));
   return record;
 }
@@ -124,12 +135,7 @@ function nothingNewer(manual: boolean): false {
   return false;
 }
 
-/**
- * Asks the backend for a newer version: opens the update page, or installs a resource package silently.
- * Never rejects: resolves the record when something newer was handled, false when nothing was, the failure
- * when the request failed.
- */
-export async function checkAppUpdate(versionIssue = 1, manual = false, force = false): Promise<UpdateCheckResult> {
+async function runCheck(versionIssue: number, manual: boolean, force: boolean): Promise<UpdateCheckResult> {
   try {
     await readResourceVersion();
   } catch (failure) {
@@ -163,3 +169,48 @@ export async function checkAppUpdate(versionIssue = 1, manual = false, force = f
   if (offered > versionInfo.wgtVersionCode) return installResourcePackage(record);
   return nothingNewer(manual);
 }
+
+/** The check under way, if any; later checks wait for it, so one package never downloads or installs twice. */
+let runningCheck: Promise<UpdateCheckResult> | null = null;
+
+/**
+ * Asks the backend for a newer version: opens the update page, or installs a resource package silently.
+ * Never rejects: resolves the record when something newer was handled, false when nothing was, the failure
+ * when the request failed. One check runs at a time: a call made meanwhile starts once the running one ended.
+ */
+export function checkAppUpdate(versionIssue = 1, manual = false, force = false): Promise<UpdateCheckResult> {
+  const check = (runningCheck ?? Promise.resolve())
+    .then(() => runCheck(versionIssue, manual, force))
+    .catch((failure: unknown): UpdateCheckResult => {
+      console.warn('更新检查失败', failure);
+      return isPlatformFailure(failure) ? failure : { errMsg: String(failure) };
+    })
+    .finally(() => {
+      if (runningCheck === check) runningCheck = null;
+    });
+  runningCheck = check;
+  return check;
+}
+
+function isUpdateRecord(result: UpdateCheckResult): boolean {
+  if (typeof result !== 'object' || result === null || !('versionCode' in result)) return false;
+  const { versionCode } = result;
+  return versionCode !== undefined && versionCode !== null && versionCode !== '';
+}
+
+/**
+ * Answers carrying "App-Version" start a check at most once an hour (the time is stored before it starts).
+ * While a check runs, its own answer and any other count as that check, so none starts a second one.
+ */
+function checkAfterAnswer(response: HttpResponse): void {
+  if (response.statusCode !== 200 || !response.headers.get('App-Version')) return;
+  const now = Date.now();
+  if (now - readStoredTime(UPDATE_RESPONSE_TIME_KEY) <= ANSWER_CHECK_INTERVAL_MS) return;
+  platform.storage.setSync(UPDATE_RESPONSE_TIME_KEY, now);
+  void (runningCheck ?? checkAppUpdate()).then((result) => {
+    // The next launch checks again.
+    if (isUpdateRecord(result)) platform.storage.removeSync(LAUNCH_CHECK_TIME_KEY);
+  });
+}
+
+onAnswer(checkAfterAnswer);
