@@ -2,9 +2,9 @@
 // mounted in the shell, touches, and the clock.
 import { getTestControls } from '@/platform/testing';
 
-export { useStandInBackend, SEED_PASSWORD } from './stand-in';
+export { useStandInBackend, SEED_PASSWORD, SIM_PHONE } from './stand-in';
 export type { Interceptor, StandInBackend, StandInBackendOptions, StandInSession } from './stand-in';
-export { fixturePageTable, mountPage } from './mount-page';
+export { fixturePageTable, mountPage, preloadPages } from './mount-page';
 export type { MountPageOptions, PageView } from './mount-page';
 export { mockScrollTop, trigger, triggerDrag } from './touch';
 export type { TouchTarget, TouchType } from './touch';

@@ -3,7 +3,8 @@ import { PullRefresh } from 'vant';
 import { defineComponent, h, ref } from 'vue';
 import { onLoad, onPageScroll, onPullDownRefresh } from '@/platform';
 import { pressBackKey } from '@/platform/shell/testing';
-import { mockScrollTop, mountPage, triggerDrag } from './index';
+import type { PageRoute } from '@/lib/route-query';
+import { mockScrollTop, mountPage, preloadPages, triggerDrag, type MountPageOptions } from './index';
 
 const LOGIN = 'my-sep/login/login';
 const PASSWORD = 'my-sep/login/password';
@@ -11,6 +12,8 @@ const HOME = 'pages/home/home';
 const MY_TAB = 'pages/my/my';
 /** A route whose page asks for pull-down refresh. */
 const TRADE_APPROVAL = 'my-sep/trade-approval/trade-approval';
+
+preloadPages(LOGIN);
 
 /** Shows the query its onLoad received. */
 const queryPage = defineComponent({
@@ -47,7 +50,7 @@ describe('mountPage', () => {
     expect(JSON.parse(view.get('.query').text())).toEqual({ nickname: encodeURIComponent('小 鹿&1'), id: '7' });
   });
 
-  it.each([
+  it.each<[string, PageRoute, MountPageOptions, string[], string]>([
     ['a page opened alone', LOGIN, { beneath: [] }, [LOGIN], 'inactive'],
     ['a page above others', LOGIN, { beneath: [HOME, PASSWORD] }, [HOME, PASSWORD, LOGIN], 'covered'],
     ['a tab page, always alone', MY_TAB, { beneath: [HOME, PASSWORD], component: queryPage }, [MY_TAB], 'shown'],
@@ -59,8 +62,8 @@ describe('mountPage', () => {
   });
 
   it.each([
-    ['a route the table lacks', 'pages/nowhere/nowhere', /not in the page table/],
-    ['a page not built yet', 'message/attention', /not built/],
+    ['a route the table lacks', 'pages/nowhere/nowhere' as PageRoute, /not in the page table/],
+    ['a page not built yet', 'message/attention' as PageRoute, /not built/],
   ])('names the fault for %s', async (_case, route, fault) => {
     await expect(mountPage(route)).rejects.toThrow(fault);
   });

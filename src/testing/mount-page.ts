@@ -1,10 +1,11 @@
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
+import { beforeAll } from 'vitest';
 import { defineComponent, h, type Component } from 'vue';
 import { getCurrentPages, navigateTo, reLaunch } from '@/platform';
 import { isTabRoute } from '@/platform/shell/page-table';
 import { mountShell } from '@/platform/shell/testing';
 import type { PageEntry, PageTable } from '@/platform/shell/types';
-import { buildRoute, type QueryValue } from '@/lib/route-query';
+import { buildRoute, type PageRoute, type QueryValue } from '@/lib/route-query';
 import { HOME_TAB, pageTable } from '@/pages';
 import { settle } from './timers';
 
@@ -15,16 +16,16 @@ export interface MountPageOptions {
    * The pages opened first, bottom first; the home tab by default, as when a link opens the page.
    * `[]` opens the page alone on the stack. Ignored for a tab page, which always opens alone.
    */
-  beneath?: string[];
+  beneath?: PageRoute[];
   /** Routes whose real pages open; every other route of the table opens a stub page that shows its route. */
-  realPages?: string[];
+  realPages?: PageRoute[];
 }
 
 export interface PageView {
   /** The shell with its layers and tab bar. */
   wrapper: VueWrapper;
   /** The newest layer of the mounted route (or of `route`). */
-  layer(route?: string): DOMWrapper<Element>;
+  layer(route?: PageRoute): DOMWrapper<Element>;
   /** The layer on top, as the user sees it. */
   shown(): DOMWrapper<Element>;
   /** The route on top of the stack. */
@@ -41,31 +42,46 @@ export interface PageView {
   settle(): Promise<void>;
 }
 
-const HOME_ROUTE = HOME_TAB.slice(1);
+const HOME_ROUTE = HOME_TAB.slice(1) as PageRoute;
+/** Compiling a worker's first page takes seconds when the suite runs in parallel. */
+const PRELOAD_TIMEOUT_MS = 60_000;
+
+function entryOf(route: PageRoute): PageEntry {
+  const entry = pageTable.pages.find((page) => page.path === route);
+  if (!entry) throw new Error(`${route} is not in the page table`);
+  return entry;
+}
+
+/** Loads the routes' page files before the file's tests run, so no test's time goes into compiling them. */
+export function preloadPages(...routes: PageRoute[]): void {
+  beforeAll(async () => {
+    await Promise.all(routes.map((route) => entryOf(route).component?.()));
+  }, PRELOAD_TIMEOUT_MS);
+}
 
 function stubPage(route: string): Component {
   return defineComponent({ name: 'StubPage', setup: () => () => h('div', { class: 'stub-page', 'data-stub': route }, route) });
 }
 
-function fixtureEntry(entry: PageEntry, route: string, options: MountPageOptions): PageEntry {
+function fixtureEntry(entry: PageEntry, route: PageRoute, options: MountPageOptions): PageEntry {
   if (entry.path === route) {
     const { component } = options;
     if (component) return { ...entry, component: async () => ({ default: component }) };
     if (!entry.component) throw new Error(`the page of ${route} is not built: give a component`);
     return entry;
   }
-  if (options.realPages?.includes(entry.path)) return entry;
+  if (options.realPages?.some((real) => real === entry.path)) return entry;
   const stub = stubPage(entry.path);
   return { ...entry, component: async () => ({ default: stub }) };
 }
 
 /** The app's page table and tab bar, with the mounted route's page and every other route as a stub. */
-export function fixturePageTable(route: string, options: MountPageOptions = {}): PageTable {
-  if (!pageTable.pages.some((entry) => entry.path === route)) throw new Error(`${route} is not in the page table`);
+export function fixturePageTable(route: PageRoute, options: MountPageOptions = {}): PageTable {
+  entryOf(route);
   return { ...pageTable, pages: pageTable.pages.map((entry) => fixtureEntry(entry, route, options)) };
 }
 
-async function openStack(url: string, route: string, beneath: string[]): Promise<void> {
+async function openStack(url: string, route: PageRoute, beneath: PageRoute[]): Promise<void> {
   if (isTabRoute(route) || beneath.length === 0) {
     await reLaunch({ url });
     return;
@@ -80,9 +96,9 @@ async function openStack(url: string, route: string, beneath: string[]): Promise
  * Mounts the shell (page stack, lifecycle hooks, tab bar) on the app's page table and opens `route` with
  * `query` (encoded as openers encode it), so a test sees what the page shows, taps, and sees where it goes.
  */
-export async function mountPage(route: string, query: Record<string, QueryValue> = {}, options: MountPageOptions = {}): Promise<PageView> {
+export async function mountPage(route: PageRoute, query: Record<string, QueryValue> = {}, options: MountPageOptions = {}): Promise<PageView> {
   const shell = await mountShell(fixturePageTable(route, options));
-  await openStack(`/${buildRoute(route, query)}`, route, options.beneath ?? [HOME_ROUTE]);
+  await openStack(buildRoute(`/${route}`, query), route, options.beneath ?? [HOME_ROUTE]);
   await settle();
 
   const view: PageView = {

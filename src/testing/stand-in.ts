@@ -1,8 +1,8 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { buildServer } from '../../dev-backend/server';
-import type { HttpRequest } from '@/platform';
+import { DEFAULT_SIM_PHONE, buildServer } from '../../dev-backend/server';
+import { NumberAuthCode, platformFailure, type HttpRequest } from '@/platform';
 import { getTestControls, type HttpAnswer } from '@/platform/testing';
 import { createHttpForwarder, type HttpForwarder } from '@/platform/testing/http-forward';
 import { logout, setToken, setUserInfo, userInfo } from '@/store/user';
@@ -13,6 +13,12 @@ import { keepSettling, settle } from './timers';
 
 /** The password of every seeded account in tests that use the stand-in. */
 export const SEED_PASSWORD = 'kit-pass-2024';
+
+/** The number of the simulated phone's SIM, which the stand-in's carrier and WeChat vouch for. */
+export const SIM_PHONE = DEFAULT_SIM_PHONE;
+
+/** The simulated phone's WeChat account, as the stand-in's WeChat knows it. */
+const WECHAT_IDENTITY = 'sim-wx-7e57c0de7e57c0de';
 
 export interface StandInSession {
   token: string;
@@ -47,6 +53,8 @@ export interface StandInBackend {
   intercept(path: string, interceptor: Interceptor): void;
   /** The app's requests to `path`, as it sent them. */
   sentTo(path: string): HttpRequest[];
+  /** A one-tap token from the stand-in's carrier for the simulated phone, which logs `SIM_PHONE` in once. */
+  numberAuthToken(): Promise<string>;
 }
 
 function pathOf(url: string): string {
@@ -56,8 +64,9 @@ function pathOf(url: string): string {
 /**
  * For a test file: a stand-in backend built once, serving the app's requests in-process through the
  * HTTP double (JSON and form bodies, queries, headers, multipart uploads and downloads), seeded with
- * `SEED_PASSWORD` and with its test controls on. Each test starts logged out; with `fresh` "test"
- * (the default) the stand-in starts from its seed too.
+ * `SEED_PASSWORD` and with its test controls on. The WeChat and one-tap doubles answer with proofs from
+ * the stand-in's WeChat and carrier. Each test starts logged out; with `fresh` "test" (the default) the
+ * stand-in starts from its seed too.
  */
 export function useStandInBackend(options: StandInBackendOptions = {}): StandInBackend {
   const printed: string[] = [];
@@ -77,6 +86,23 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
     const answer = reply.json<ApiResponse<T>>();
     if (answer.code !== 200) throw new Error(`test control ${path} answered ${answer.code}: ${answer.message ?? ''}`);
     return answer.data;
+  }
+
+  /** Asks one of the stand-in's outside services (the carrier, WeChat) as the simulated phone does. */
+  async function askOutside<T>(path: string, body: Record<string, string>): Promise<T> {
+    return (await keepSettling(running().inject({ method: 'POST', url: `/stand-in/${path}`, payload: body }))).json<T>();
+  }
+
+  async function wechatCode(api: string, path: string, body: Record<string, string>): Promise<{ code: string }> {
+    const answer = await askOutside<{ code?: string; errmsg?: string }>(path, { identity: WECHAT_IDENTITY, ...body });
+    if (!answer.code) throw platformFailure(api, answer.errmsg ?? '微信授权失败');
+    return { code: answer.code };
+  }
+
+  async function numberAuthToken(): Promise<string> {
+    const answer = await askOutside<{ token?: string; msg?: string }>('number-auth/token', { phone: SIM_PHONE });
+    if (!answer.token) throw new Error(`the stand-in's carrier gave no token: ${answer.msg ?? ''}`);
+    return answer.token;
   }
 
   function forward(request: HttpRequest): Promise<HttpAnswer> {
@@ -113,6 +139,10 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
     };
     controls.http.handleUpload = (request) => keepSettling(serving.upload(request));
     controls.http.handleDownload = (request) => keepSettling(serving.download(request));
+    // The simulated phone's WeChat and carrier hand out proofs the stand-in's login routes redeem.
+    controls.wechat.login = () => wechatCode('login', 'wechat/authorize', {});
+    controls.wechat.authorizePhone = () => wechatCode('authorizePhone', 'wechat/phone', { phone: SIM_PHONE });
+    controls.numberAuth.pageEvents = [{ resultCode: NumberAuthCode.PageShown }, { resultCode: NumberAuthCode.Success, token: await numberAuthToken() }];
     if (options.sockets) {
       const socketOrigin = new URL(socketUrl);
       controls.socket.useRealSockets((url) => {
@@ -155,5 +185,6 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
       intercepts.set(path, interceptor);
     },
     sentTo: (path) => getTestControls().http.sentTo(path),
+    numberAuthToken,
   };
 }

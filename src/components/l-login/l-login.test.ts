@@ -1,89 +1,73 @@
-import { flushPromises, mount } from '@vue/test-utils';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform, platformFailure, type HttpRequest } from '@/platform';
-import { getTestControls, type HttpAnswer } from '@/platform/testing';
-import { getCurrentLocation } from '@/store/location';
-import { userInfo } from '@/store/user';
-import { connectIm } from '@/store/wsStore';
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h, ref } from 'vue';
+import { platform, platformFailure } from '@/platform';
 import type { UserInfo } from '@/types/user';
-import { getInviterId } from '@/utils/inviter';
-import LLogin from './l-login.vue';
-import { useWechatPopupLogin } from './l-login';
+import { applyLaunchOptions } from '@/utils/inviter';
+import { getTestControls, mountPage, SIM_PHONE, useStandInBackend, type PageView } from '@/testing';
 import { StorageKey } from '@/utils/storage-keys';
+import LLogin from './l-login.vue';
 
-vi.mock('@/store/wsStore', async (original) => ({ ...(await original<object>()), connectIm: vi.fn() }));
-vi.mock('@/store/location', () => ({ getCurrentLocation: vi.fn() }));
-vi.mock('@/utils/inviter', () => ({ getInviterId: vi.fn() }));
+const MY_TAB = 'pages/my/my';
 
-const user: UserInfo = { id: 1001, nickname: '小鹿', headImgUrl: '', roleIdList: [] };
-const loginAnswer = { data: { code: 200, data: { user, token: 'tok-7', isChangePassword: false, isRegister: false } } };
+const backend = useStandInBackend();
 
-type Route = HttpAnswer | ((request: HttpRequest) => HttpAnswer | Promise<HttpAnswer>);
+const sentData = (path: string) => backend.sentTo(`/user-api${path}`).map((request) => request.data as Record<string, string>);
 
-function serve(routes: Record<string, Route>): void {
-  getTestControls().http.handle = (request) => {
-    const route = routes[new URL(request.url).pathname.replace('/user-api', '')] ?? { data: { code: 200, data: null } };
-    return typeof route === 'function' ? route(request) : route;
-  };
-}
-
-const sentTo = (path: string) => getTestControls().http.calls.request.filter((request) => request.url.endsWith(path));
-
-function popup() {
-  const log: string[] = [];
-  const closedWith: (UserInfo | undefined)[] = [];
-  const login = useWechatPopupLogin({
-    close: (closedUser) => {
-      log.push('close');
-      closedWith.push(closedUser);
+/** A host page as the tabs place the popup: shown until it asks to be closed; it logs what the popup emits. */
+async function openPopup(shownAtFirst = true): Promise<{ view: PageView; emitted: [string, UserInfo?][] }> {
+  const emitted: [string, UserInfo?][] = [];
+  const host = defineComponent({
+    setup() {
+      const shown = ref(shownAtFirst);
+      return () =>
+        h(LLogin, {
+          show_mask: shown.value,
+          onClose_mask: (...user: [UserInfo?]) => emitted.push(['close_mask', ...user]),
+          onLogin_success: () => emitted.push(['login_success']),
+        });
     },
-    loggedIn: () => log.push('login_success'),
   });
-  return { login, log, closedWith };
+  const view = await mountPage(MY_TAB, {}, { component: host });
+  return { view, emitted };
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  userInfo.value = null;
-  vi.mocked(connectIm).mockResolvedValue({} as Awaited<ReturnType<typeof connectIm>>);
-  vi.mocked(getCurrentLocation).mockResolvedValue({ longitude: 120, latitude: 30, errMsg: 'getLocation:ok' });
-  vi.mocked(getInviterId).mockReturnValue('inv-5');
-  serve({ '/user/auth/login': loginAnswer, '/user/mini/update/phone': { data: { code: 200, data: '13900000009' } } });
-});
+async function tapLogin(view: PageView, agree = true): Promise<void> {
+  if (agree) await view.tap('[data-test="agreement"]');
+  await view.tap('[data-test="login"]');
+}
 
 describe('the login button', () => {
   it('asks for the agreement while the box is unticked and sends nothing', async () => {
-    const phoneAsked = vi.fn();
-    getTestControls().wechat.authorizePhone = phoneAsked;
-    const { login } = popup();
+    const { view } = await openPopup();
 
-    await login.onLoginButtonTap();
+    await tapLogin(view, false);
 
     expect(getTestControls().ui.toasts).toEqual([{ title: '请先阅读并勾选协议', icon: 'none' }]);
-    expect(phoneAsked).not.toHaveBeenCalled();
+    expect(getTestControls().wechat.calls.authorizePhone).toBe(0);
     expect(getTestControls().http.calls.request).toHaveLength(0);
   });
 
-  it('asks WeChat for the phone number first while none was bound, and binds it after the login', async () => {
-    const { login } = popup();
-    login.agreed.value = true;
-    expect(login.asksForPhone.value).toBe(true);
+  it('asks WeChat for the phone number first while none was bound, binds it after the login, and asks no more', async () => {
+    const { view } = await openPopup();
 
-    await login.onLoginButtonTap();
+    await tapLogin(view);
 
-    expect(sentTo('/user/mini/update/phone').map((request) => request.data)).toEqual([{ code: 'test-wx-phone-code' }]);
-    expect(userInfo.value?.phone).toBe('13900000009');
+    const [binding] = sentData('/user/mini/update/phone');
+    expect(binding).toEqual({ code: expect.any(String) });
+    expect(platform.storage.getSync('userinfo')).toMatchObject({ nickname: '微信用户', phone: SIM_PHONE });
     expect(platform.storage.getSync(StorageKey.authorizedPhone)).toBe(true);
-    expect(login.phoneAuthorised.value).toBe(true);
     expect(getTestControls().ui.lastToast()).toEqual({ title: '登录成功', icon: 'none' });
+
+    await tapLogin(view);
+    expect(getTestControls().wechat.calls.authorizePhone).toBe(1);
+    expect(sentData('/user/auth/login')).toHaveLength(2);
   });
 
   it('shows "请同意授权手机号" when the phone number is not authorised, and sends nothing', async () => {
     getTestControls().wechat.authorizePhone = platformFailure('authorizePhone', 'auth deny');
-    const { login } = popup();
-    login.agreed.value = true;
+    const { view } = await openPopup();
 
-    await login.onLoginButtonTap();
+    await tapLogin(view);
 
     expect(getTestControls().ui.lastToast()).toEqual({ title: '请同意授权手机号', icon: 'none' });
     expect(getTestControls().http.calls.request).toHaveLength(0);
@@ -91,114 +75,103 @@ describe('the login button', () => {
 
   it('logs in directly once a phone number was bound through the popup', async () => {
     platform.storage.setSync(StorageKey.authorizedPhone, true);
-    const phoneAsked = vi.fn();
-    getTestControls().wechat.authorizePhone = phoneAsked;
-    const { login } = popup();
-    login.agreed.value = true;
+    const { view } = await openPopup();
 
-    await login.onLoginButtonTap();
+    await tapLogin(view);
 
-    expect(phoneAsked).not.toHaveBeenCalled();
-    expect(sentTo('/user/auth/login')).toHaveLength(1);
-    expect(sentTo('/user/mini/update/phone')).toHaveLength(0);
+    expect(getTestControls().wechat.calls.authorizePhone).toBe(0);
+    expect(sentData('/user/auth/login')).toHaveLength(1);
+    expect(sentData('/user/mini/update/phone')).toHaveLength(0);
   });
 });
 
 describe('a WeChat login from the popup', () => {
   it('closes with the user, then reports the login, all before the phone binding answers', async () => {
-    let answerBinding!: (answer: HttpAnswer) => void;
-    serve({
-      '/user/auth/login': loginAnswer,
-      '/user/mini/update/phone': () => new Promise<HttpAnswer>((resolve) => (answerBinding = resolve)),
+    // The simulated phone's number already belongs to an account made by a one-tap login.
+    await backend.server.inject({ method: 'POST', url: '/user-api/user/auth/phone/login', payload: { accessToken: await backend.numberAuthToken(), inviterId: '' } });
+    let answerBinding!: () => void;
+    const bindingHeld = new Promise<void>((resolve) => (answerBinding = resolve));
+    backend.intercept('/user-api/user/mini/update/phone', async (request, forward) => {
+      await bindingHeld;
+      return forward(request);
     });
-    const { login, log, closedWith } = popup();
-    login.agreed.value = true;
+    const { view, emitted } = await openPopup();
 
-    const done = login.onLoginButtonTap();
-    await vi.waitFor(() => expect(sentTo('/user/mini/update/phone')).toHaveLength(1));
+    await tapLogin(view);
 
-    expect(log).toEqual(['close', 'login_success']);
-    expect(closedWith).toEqual([expect.objectContaining({ id: 1001 })]);
-    expect(login.agreed.value).toBe(false);
-    expect(platform.storage.getSync('token')).toBe('tok-7');
-    expect(connectIm).toHaveBeenCalled();
-    expect(getCurrentLocation).toHaveBeenCalled();
+    expect(sentData('/user/mini/update/phone')).toHaveLength(1);
+    expect(emitted).toEqual([['close_mask', expect.objectContaining({ nickname: '微信用户' })], ['login_success']]);
+    expect(view.layer().find('.l-login__tick--on').exists()).toBe(false);
+    expect(platform.storage.getSync('token')).not.toBe('');
+    expect(getTestControls().socket.sockets).toHaveLength(1);
+    expect(getTestControls().location.calls.getLocation).toHaveLength(1);
     expect(getTestControls().ui.isLoading()).toBe(true);
 
-    answerBinding({ data: { code: 500, message: '该手机号已绑定其他账号' } });
-    await done;
+    answerBinding();
+    await view.settle();
     expect(getTestControls().ui.lastToast()).toEqual({ title: '登录成功，该手机号已绑定其他账号', icon: 'none' });
-    expect(login.phoneAuthorised.value).toBe(false);
+    expect(getTestControls().ui.isLoading()).toBe(false);
     expect(platform.storage.getSync(StorageKey.authorizedPhone)).toBe('');
   });
 
   it('sends a full WeChat login and a diagnostic record without the login code', async () => {
+    applyLaunchOptions({ inviterId: 'inv-5' });
     platform.storage.setSync(StorageKey.authorizedPhone, true);
-    const asked: { onlyAuthorize: boolean }[] = [];
-    getTestControls().wechat.login = (options) => {
-      asked.push(options);
-      return { code: 'wx-login-code-1' };
-    };
-    const { login } = popup();
-    login.agreed.value = true;
+    const { view } = await openPopup();
 
-    await login.onLoginButtonTap();
+    await tapLogin(view);
 
-    expect(asked).toEqual([{ onlyAuthorize: false }]);
-    expect(sentTo('/user/auth/login')[0].data).toEqual({ openId: '', code: 'wx-login-code-1', inviterId: 'inv-5' });
-    const record = String((sentTo('/user/shareLog')[0].data as { url: string }).url);
-    expect(JSON.parse(record)).toEqual({ desc: '组件 微信登录参数', openId: '', inviterId: 'inv-5' });
+    expect(getTestControls().wechat.calls.login).toEqual([{ onlyAuthorize: false }]);
+    const [login] = sentData('/user/auth/login');
+    expect(login).toEqual({ openId: '', code: expect.any(String), inviterId: 'inv-5' });
+    expect(sentData('/user/shareLog').map((data) => JSON.parse(data.url))).toEqual([{ desc: '组件 微信登录参数', openId: '', inviterId: 'inv-5' }]);
+    expect(JSON.stringify(await backend.records('shareLogs'))).not.toContain(login.code);
   });
 
   it('shows the refusal in a modal and keeps the popup open', async () => {
     platform.storage.setSync(StorageKey.authorizedPhone, true);
-    serve({ '/user/auth/login': { data: { code: 500, message: '账号已被封禁' } } });
-    const { login, log } = popup();
-    login.agreed.value = true;
+    getTestControls().wechat.login = { code: 'never-issued' };
+    const { view, emitted } = await openPopup();
 
-    const done = login.onLoginButtonTap();
-    await vi.waitFor(() => expect(getTestControls().ui.modals).toHaveLength(1));
+    await tapLogin(view);
     getTestControls().ui.answerModal({ confirm: true });
-    await done;
+    await view.settle();
 
-    expect(getTestControls().ui.modals[0]).toMatchObject({ title: '温馨提示', content: '账号已被封禁' });
-    expect(log).toEqual([]);
-    expect(userInfo.value).toBeNull();
+    expect(getTestControls().ui.modals).toEqual([expect.objectContaining({ title: '温馨提示', content: '微信授权失败，请重试' })]);
+    expect(emitted).toEqual([]);
+    expect(platform.storage.getSync('token')).toBe('');
     expect(getTestControls().ui.isLoading()).toBe(false);
+    expect(view.layer().find('.l-login').exists()).toBe(true);
   });
 
   it('only hides the mask when WeChat refuses', async () => {
     platform.storage.setSync(StorageKey.authorizedPhone, true);
     getTestControls().wechat.login = platformFailure('login', 'auth deny');
-    const { login, log } = popup();
-    login.agreed.value = true;
+    const { view, emitted } = await openPopup();
 
-    await login.onLoginButtonTap();
+    await tapLogin(view);
 
     expect(getTestControls().ui.isLoading()).toBe(false);
     expect(getTestControls().http.calls.request).toHaveLength(0);
-    expect(log).toEqual([]);
+    expect(emitted).toEqual([]);
   });
 });
 
-describe('the popup component', () => {
-  const stubs = { 'van-icon': true };
+describe('the popup', () => {
+  it.each(['backdrop', 'close'])('emits close_mask without a payload from the %s and unticks the box', async (closer) => {
+    const { view, emitted } = await openPopup();
+    await view.tap('[data-test="agreement"]');
 
-  it('emits close_mask without a payload from the backdrop and unticks the box', async () => {
-    const wrapper = mount(LLogin, { global: { stubs } });
-    await wrapper.find('[data-test="agreement"]').trigger('click');
+    await view.tap(`[data-test="${closer}"]`);
+    await tapLogin(view, false);
 
-    await wrapper.find('[data-test="backdrop"]').trigger('click');
-    await wrapper.find('[data-test="login"]').trigger('click');
-    await flushPromises();
-
-    expect(wrapper.emitted('close_mask')).toEqual([[]]);
+    expect(emitted).toEqual([['close_mask']]);
     expect(getTestControls().ui.lastToast()?.title).toBe('请先阅读并勾选协议');
   });
 
-  it('draws nothing while show_mask is false', () => {
-    const wrapper = mount(LLogin, { props: { show_mask: false }, global: { stubs } });
+  it('draws nothing while show_mask is false', async () => {
+    const { view } = await openPopup(false);
 
-    expect(wrapper.find('.l-login').exists()).toBe(false);
+    expect(view.layer().find('.l-login').exists()).toBe(false);
   });
 });

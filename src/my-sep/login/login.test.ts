@@ -1,336 +1,393 @@
-import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { getCurrentPages, navigateTo, platform, platformFailure, reLaunch, type HttpRequest } from '@/platform';
-import { getTestControls, type HttpAnswer } from '@/platform/testing';
-import { fixtureTabBar, page } from '@/platform/shell/test-pages';
-import { mountShell } from '@/platform/shell/testing';
-import type { PageTable } from '@/platform/shell/types';
-import { getCurrentLocation } from '@/store/location';
-import { userInfo } from '@/store/user';
+import { describe, expect, it } from 'vitest';
+import { getCurrentPages, NumberAuthCode, platform, platformFailure } from '@/platform';
 import { connectIm } from '@/store/wsStore';
+import type { PageRoute } from '@/lib/route-query';
+import type { ApiResponse } from '@/types/api';
 import type { LoginMethod } from '@/types/ad';
-import type { LoginResult, UserInfo } from '@/types/user';
-import { reportAdEvent } from '@/utils/adChannelHelper';
-import { getInviterId } from '@/utils/inviter';
-import { registerPushClient } from '@/utils/push';
-import { completeLogin, copyrightYears, useLoginPage } from './login';
-import { numberAuthLogin, numberAuthPlugin, quitNumberAuthPage } from './number-auth';
-
-vi.mock('@/store/wsStore', async (original) => ({ ...(await original<object>()), connectIm: vi.fn() }));
-vi.mock('@/utils/push', () => ({ registerPushClient: vi.fn() }));
-vi.mock('@/utils/adChannelHelper', () => ({ reportAdEvent: vi.fn() }));
-vi.mock('@/store/location', () => ({ getCurrentLocation: vi.fn() }));
-vi.mock('@/utils/inviter', () => ({ getInviterId: vi.fn() }));
-vi.mock('./number-auth', () => ({
-  numberAuthPlugin: { checkEnvAvailable: vi.fn() },
-  numberAuthLogin: vi.fn(),
-  quitNumberAuthPage: vi.fn(),
-}));
+import type { LoginResult } from '@/types/user';
+import { applyLaunchOptions } from '@/utils/inviter';
+import { getTestControls, later, mountPage, preloadPages, SEED_PASSWORD, SIM_PHONE, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { copyrightYears } from './login';
+import { WECHAT_WIDGET_ID } from './number-auth';
 
 const LOGIN = 'my-sep/login/login';
 const PASSWORD = 'my-sep/login/password';
+const HOME = 'pages/home/home';
 const BIND_WECHAT = 'my-sep/settings/account-security/index';
 const BIND_PHONE = 'my-sep/settings/account-security/bind_phone';
 
-const blank = defineComponent({ setup: () => () => h('div') });
+const CUSTOMER = { id: 1001, phone: '13800000001' };
+const MAKEUP_ARTIST = { id: 2001, phone: '13800000011' };
+/** A number the stand-in does not know: a login with its SMS code registers it. */
+const NEW_NUMBER = '13912345678';
 
-const table: PageTable = {
-  entryPagePath: 'pages/home/home',
-  pages: [page('pages/home/home', blank), ...[LOGIN, PASSWORD, BIND_WECHAT, BIND_PHONE].map((route) => page(route, blank))],
-  tabBar: fixtureTabBar(['pages/home/home']),
-};
+const backend = useStandInBackend();
+useFakeClock();
+preloadPages(LOGIN);
 
-const customer: UserInfo = { id: 1001, nickname: '小鹿', headImgUrl: '', roleIdList: [] };
-const makeupArtist: UserInfo = { id: 2001, nickname: '苏妆妆', headImgUrl: '', roleIdList: [4] };
+const sent = (path: string) => backend.sentTo(`/user-api${path}`);
+const sentData = (path: string) => sent(path).map((request) => request.data as Record<string, string>);
+const diagnosticRecords = () => sentData('/user/shareLog').map((data) => JSON.parse(data.url) as Record<string, string>);
+const adEvents = () => sentData('/advertisement/ascribe/event/report').map((data) => [data.eventName, JSON.parse(data.extraParams)]);
+const storedToken = () => platform.storage.getSync('token');
+const routes = () => getCurrentPages().map((page) => page.route);
 
-function loginResult(fields: Partial<LoginResult> = {}): LoginResult {
-  return { user: customer, token: 'tok-1', isChangePassword: false, isRegister: false, ...fields };
+/** The login page with WeChat installed, above `beneath` (the home tab unless given). */
+function openLoginPage(beneath?: PageRoute[]): Promise<PageView> {
+  getTestControls().system.installedApps.push('com.tencent.mm');
+  return mountPage(LOGIN, {}, { beneath });
 }
 
-type Route = HttpAnswer | ((request: HttpRequest) => HttpAnswer);
-
-function serve(routes: Record<string, Route>): void {
-  getTestControls().http.handle = (request) => {
-    const path = new URL(request.url).pathname.replace('/user-api', '');
-    const route = routes[path] ?? { data: { code: 200, data: null } };
-    return typeof route === 'function' ? route(request) : route;
-  };
+async function tickAgreement(view: PageView): Promise<void> {
+  await view.tap('[data-test="agreement"]');
 }
 
-const requestsTo = (path: string) => getTestControls().http.calls.request.filter((request) => new URL(request.url).pathname === `/user-api${path}`);
-const toastTitles = () => getTestControls().ui.toasts.map((toast) => toast.title);
-const routes = () => getCurrentPages().map((entry) => entry.route);
-
-async function openLoginPage(alone = false): Promise<void> {
-  await mountShell(table);
-  await (alone ? reLaunch({ url: `/${LOGIN}` }) : navigateTo({ url: `/${LOGIN}` }));
+async function requestCode(view: PageView, phone: string): Promise<string> {
+  await view.fill('[data-test="phone"]', phone);
+  await view.tap('[data-test="code-button"]');
+  return backend.smsCode(phone);
 }
 
-/** Lets the completion run through its timer and the navigation after it. */
-async function settle(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(1000);
-  await flushPromises();
+/** Logs in by SMS code with the box ticked; lets the completion run through its one-second wait. */
+async function logInBySms(view: PageView, phone: string): Promise<void> {
+  await tickAgreement(view);
+  await view.fill('[data-test="code"]', await requestCode(view, phone));
+  await view.tap('[data-test="submit"]');
+  await later(1000);
 }
 
-beforeEach(() => {
-  vi.clearAllMocks();
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  userInfo.value = null;
-  vi.mocked(connectIm).mockResolvedValue({} as Awaited<ReturnType<typeof connectIm>>);
-  vi.mocked(registerPushClient).mockResolvedValue({ code: 200, data: null });
-  vi.mocked(reportAdEvent).mockResolvedValue();
-  vi.mocked(getCurrentLocation).mockResolvedValue({ longitude: 120, latitude: 30, errMsg: 'getLocation:ok' });
-  vi.mocked(getInviterId).mockReturnValue('');
-  serve({});
-});
+async function fillPasswordForm(view: PageView, phone: string, password: string): Promise<void> {
+  await view.tap('[data-test="password-form"]');
+  await view.fill('[data-test="phone"]', phone);
+  await view.fill('[data-test="password"]', password);
+}
 
-afterEach(() => {
-  vi.useRealTimers();
-});
+async function logInByPassword(view: PageView, phone: string): Promise<void> {
+  await fillPasswordForm(view, phone, SEED_PASSWORD);
+  await tickAgreement(view);
+  await view.tap('[data-test="submit"]');
+  await later(1000);
+}
+
+/** The stand-in's real answer to a login, with some fields changed, as a backend may answer. */
+function amendLoginAnswer(path: string, fields: Partial<LoginResult>): void {
+  backend.intercept(`/user-api${path}`, async (request, forward) => {
+    const answer = await forward(request);
+    if (!('data' in answer)) return answer;
+    const body = answer.data as ApiResponse<LoginResult>;
+    return { ...answer, data: { ...body, data: { ...body.data, ...fields } } };
+  });
+}
+
+function oneTapAvailable(): void {
+  getTestControls().numberAuth.envResult = { resultCode: NumberAuthCode.Success, msg: '' };
+}
 
 describe('the code button', () => {
   it.each([
     ['a number starting with 12', '12800000001', true, '请输入有效手机号', 'error'],
     ['ten digits', '1380000000', true, '请输入有效手机号', 'error'],
-    ['twelve digits', '138000000011', true, '请输入有效手机号', 'error'],
     ['an invalid number before the agreement', '', false, '请输入有效手机号', 'error'],
     ['a valid number without the agreement', '13800000001', false, '请先阅读并同意协议', 'none'],
   ])('refuses %s and sends nothing', async (_case, phone, agreed, title, icon) => {
-    const login = useLoginPage();
-    login.form.phone = phone;
-    login.agreed.value = agreed;
+    const view = await openLoginPage();
+    await view.fill('[data-test="phone"]', phone);
+    if (agreed) await tickAgreement(view);
 
-    await login.sendLoginCode();
+    await view.tap('[data-test="code-button"]');
 
     expect(getTestControls().ui.toasts).toEqual([{ title, icon }]);
-    expect(requestsTo('/user/contractSendCode')).toHaveLength(0);
-    expect(login.codeButtonDisabled.value).toBe(false);
+    expect(sent('/user/contractSendCode')).toHaveLength(0);
+    expect(view.get('[data-test="code-button"]').attributes('disabled')).toBeUndefined();
+  });
+
+  it('keeps no more than eleven digits of a phone number', async () => {
+    const view = await openLoginPage();
+
+    await view.fill('[data-test="phone"]', '138000000011');
+
+    expect((view.get('[data-test="phone"]').element as HTMLInputElement).value).toBe('13800000001');
   });
 
   it('sends one SMS for a number starting with 13 and stays disabled for a second tap in the first second', async () => {
-    const login = useLoginPage();
-    login.form.phone = '13800000001';
-    login.agreed.value = true;
+    const view = await openLoginPage();
+    await tickAgreement(view);
+    await view.fill('[data-test="phone"]', '13800000001');
 
-    await login.sendLoginCode();
-    await vi.advanceTimersByTimeAsync(600);
-    await login.sendLoginCode();
+    await view.tap('[data-test="code-button"]');
+    await later(600);
+    await view.tap('[data-test="code-button"]');
 
-    expect(requestsTo('/user/contractSendCode').map((request) => request.data)).toEqual([{ phone: '13800000001', type: 'loginApp' }]);
+    expect(sentData('/user/contractSendCode')).toEqual([{ phone: '13800000001', type: 'loginApp' }]);
+    await expect(backend.smsCode('13800000001')).resolves.toMatch(/^\d{6}$/);
     expect(toastTitles()).toEqual(['发送成功']);
-    expect(login.codeButtonText.value).toBe('获取验证码');
-    expect(login.codeButtonDisabled.value).toBe(true);
-    await vi.advanceTimersByTimeAsync(400);
-    expect(login.codeButtonText.value).toBe('60秒重新获取');
+    const button = view.get('[data-test="code-button"]');
+    expect(button.text()).toBe('获取验证码');
+    expect(button.attributes('disabled')).toBeDefined();
+    await later(400);
+    expect(button.text()).toBe('60秒重新获取');
   });
 
-  it('shows "发送失败" on a refusal and can be tapped again at once', async () => {
-    serve({ '/user/contractSendCode': { data: { code: 500, message: '发送太频繁' } } });
-    const login = useLoginPage();
-    login.form.phone = '13800000001';
-    login.agreed.value = true;
+  it('shows "发送失败" when the backend refuses, and can be tapped again at once', async () => {
+    // The number asked for a code a moment ago, on another device.
+    await backend.server.inject({ method: 'GET', url: '/user-api/user/contractSendCode?phone=13800000001&type=loginApp' });
+    const view = await openLoginPage();
+    await tickAgreement(view);
+    await view.fill('[data-test="phone"]', '13800000001');
 
-    await login.sendLoginCode();
+    await view.tap('[data-test="code-button"]');
 
     expect(getTestControls().ui.lastToast()).toEqual({ title: '发送失败', icon: 'error' });
-    expect(login.codeButtonDisabled.value).toBe(false);
+    expect(view.get('[data-test="code-button"]').attributes('disabled')).toBeUndefined();
   });
 });
 
 describe('the login button', () => {
-  it.each([
-    ['SMS', 'an invalid number first', true, { phone: '12800000001', code: '' }, false, '手机号不正确', 'error'],
-    ['SMS', 'an empty code before the agreement', true, { phone: '13800000001', code: '' }, false, '验证码不能为空', 'error'],
-    ['SMS', 'a missing agreement', true, { phone: '13800000001', code: '1234' }, false, '请先阅读并同意协议', 'none'],
-    ['password', 'an invalid number first', false, { phone: '1380000000', password: '' }, false, '手机号不正确', 'error'],
-    ['password', 'an empty password, whatever the code', false, { phone: '13800000001', password: '', code: '1234' }, false, '密码不能为空', 'error'],
-    ['password', 'a missing agreement', false, { phone: '13800000001', password: 'secret12' }, false, '请先阅读并同意协议', 'none'],
-  ])('in the %s form refuses %s and sends nothing', async (_form, _case, smsMode, fields, agreed, title, icon) => {
-    const login = useLoginPage();
-    login.smsMode.value = smsMode;
-    Object.assign(login.form, fields);
-    login.agreed.value = agreed;
+  it.each<[string, string, { phone: string; code?: string; password?: string }, boolean, string, string]>([
+    ['SMS', 'an invalid number first', { phone: '12800000001' }, false, '手机号不正确', 'error'],
+    ['SMS', 'an empty code before the agreement', { phone: '13800000001' }, false, '验证码不能为空', 'error'],
+    ['SMS', 'a missing agreement', { phone: '13800000001', code: '1234' }, false, '请先阅读并同意协议', 'none'],
+    ['password', 'an invalid number first', { phone: '1380000000' }, false, '手机号不正确', 'error'],
+    ['password', 'an empty password, whatever the code', { phone: '13800000001', code: '1234' }, true, '密码不能为空', 'error'],
+    ['password', 'a missing agreement', { phone: '13800000001', password: 'secret12' }, false, '请先阅读并同意协议', 'none'],
+  ])('in the %s form refuses %s and sends nothing', async (form, _case, fields, agreed, title, icon) => {
+    const view = await openLoginPage();
+    await view.fill('[data-test="phone"]', fields.phone);
+    if (fields.code) await view.fill('[data-test="code"]', fields.code);
+    if (form === 'password') await view.tap('[data-test="password-form"]');
+    if (fields.password) await view.fill('[data-test="password"]', fields.password);
+    if (agreed) await tickAgreement(view);
 
-    await login.submitLogin();
+    await view.tap('[data-test="submit"]');
 
     expect(getTestControls().ui.toasts).toEqual([{ title, icon }]);
     expect(getTestControls().http.calls.request).toHaveLength(0);
   });
 
   it.each([
-    ['SMS', true, { phone: '13800000001', code: '246810', password: 'typed-before' }, { password: '' }],
-    ['password', false, { phone: '13800000001', code: '135790', password: 'pw-secret-1' }, { code: '' }],
-  ])('in the %s form sends the unused field empty and a diagnostic record without password, code or token', async (_form, smsMode, fields, emptied) => {
-    vi.mocked(getInviterId).mockReturnValue('inv-9');
-    serve({ '/user/login': { data: { code: 500, message: '密码错误' } } });
-    const login = useLoginPage();
-    login.smsMode.value = smsMode;
-    Object.assign(login.form, fields);
-    login.agreed.value = true;
+    ['SMS', { phone: '13800000001', code: '246810', password: 'typed-before' }, { password: '' }],
+    ['password', { phone: '13800000001', code: '135790', password: 'pw-secret-1' }, { code: '' }],
+  ])('in the %s form sends the unused field empty, and a diagnostic record without password, code or token', async (form, fields, emptied) => {
+    applyLaunchOptions({ inviterId: 'inv-9' });
+    const view = await openLoginPage();
+    await view.fill('[data-test="phone"]', fields.phone);
+    await view.fill('[data-test="code"]', fields.code);
+    await view.tap('[data-test="password-form"]');
+    await view.fill('[data-test="password"]', fields.password);
+    if (form === 'SMS') await view.tap('[data-test="sms-form"]');
+    await tickAgreement(view);
 
-    await login.submitLogin();
+    await view.tap('[data-test="submit"]');
 
-    expect(requestsTo('/user/login')[0].data).toEqual({ ...fields, ...emptied, inviterId: 'inv-9' });
-    const record = String((requestsTo('/user/shareLog')[0].data as { url: string }).url);
-    expect(JSON.parse(record)).toEqual({ desc: '密码登陆除密码外参数', phone: '13800000001', inviterId: 'inv-9' });
-    expect(record).not.toContain(fields.code);
-    expect(record).not.toContain(fields.password);
+    expect(sentData('/user/login')).toEqual([{ ...fields, ...emptied, inviterId: 'inv-9' }]);
+    expect(diagnosticRecords()).toEqual([{ desc: '密码登陆除密码外参数', phone: '13800000001', inviterId: 'inv-9' }]);
+    const stored = (await backend.records<{ url: string }>('shareLogs')).map((entry) => entry.url).join('\n');
+    expect(stored).toContain('密码登陆除密码外参数');
+    expect(stored).not.toContain(fields.code);
+    expect(stored).not.toContain(fields.password);
   });
 
   it("shows the backend's refusal and logs nobody in", async () => {
-    serve({ '/user/login': { data: { code: 500, message: '密码错误' } } });
-    const login = useLoginPage();
-    login.smsMode.value = false;
-    Object.assign(login.form, { phone: '13800000001', password: 'wrong-pass' });
-    login.agreed.value = true;
+    const view = await openLoginPage();
+    await fillPasswordForm(view, CUSTOMER.phone, 'wrong-pass');
+    await tickAgreement(view);
 
-    await login.submitLogin();
+    await view.tap('[data-test="submit"]');
 
     expect(getTestControls().ui.lastToast()).toEqual({ title: '密码错误', icon: 'none' });
-    expect(userInfo.value).toBeNull();
+    expect(storedToken()).toBe('');
+    expect(view.route()).toBe(LOGIN);
   });
 
-  it('ignores further taps while a successful login is completing, so the user leaves one page only', async () => {
-    serve({ '/user/login': { data: { code: 200, data: loginResult() } } });
-    await mountShell(table);
-    await navigateTo({ url: `/${BIND_WECHAT}` });
-    await navigateTo({ url: `/${LOGIN}` });
-    const login = useLoginPage();
-    login.smsMode.value = false;
-    Object.assign(login.form, { phone: '13800000001', password: 'pw-secret-1' });
-    login.agreed.value = true;
+  it.each<[string, PageRoute[], string[], number]>([
+    ['leaves one page only', [HOME, BIND_WECHAT], [HOME, BIND_WECHAT], 1],
+    ['logs in again once the first login is complete on a lone login page', [], [LOGIN], 2],
+  ])('ignores a second tap while a successful login is completing, and %s', async (_case, beneath, stack, logins) => {
+    const view = await openLoginPage(beneath);
+    await fillPasswordForm(view, CUSTOMER.phone, SEED_PASSWORD);
+    await tickAgreement(view);
 
-    const first = login.submitLogin();
-    await vi.advanceTimersByTimeAsync(600);
-    await login.submitLogin();
-    await Promise.all([first, settle()]);
+    await view.tap('[data-test="submit"]');
+    await later(600);
+    await view.tap('[data-test="submit"]');
+    await later(1000);
+    if (logins === 2) {
+      await view.tap('[data-test="submit"]');
+      await later(1000);
+    }
 
-    expect(requestsTo('/user/login')).toHaveLength(1);
-    expect(routes()).toEqual(['pages/home/home', BIND_WECHAT]);
-
-    await Promise.all([login.submitLogin(), settle()]);
-    expect(requestsTo('/user/login')).toHaveLength(2);
+    expect(sent('/user/login')).toHaveLength(logins);
+    expect(routes()).toEqual(stack);
   });
 
   it("records the shell's privacy consent once a checked login is sent", async () => {
-    serve({ '/user/login': { data: { code: 500, message: '密码错误' } } });
-    const login = useLoginPage();
-    Object.assign(login.form, { phone: '13800000001', code: '1234' });
+    const view = await openLoginPage();
+    await view.fill('[data-test="phone"]', '13800000001');
+    await view.fill('[data-test="code"]', '1234');
+
+    await view.tap('[data-test="submit"]');
     expect(platform.runtime.isPrivacyAgreed()).toBe(false);
 
-    await login.submitLogin();
-    expect(platform.runtime.isPrivacyAgreed()).toBe(false);
-
-    login.agreed.value = true;
-    await login.submitLogin();
+    await tickAgreement(view);
+    await later(500);
+    await view.tap('[data-test="submit"]');
     expect(platform.runtime.isPrivacyAgreed()).toBe(true);
   });
 });
 
-describe('completeLogin', () => {
+describe('the completion of a login', () => {
   it('stores the login, connects messaging and push, then goes back one page one second after the toast', async () => {
-    await openLoginPage();
+    const view = await openLoginPage();
+    await fillPasswordForm(view, CUSTOMER.phone, SEED_PASSWORD);
+    await tickAgreement(view);
 
-    const done = completeLogin(loginResult(), 'phone');
-    await flushPromises();
+    await view.tap('[data-test="submit"]');
 
-    expect(userInfo.value).toMatchObject({ id: 1001 });
-    expect(platform.storage.getSync('token')).toBe('tok-1');
-    expect(connectIm).toHaveBeenCalled();
-    expect(registerPushClient).toHaveBeenCalled();
+    const token = storedToken();
+    expect(platform.storage.getSync('userinfo')).toMatchObject({ id: CUSTOMER.id });
+    expect(token).not.toBe('');
+    expect(getTestControls().socket.last().headers).toMatchObject({ Authorization: `Bearer ${token}` });
+    expect(await backend.records('deviceRegistrations')).toEqual([expect.objectContaining({ userId: CUSTOMER.id })]);
     expect(getTestControls().ui.lastToast()).toEqual({ title: '登录成功', icon: 'success', duration: 1500 });
-    await vi.advanceTimersByTimeAsync(999);
-    expect(routes()).toEqual(['pages/home/home', LOGIN]);
-    expect(reportAdEvent).not.toHaveBeenCalled();
+    await later(999);
+    expect(routes()).toEqual([HOME, LOGIN]);
+    expect(adEvents()).toEqual([]);
 
-    await settle();
-    await done;
-    expect(routes()).toEqual(['pages/home/home']);
-    expect(reportAdEvent).toHaveBeenCalledWith('login', { loginMethod: 'phone' });
+    await later(1);
+    expect(routes()).toEqual([HOME]);
+    expect(adEvents()).toEqual([['login', { loginMethod: 'password' }]]);
     expect(getTestControls().ui.modals).toHaveLength(0);
   });
 
   it.each([
-    ['messaging', () => vi.mocked(connectIm).mockRejectedValue('重连失败')],
-    ['push registration', () => vi.mocked(registerPushClient).mockRejectedValue(platformFailure('getClientInfo', 'no service'))],
-  ])('keeps the login a success when %s fails afterwards', async (_service, fail) => {
-    fail();
-    await openLoginPage();
+    [
+      'the messaging service refuses every connection',
+      async () => {
+        // Logged in before, with a connection that has dropped and cannot be made again.
+        await backend.logInAs(CUSTOMER.id);
+        await connectIm();
+        getTestControls().socket.refuseConnections = true;
+        getTestControls().socket.last().fail();
+      },
+      40_000,
+    ],
+    ['the push registration gets no answer', async () => backend.intercept('/user-api/userDevice/add/clientInfo', () => platformFailure('request', 'timeout')), 0],
+  ])('keeps the login a success when %s', async (_case, fail, failingForMs) => {
+    await fail();
+    const view = await openLoginPage();
+    await fillPasswordForm(view, CUSTOMER.phone, SEED_PASSWORD);
+    await tickAgreement(view);
 
-    await Promise.all([completeLogin(loginResult(), 'password'), settle()]);
+    await view.tap('[data-test="submit"]');
+    await later(failingForMs + 1000);
 
     expect(toastTitles()).toContain('登录成功');
     expect(toastTitles()).not.toContain('登录失败，请重试');
-    expect(routes()).toEqual(['pages/home/home']);
+    expect(routes()).toEqual([HOME]);
   });
 
   it('fails with "登录失败，请重试" and stores nothing when the answer has no user', async () => {
-    await openLoginPage();
+    backend.intercept('/user-api/user/login', () => ({ data: { code: 200, message: 'success', data: { token: 'tok-1' } } }));
+    const view = await openLoginPage();
+    await fillPasswordForm(view, CUSTOMER.phone, SEED_PASSWORD);
+    await tickAgreement(view);
 
-    await completeLogin({ token: 'tok-1' }, 'phone');
-    await settle();
+    await view.tap('[data-test="submit"]');
+    await later(1000);
 
     expect(getTestControls().ui.lastToast()).toEqual({ title: '登录失败，请重试', icon: 'none' });
-    expect(userInfo.value).toBeNull();
-    expect(connectIm).not.toHaveBeenCalled();
-    expect(routes()).toEqual(['pages/home/home', LOGIN]);
+    expect(storedToken()).toBe('');
+    expect(getTestControls().socket.sockets).toHaveLength(0);
+    expect(routes()).toEqual([HOME, LOGIN]);
   });
 
   it.each([
-    ['a provider', makeupArtist, 1],
-    ['a customer', customer, 0],
-  ])('leaves the user on a lone login page; %s takes a location fix', async (_who, user, fixes) => {
-    await openLoginPage(true);
+    ['a provider', MAKEUP_ARTIST.phone, 1],
+    ['a customer', CUSTOMER.phone, 0],
+  ])('leaves the user on a lone login page; %s takes a location fix', async (_who, phone, fixes) => {
+    const view = await openLoginPage([]);
 
-    await Promise.all([completeLogin(loginResult({ user }), 'phone'), settle()]);
+    await logInByPassword(view, phone);
 
     expect(routes()).toEqual([LOGIN]);
-    expect(getCurrentLocation).toHaveBeenCalledTimes(fixes);
+    expect(getTestControls().location.calls.getLocation).toHaveLength(fixes);
   });
 
-  it.each([
-    ['pushes the password page over a lone login page', true, [LOGIN, PASSWORD]],
-    ['replaces the login page with the password page', false, ['pages/home/home', PASSWORD]],
-  ])('with isChangePassword %s, and offers no binding even for a new account', async (_case, alone, stack) => {
-    await openLoginPage(alone);
+  it.each<[string, PageRoute[] | undefined, string[]]>([
+    ['pushes the password page over a lone login page', [], [LOGIN, PASSWORD]],
+    ['replaces the login page with the password page', undefined, [HOME, PASSWORD]],
+  ])('asked for a new password, %s, and offers no binding even for a new account', async (_case, beneath, stack) => {
+    amendLoginAnswer('/user/login', { isChangePassword: true });
+    const view = await openLoginPage(beneath);
 
-    await Promise.all([completeLogin(loginResult({ isChangePassword: true, isRegister: true }), 'phone'), settle()]);
+    await logInBySms(view, NEW_NUMBER);
 
     expect(routes()).toEqual(stack);
     expect(getCurrentPages().at(-1)?.fullPath).toBe(`${PASSWORD}?isLogout=false`);
     expect(getTestControls().ui.modals).toHaveLength(0);
-    expect(reportAdEvent).toHaveBeenCalledWith('register', { loginMethod: 'phone' });
+    expect(adEvents()).toEqual([['register', { loginMethod: 'phone' }]]);
   });
 
-  it.each<[LoginMethod, string, string]>([
-    ['weixin', '手机号', BIND_PHONE],
-    ['phone', '微信', BIND_WECHAT],
-    ['password', '微信', BIND_WECHAT],
-    ['oneKeyLogin', '微信', BIND_WECHAT],
-  ])('offers a new account made by %s to bind %s', async (loginMethod, name, bindPage) => {
-    await openLoginPage();
+  it.each<[LoginMethod, string, string, () => Promise<void>]>([
+    [
+      'weixin',
+      '手机号',
+      BIND_PHONE,
+      async () => {
+        const view = await openLoginPage();
+        await tickAgreement(view);
+        await view.tap('[data-test="wechat"]');
+      },
+    ],
+    ['phone', '微信', BIND_WECHAT, async () => logInBySms(await openLoginPage(), NEW_NUMBER)],
+    [
+      'password',
+      '微信',
+      BIND_WECHAT,
+      async () => {
+        amendLoginAnswer('/user/login', { isRegister: true });
+        await logInByPassword(await openLoginPage(), CUSTOMER.phone);
+      },
+    ],
+    [
+      'oneKeyLogin',
+      '微信',
+      BIND_WECHAT,
+      async () => {
+        oneTapAvailable();
+        await openLoginPage();
+      },
+    ],
+  ])('offers a new account made by %s to bind %s', async (loginMethod, name, bindPage, register) => {
+    await register();
+    await later(1000);
 
-    await Promise.all([completeLogin(loginResult({ isRegister: true }), loginMethod), settle()]);
-
-    expect(reportAdEvent).toHaveBeenCalledWith('register', { loginMethod });
+    expect(adEvents()).toEqual([['register', { loginMethod }]]);
     expect(getTestControls().ui.modals).toEqual([
       { title: '提示', content: `您已注册成功，现在去绑定${name}？`, confirmText: `去绑定${name}`, showCancel: true },
     ]);
     getTestControls().ui.answerModal({ confirm: true });
-    await flushPromises();
-    expect(routes()).toEqual(['pages/home/home', bindPage]);
+    await later();
+    expect(routes()).toEqual([HOME, bindPage]);
   });
 });
 
 describe('the WeChat login', () => {
   it('asks for the agreement first and sends nothing without it', async () => {
-    const login = useLoginPage();
+    const view = await openLoginPage();
 
-    await expect(login.loginWithWechat()).resolves.toBe(false);
+    await view.tap('[data-test="wechat"]');
 
     expect(getTestControls().ui.lastToast()).toEqual({ title: '请先阅读并同意协议', icon: 'none' });
+    expect(getTestControls().wechat.calls.login).toHaveLength(0);
     expect(getTestControls().http.calls.request).toHaveLength(0);
+  });
+
+  it('is not offered without WeChat, while the password icon remains', async () => {
+    const view = await mountPage(LOGIN);
+
+    expect(view.layer().find('[data-test="wechat"]').exists()).toBe(false);
+    expect(view.get('[data-test="password-form"]').exists()).toBe(true);
   });
 
   it.each([
@@ -338,121 +395,108 @@ describe('the WeChat login', () => {
     ['"登录失败" when the platform gives none', {}, '登录失败'],
   ])('shows %s when the authorisation fails', async (_case, failure, title) => {
     getTestControls().wechat.login = () => Promise.reject(failure);
-    const login = useLoginPage();
-    login.agreed.value = true;
+    const view = await openLoginPage();
+    await tickAgreement(view);
 
-    await expect(login.loginWithWechat()).resolves.toBe(false);
+    await view.tap('[data-test="wechat"]');
 
     expect(getTestControls().ui.lastToast()).toEqual({ title, icon: 'none' });
     expect(getTestControls().ui.isLoading()).toBe(false);
     expect(getTestControls().http.calls.request).toHaveLength(0);
   });
 
-  it('logs in with the authorisation code, keeping the code out of the diagnostic record', async () => {
-    vi.mocked(getInviterId).mockReturnValue('inv-3');
-    const asked: { onlyAuthorize: boolean }[] = [];
-    getTestControls().wechat.login = (options) => {
-      asked.push(options);
-      return { code: 'test-wx-code' };
-    };
-    serve({ '/user/auth/login': { data: { code: 200, data: loginResult({ isRegister: true }) } } });
-    await openLoginPage();
-    const login = useLoginPage();
-    login.agreed.value = true;
+  it('logs in with an authorisation code only, keeping the code out of the diagnostic record', async () => {
+    applyLaunchOptions({ inviterId: 'inv-3' });
+    const view = await openLoginPage();
+    await tickAgreement(view);
 
-    await expect(login.loginWithWechat()).resolves.toBe(true);
-    await settle();
+    await view.tap('[data-test="wechat"]');
+    await later(1000);
 
-    expect(asked).toEqual([{ onlyAuthorize: true }]);
-    expect(requestsTo('/user/auth/login')[0].data).toEqual({ code: 'test-wx-code', inviterId: 'inv-3' });
-    const record = String((requestsTo('/user/shareLog')[0].data as { url: string }).url);
-    expect(JSON.parse(record)).toEqual({ desc: '登陆页微信登录参数', inviterId: 'inv-3' });
-    expect(reportAdEvent).toHaveBeenCalledWith('register', { loginMethod: 'weixin' });
-    expect(getTestControls().ui.modals[0].confirmText).toBe('去绑定手机号');
+    expect(getTestControls().wechat.calls.login).toEqual([{ onlyAuthorize: true }]);
+    const [request] = sentData('/user/auth/login');
+    expect(request).toEqual({ code: expect.any(String), inviterId: 'inv-3' });
+    expect(diagnosticRecords()).toEqual([{ desc: '登陆页微信登录参数', inviterId: 'inv-3' }]);
+    expect(JSON.stringify(await backend.records('shareLogs'))).not.toContain(request.code);
+    expect(platform.storage.getSync('userinfo')).toMatchObject({ nickname: '微信用户' });
   });
 
-  it('resolves true and shows the refusal when the backend refuses', async () => {
-    serve({ '/user/auth/login': { data: { code: 500, message: '微信授权失败，请重试' } } });
-    const login = useLoginPage();
-    login.agreed.value = true;
+  it('shows the refusal when the backend does not accept the code', async () => {
+    getTestControls().wechat.login = { code: 'never-issued' };
+    const view = await openLoginPage();
+    await tickAgreement(view);
 
-    await expect(login.loginWithWechat()).resolves.toBe(true);
+    await view.tap('[data-test="wechat"]');
 
     expect(getTestControls().ui.lastToast()).toEqual({ title: '微信授权失败，请重试', icon: 'none' });
-    expect(userInfo.value).toBeNull();
+    expect(storedToken()).toBe('');
   });
 });
 
 describe('the one-tap login', () => {
-  type Callbacks = Parameters<typeof numberAuthLogin>[0];
-
-  function availability(resultCode: string): void {
-    vi.mocked(numberAuthPlugin.checkEnvAvailable).mockResolvedValue({ resultCode, msg: '无SIM卡' });
-  }
-
-  async function openAuthPage(): Promise<Callbacks> {
-    availability('600000');
-    await useLoginPage().tryNumberAuthLogin(false);
-    return vi.mocked(numberAuthLogin).mock.calls[0][0];
-  }
-
   it.each([
     ['on load', false, []],
     ['after "返回一键登录 >"', true, ['当前环境不支持一键登录']],
-  ])('says nothing about an unsupported phone %s unless asked', async (_case, showUnsupported, toasts) => {
-    availability('600008');
+  ])('says nothing about an unsupported phone %s unless asked', async (_case, tapped, toasts) => {
+    const view = await openLoginPage();
 
-    await useLoginPage().tryNumberAuthLogin(showUnsupported);
+    if (tapped) await view.tap('[data-test="one-tap"]');
 
     expect(toastTitles()).toEqual(toasts);
-    expect(numberAuthLogin).not.toHaveBeenCalled();
+    expect(getTestControls().numberAuth.calls.getLoginToken).toHaveLength(0);
   });
 
-  it('exchanges the token, closes the authorisation page without going back, and leaves the login page once', async () => {
-    serve({ '/user/auth/phone/login': { data: { code: 200, data: loginResult() } } });
+  it('opens on load, exchanges the token, closes the authorisation page without going back, and leaves the login page once', async () => {
+    oneTapAvailable();
+    const { token } = getTestControls().numberAuth.pageEvents[1];
+
+    await openLoginPage([HOME, BIND_WECHAT]);
+    await later(1000);
+
+    expect(sentData('/user/auth/phone/login')).toEqual([{ inviterId: '', accessToken: token }]);
+    expect(diagnosticRecords()).toEqual([{ desc: '一键登录参数除token外', inviterId: '' }]);
+    expect(getTestControls().numberAuth.pageOpen).toBe(false);
+    expect(platform.storage.getSync('userinfo')).toMatchObject({ phone: SIM_PHONE });
+    expect(routes()).toEqual([HOME, BIND_WECHAT]);
+    expect(adEvents()).toEqual([['register', { loginMethod: 'oneKeyLogin' }]]);
+  });
+
+  it('goes back, closes the authorisation page and shows the refusal when the backend refuses the token', async () => {
+    oneTapAvailable();
+    getTestControls().numberAuth.pageEvents[1].token = 'never-issued';
+
     await openLoginPage();
-    const { loginFun } = await openAuthPage();
 
-    await Promise.all([loginFun('pns-token-1'), settle()]);
-
-    expect(requestsTo('/user/auth/phone/login')[0].data).toEqual({ inviterId: '', accessToken: 'pns-token-1' });
-    const record = String((requestsTo('/user/shareLog')[0].data as { url: string }).url);
-    expect(record).not.toContain('pns-token-1');
-    expect(quitNumberAuthPage).toHaveBeenCalledWith(false);
-    expect(routes()).toEqual(['pages/home/home']);
-    expect(reportAdEvent).toHaveBeenCalledWith('login', { loginMethod: 'oneKeyLogin' });
-  });
-
-  it('closes the authorisation page the default way and shows the refusal', async () => {
-    serve({ '/user/auth/phone/login': { data: { code: 500, message: '一键登录失败，请使用其他方式登录' } } });
-    const { loginFun } = await openAuthPage();
-
-    await loginFun('pns-token-1');
-
-    expect(quitNumberAuthPage).toHaveBeenCalledWith();
+    expect(getTestControls().numberAuth.pageOpen).toBe(false);
+    expect(routes()).toEqual([HOME]);
     expect(getTestControls().ui.lastToast()).toEqual({ title: '一键登录失败，请使用其他方式登录', icon: 'none' });
   });
 
   it('keeps the authorisation page open when the exchange gets no answer', async () => {
-    getTestControls().http.handle = () => platformFailure('request', 'timeout');
-    const { loginFun } = await openAuthPage();
+    oneTapAvailable();
+    backend.intercept('/user-api/user/auth/phone/login', () => platformFailure('request', 'timeout'));
 
-    await loginFun('pns-token-1');
+    await openLoginPage();
 
-    expect(quitNumberAuthPage).not.toHaveBeenCalled();
+    expect(getTestControls().numberAuth.pageOpen).toBe(true);
     expect(getTestControls().ui.isLoading()).toBe(false);
+    expect(routes()).toEqual([HOME, LOGIN]);
   });
 
-  it("takes the WeChat widget's tap as agreement and closes the page after the backend answered", async () => {
-    serve({ '/user/auth/login': { data: { code: 200, data: loginResult() } } });
-    await openLoginPage();
-    const { weixinLogin } = await openAuthPage();
+  it("takes the WeChat widget's tap, with the page's box ticked, as agreement and closes the page after the backend answered", async () => {
+    oneTapAvailable();
+    const numberAuth = getTestControls().numberAuth;
+    numberAuth.pageEvents = [{ resultCode: NumberAuthCode.PageShown }];
+    const view = await openLoginPage([HOME, BIND_WECHAT]);
 
-    await Promise.all([weixinLogin(), settle()]);
+    numberAuth.emitUiEvent({ resultCode: NumberAuthCode.CheckboxTapped, result: { isChecked: true } });
+    numberAuth.emitWidget(WECHAT_WIDGET_ID);
+    await later(1000);
 
-    expect(requestsTo('/user/auth/login')).toHaveLength(1);
-    expect(quitNumberAuthPage).toHaveBeenCalledWith(false);
-    expect(routes()).toEqual(['pages/home/home']);
+    expect(sent('/user/auth/login')).toHaveLength(1);
+    expect(numberAuth.pageOpen).toBe(false);
+    expect(routes()).toEqual([HOME, BIND_WECHAT]);
+    expect(view.layer(BIND_WECHAT).exists()).toBe(true);
   });
 });
 

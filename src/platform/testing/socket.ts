@@ -92,6 +92,8 @@ export interface SocketControls {
   close(code?: number, reason?: string): void;
   /** Frames the app sent on the latest socket. */
   sent(): string[];
+  /** While true, every socket the app opens fails right after, as against a server that refuses it. */
+  refuseConnections: boolean;
   /**
    * From now on the app's connections are real ones (the `ws` package), for tests against a real server;
    * `redirect` turns the address the app asks for into the one the server listens on.
@@ -113,6 +115,7 @@ export function createSocketDouble(): { service: SocketService; controls: Socket
     receive: (text) => controls.last().deliver(text),
     close: (code, reason) => controls.last().drop(code, reason),
     sent: () => controls.last().sent,
+    refuseConnections: false,
     useRealSockets(redirect = (url) => url) {
       real = redirect;
     },
@@ -122,6 +125,7 @@ export function createSocketDouble(): { service: SocketService; controls: Socket
       if (real) return realSockets.connect({ ...options, url: real(options.url) });
       const socket = new FakeSocket(options);
       controls.sockets.push(socket);
+      if (controls.refuseConnections) queueMicrotask(() => socket.fail());
       return socket;
     },
   };
