@@ -4,12 +4,23 @@ import type { ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { firstScreen } from './build/first-screen';
+import { precompress } from './build/precompress';
 import { rpxToCssVar } from './build/postcss-rpx';
 import { SOCKET_PROTOCOL, decodeHandshakeHeaders } from './src/platform/socket-headers';
 
 const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
 const HANDSHAKE_HEADERS = ['Authorization', 'Device'];
+
+/**
+ * The page the app opens on (ENTRY_PAGE of src/pages.ts) and the tab bar icons of its first screen (the tabBar
+ * there): every tab unselected until the page is open, then its own tab selected, and the middle button.
+ */
+const ENTRY_SCREEN = {
+  page: 'src/pages/activity/activity-page.vue',
+  images: ['icon-b-home', 'icon-b-hd', 'icon-c-hd', 'icon-c-fb', 'icon-b-ms', 'icon-b-my'].map((icon) => `/static/image/tabbar/${icon}.png`),
+};
 
 /**
  * The browser carries the socket's handshake headers in its subprotocol list; a real backend reads real
@@ -35,7 +46,9 @@ export default defineConfig({
   plugins: [
     vue(),
     // Vant components are imported per use, so each page ships only what it renders.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
+    firstScreen(ENTRY_SCREEN),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -52,5 +65,6 @@ export default defineConfig({
       '/stand-in': backend,
     },
   },
-  build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 1500 },
+  // Source maps only on request (VITE_SOURCEMAP=1, or `vite build --sourcemap`): they would ship the source.
+  build: { outDir: 'dist', sourcemap: process.env.VITE_SOURCEMAP === '1', chunkSizeWarningLimit: 1500 },
 });

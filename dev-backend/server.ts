@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import fastifyWebsocket from '@fastify/websocket';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -19,6 +18,7 @@ import { webRoutes } from './routes/web';
 import { buildSeed } from './seed';
 import type { SeedOptions } from './seed';
 import { SocketHub } from './socket-hub';
+import { serveBuild } from './static';
 import { StandInStore } from './store';
 import { installTestControls } from './test-controls';
 
@@ -73,7 +73,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(webRoutes(), { prefix: '/web' });
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: resolve(options.distDir) });
+    await serveBuild(app, options.distDir);
   }
   return app;
 }

@@ -1,11 +1,12 @@
 import type { PlatformServices } from '../services';
-import { createBrowserAlipay } from './alipay';
+import type { AlipayService } from '../services/alipay';
+import type { NativeModulesService } from '../services/native-modules';
+import type { NumberAuthService } from '../services/number-auth';
+import type { PaymentService } from '../services/payment';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
 import { createBrowserMedia } from './media';
-import { createBrowserNativeModules } from './native-modules';
-import { createBrowserNumberAuth } from './number-auth';
-import { createBrowserPayment } from './payment';
+import { serviceOnDemand, type MemberKinds } from './on-demand';
 import { createBrowserPermissions } from './permissions';
 import { createBrowserPush } from './push';
 import { createBrowserRuntime } from './runtime';
@@ -15,7 +16,38 @@ import { createBrowserSystem } from './system';
 import { createBrowserUi } from './ui';
 import { createBrowserWechat } from './wechat';
 
-/** The device services of a browser tab; what a browser lacks is simulated visibly. */
+const PAYMENT: MemberKinds<PaymentService> = { requestPayment: 'promise' };
+
+const ALIPAY: MemberKinds<AlipayService> = { authorize: 'promise' };
+
+const NUMBER_AUTH: MemberKinds<NumberAuthService> = {
+  setAuthSDKInfo: 'nothing',
+  userControlAuthPageCancel: 'nothing',
+  accelerateLoginPage: 'promise',
+  checkEnvAvailable: 'promise',
+  getLoginToken: 'nothing',
+  quitLoginPage: 'nothing',
+  showToast: 'nothing',
+};
+
+const NATIVE: MemberKinds<NativeModulesService> = {
+  callAndroidAdChannel: 'promise',
+  callIosAdSignal: 'promise',
+  getOaid: 'promise',
+  getAndroidId: 'promise',
+  getIdfa: 'promise',
+  getIdfv: 'promise',
+  reportStatistics: 'nothing',
+  androidSplitFile: 'promise',
+  iosSplitVideo: 'promise',
+  iosCompressImage: 'promise',
+  iosStartRealNameAuth: 'promise',
+};
+
+/**
+ * The device services of a browser tab; what a browser lacks is simulated visibly. Services whose every call
+ * answers a promise or nothing, and that no first screen needs, load with their first call.
+ */
 export function createBrowserPlatform(): PlatformServices {
   return {
     storage: createBrowserStorage(),
@@ -26,11 +58,11 @@ export function createBrowserPlatform(): PlatformServices {
     location: createBrowserLocation(),
     media: createBrowserMedia(),
     push: createBrowserPush(),
-    payment: createBrowserPayment(),
+    payment: serviceOnDemand(() => import('./payment').then((module) => module.createBrowserPayment()), PAYMENT),
     wechat: createBrowserWechat(),
-    alipay: createBrowserAlipay(),
-    numberAuth: createBrowserNumberAuth(),
-    native: createBrowserNativeModules(),
+    alipay: serviceOnDemand(() => import('./alipay').then((module) => module.createBrowserAlipay()), ALIPAY),
+    numberAuth: serviceOnDemand(() => import('./number-auth').then((module) => module.createBrowserNumberAuth()), NUMBER_AUTH),
+    native: serviceOnDemand(() => import('./native-modules').then((module) => module.createBrowserNativeModules()), NATIVE),
     permissions: createBrowserPermissions(),
     runtime: createBrowserRuntime(),
   };

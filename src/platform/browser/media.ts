@@ -1,9 +1,11 @@
-import SparkMD5 from 'spark-md5';
+import { defineAsyncComponent } from 'vue';
 import type { ChooseMediaOptions, ChosenFile, FileInfo, ImageInfo, MediaService, VideoInfo } from '../services/media';
 import { platformFailure } from '../types';
 import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 import { mountSimulation } from './sim/mount';
-import ScanSheet from './sim/ScanSheet.vue';
+
+// Loaded when a scan is asked for; its QR decoder loads only once a picture is chosen.
+const ScanSheet = defineAsyncComponent(() => import('./sim/ScanSheet.vue'));
 
 /** Failure codes of a pick. */
 const PICK_CANCELLED = 1;
@@ -73,6 +75,7 @@ function requireFile(path: string, api: string): Blob {
 }
 
 async function digestOf(file: Blob): Promise<string> {
+  const { default: SparkMD5 } = await import('spark-md5');
   const spark = new SparkMD5.ArrayBuffer();
   for (let start = 0; start < file.size; start += DIGEST_CHUNK_BYTES) {
     spark.append(await file.slice(start, start + DIGEST_CHUNK_BYTES).arrayBuffer());

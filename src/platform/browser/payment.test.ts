@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserPayment } from './payment';
-import { simulationsShown, tapSimButton } from './sim/sheet-testing';
+import { simulationElement, simulationsShown, tapSimButton } from './sim/sheet-testing';
 
 describe('simulated payment sheet', () => {
   it.each([
@@ -9,7 +9,7 @@ describe('simulated payment sheet', () => {
     ['取消支付', { rejects: { errMsg: 'requestPayment:fail cancel' } }],
   ])('"%s" settles the payment and closes the sheet', async (choice, outcome) => {
     const paying = createBrowserPayment().requestPayment({ provider: 'wxpay', orderInfo: { prepayid: 'wx1' } });
-    expect(document.body.textContent).toContain('模拟');
+    expect((await simulationElement('.sim-sheet')).textContent).toContain('模拟');
     await tapSimButton(choice);
     if ('resolves' in outcome) await expect(paying).resolves.toEqual(outcome.resolves);
     else await expect(paying).rejects.toEqual(outcome.rejects);
@@ -18,7 +18,7 @@ describe('simulated payment sheet', () => {
 
   it('counts tapping beside the sheet as cancelling', async () => {
     const paying = createBrowserPayment().requestPayment({ provider: 'alipay', orderInfo: 'signed-order' });
-    document.querySelector<HTMLElement>('.sim-backdrop')?.click();
+    (await simulationElement('.sim-backdrop')).click();
     await expect(paying).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
   });
 });

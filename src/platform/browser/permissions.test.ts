@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { launchApp, onAppHide, onAppShow } from '../shell/app-hooks';
 import { createBrowserPermissions } from './permissions';
-import { simulationsShown, tapSimButton } from './sim/sheet-testing';
+import { simulationElement, simulationsShown, tapSimButton } from './sim/sheet-testing';
 
 const PHOTOS = 'android.permission.READ_MEDIA_IMAGES';
 const CONTACTS = ['android.permission.READ_CONTACTS', 'android.permission.WRITE_CONTACTS'];
@@ -107,6 +107,7 @@ describe('simulated permissions (what the browser cannot ask itself)', () => {
 
     await permissions.openSettings({ intent: { action: 'android.settings.APPLICATION_DETAILS_SETTINGS', data: 'package:com.lanyou.app' } });
     expect(visibility).toEqual(['hide']);
+    await simulationElement('.sim-setting');
     const photos = [...document.querySelectorAll('.sim-setting')].find((row) => row.textContent?.includes('照片和视频'));
     photos?.querySelector('button')?.click();
     await tapSimButton('返回应用');
@@ -132,6 +133,7 @@ describe('simulated permissions (what the browser cannot ask itself)', () => {
     // Each visit to the settings screen flips the switch: first on, then off.
     for (const expected of [numbers.allowed, numbers.denied]) {
       await permissions.openSettings({ url: 'app-settings:' });
+      await simulationElement('.sim-setting');
       [...document.querySelectorAll('.sim-setting')].find((row) => row.textContent?.includes(setting))?.querySelector('button')?.click();
       await tapSimButton('返回应用');
       expect(permissions.iosAuthorizationStatus(kind)).toBe(expected);

@@ -1,3 +1,4 @@
+import { defineAsyncComponent } from 'vue';
 import type {
   AndroidBuildInfo,
   AndroidIntent,
@@ -13,9 +14,10 @@ import { shellSettings } from './settings';
 import { readSimState, writeSimState } from './sim-state';
 import { chooseInSheet } from './sim/choose';
 import { mountSimulation } from './sim/mount';
-import SettingsSheet from './sim/SettingsSheet.vue';
 import type { SettingsItem } from './sim/types';
 import { osVersion } from './system';
+
+const SettingsSheet = defineAsyncComponent(() => import('./sim/SettingsSheet.vue'));
 
 type Decision = 'granted' | 'denied' | 'deniedAlways' | 'prompt';
 type RequestOutcome = Exclude<Decision, 'prompt'>;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createBrowserPush } from './push';
-import { simulationsShown } from './sim/sheet-testing';
+import { simulationElement, simulationsShown } from './sim/sheet-testing';
 
 describe('simulated push', () => {
   it('keeps one client id across runs', async () => {
@@ -9,15 +9,15 @@ describe('simulated push', () => {
     await expect(createBrowserPush().getClientInfo()).resolves.toMatchObject({ clientid: first.clientid });
   });
 
-  it('shows a local notification whose tap reaches the click listeners with its message', () => {
+  it('shows a local notification whose tap reaches the click listeners with its message', async () => {
     const push = createBrowserPush();
     const clicked: unknown[] = [];
     push.onClick((message) => clicked.push(message));
     const message = { title: '新消息', content: '你好', payload: { chatType: 1 } };
     push.createLocalNotification(message);
-    const banner = document.querySelector<HTMLElement>('.sim-banner');
-    expect(banner?.textContent).toContain('模拟');
-    banner?.click();
+    const banner = await simulationElement('.sim-banner');
+    expect(banner.textContent).toContain('模拟');
+    banner.click();
     expect(clicked).toEqual([message]);
     expect(simulationsShown()).toBe(0);
   });

@@ -1,9 +1,11 @@
+import { defineAsyncComponent } from 'vue';
 import type { PushMessage, PushService } from '../services/push';
 import { randomHex } from './random';
 import { shellSettings } from './settings';
 import { readSimState, writeSimState } from './sim-state';
 import { mountSimulation } from './sim/mount';
-import NotificationBanner from './sim/NotificationBanner.vue';
+
+const NotificationBanner = defineAsyncComponent(() => import('./sim/NotificationBanner.vue'));
 
 /** How long a simulated notification banner stays up. */
 const BANNER_MS = 6000;

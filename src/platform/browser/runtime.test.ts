@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { launchApp, onAppHide, onAppShow } from '../shell/app-hooks';
 import { createBrowserRuntime } from './runtime';
-import { simulationsShown, tapSimButton } from './sim/sheet-testing';
+import { simulationElement, simulationsShown, tapSimButton } from './sim/sheet-testing';
 
 describe('simulated app runtime', () => {
   it('moves the app to the background until the user taps back in', async () => {
@@ -10,7 +10,7 @@ describe('simulated app runtime', () => {
     onAppHide(() => visibility.push('hide'));
     onAppShow(() => visibility.push('show'));
     createBrowserRuntime().moveToBackground();
-    expect(document.body.textContent).toContain('应用已在后台');
+    expect((await simulationElement('.sim-overlay')).textContent).toContain('应用已在后台');
     expect(visibility).toEqual(['hide']);
     await tapSimButton('打开“岚柚约妆”');
     expect(visibility).toEqual(['hide', 'show']);

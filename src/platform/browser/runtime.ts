@@ -1,12 +1,14 @@
+import { defineAsyncComponent } from 'vue';
 import type { AppRuntimeService } from '../services/runtime';
 import { platformFailure } from '../types';
 import { notifyAppHidden, notifyAppShown } from '../shell/app-hooks';
 import { localFileName } from './local-files';
 import { shellSettings } from './settings';
-import AppOverlay from './sim/AppOverlay.vue';
 import { chooseInSheet } from './sim/choose';
 import { mountSimulation } from './sim/mount';
 import { readSimState, writeSimState } from './sim-state';
+
+const AppOverlay = defineAsyncComponent(() => import('./sim/AppOverlay.vue'));
 
 const PRIVACY_STATE = 'privacy-agreed';
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
+import type { UiService } from '../services/ui';
 import { createBrowserUi } from './ui';
 
 // Vant's style entries are plain CSS, which the test runner cannot load from node_modules.
@@ -9,7 +10,9 @@ vi.mock('vant/es/field/style', () => ({}));
 vi.mock('vant/es/action-sheet/style', () => ({}));
 vi.mock('vant/es/image-preview/style', () => ({}));
 
+/** Lets the popup kit arrive (it loads with the first popup), then Vant draw and animate. */
 async function settle(): Promise<void> {
+  await import('./popup-kit');
   for (let turn = 0; turn < 5; turn++) {
     await nextTick();
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -66,5 +69,22 @@ describe('the browser UI service', () => {
     document.querySelector<HTMLElement>(tapped)!.click();
     await settle();
     await expect(sheet).resolves.toEqual(answer);
+  });
+});
+
+// Each case starts from a fresh module graph, so its kit has not loaded yet; kept last, since Vant's own
+// singletons start afresh with it.
+describe('the browser UI service before its popup kit has loaded', () => {
+  it.each([
+    ['a toast hidden at once', (ui: UiService) => (ui.showToast({ title: '已复制' }), ui.hideToast()), []],
+    ['a mask hidden at once', (ui: UiService) => (ui.showLoading({ title: '加载中' }), ui.hideLoading()), []],
+    ['a toast that replaced a mask', (ui: UiService) => (ui.showLoading({ title: '加载中' }), ui.showToast({ title: '发送失败' })), ['发送失败']],
+    ['a second toast after a hidden one', (ui: UiService) => (ui.showToast({ title: '一' }), ui.hideToast(), ui.showToast({ title: '二' })), ['二']],
+  ])('shows what is left of %s', async (_case, calls, shown) => {
+    vi.resetModules();
+    const { createBrowserUi: freshUi } = await import('./ui');
+    calls(freshUi());
+    await settle();
+    expect(toastText()).toEqual(shown);
   });
 });

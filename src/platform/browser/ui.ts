@@ -1,12 +1,6 @@
-import { createApp, h, ref } from 'vue';
-import { ActionSheet, Field, closeToast, showDialog, showImagePreview, showLoadingToast, showToast } from 'vant';
-import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/field/style';
-import 'vant/es/action-sheet/style';
-import 'vant/es/image-preview/style';
 import { platformFailure } from '../types';
-import type { ModalOptions, ModalResult, ToastIcon, UiService } from '../services/ui';
+import type { ModalResult, ToastIcon, UiService } from '../services/ui';
+import { popupHost } from './popup-host';
 
 const TOAST_DURATION = 1500;
 
@@ -18,67 +12,26 @@ const TOAST_TYPES: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = 
   loading: 'loading',
 };
 
-/** Popups open inside the phone column (#app) rather than across a desktop window. */
-function popupHost(): HTMLElement {
-  return document.getElementById('app') ?? document.body;
+type PopupKit = typeof import('./popup-kit');
+
+/** Loads a module on its first use; a failed load is forgotten, so the next use tries again. */
+function onDemand<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () => {
+    loading ??= load().catch((failure: unknown) => {
+      loading = undefined;
+      throw failure;
+    });
+    return loading;
+  };
 }
 
-async function openModal(options: ModalOptions): Promise<ModalResult> {
-  const text = ref(options.content ?? '');
-  const message = options.editable
-    ? () =>
-        h(Field, {
-          modelValue: text.value,
-          'onUpdate:modelValue': (value: string) => (text.value = value),
-          placeholder: options.placeholderText,
-          border: true,
-          class: 'ui-modal-field',
-        })
-    : options.content;
-  try {
-    await showDialog({
-      title: options.title,
-      message,
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      teleport: popupHost(),
-    });
-    return options.editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
-}
+// No popup is part of the first screen: the kits load with the first popup that needs them.
+const popupKit = onDemand(() => import('./popup-kit'));
+const imagePreview = onDemand(() => import('./image-preview'));
 
-function openActionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div');
-    popupHost().appendChild(host);
-    const show = ref(true);
-    let chosen: number | null = null;
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          'onUpdate:show': (value: boolean) => (show.value = value),
-          actions: itemList.map((name) => ({ name })),
-          title,
-          cancelText: '取消',
-          closeOnClickAction: true,
-          teleport: popupHost(),
-          onSelect: (_action: unknown, index: number) => {
-            chosen = index;
-          },
-          onClosed: () => {
-            sheet.unmount();
-            host.remove();
-            if (chosen === null) reject(platformFailure('showActionSheet', 'cancel'));
-            else resolve({ tapIndex: chosen });
-          },
-        }),
-    });
-    sheet.mount(host);
-  });
+function notLoaded(failure: unknown): void {
+  console.error('[ui] popup kit not loaded', failure);
 }
 
 /**
@@ -90,42 +43,65 @@ export function createBrowserUi(): UiService {
   // Vant shows one dialog at a time: a second modal waits for the first instead of taking its place.
   let modals: Promise<unknown> = Promise.resolve();
 
+  /** Toast calls wait for the kit together, so they still take effect in the order they were made. */
+  function withKit(run: (kit: PopupKit) => void): void {
+    popupKit().then(run, notLoaded);
+  }
+
   function close(kind: 'toast' | 'loading'): void {
     if (slot !== kind) return;
     slot = null;
-    closeToast();
+    withKit((kit) => kit.closeToast());
   }
 
   return {
     showToast(options) {
       slot = 'toast';
-      showToast({
-        message: options.title,
-        type: TOAST_TYPES[options.icon ?? 'none'],
-        duration: options.duration ?? TOAST_DURATION,
-        forbidClick: options.mask ?? false,
-        teleport: popupHost(),
-        onClose: () => {
-          if (slot === 'toast') slot = null;
-        },
-      });
+      withKit((kit) =>
+        kit.showToast({
+          message: options.title,
+          type: TOAST_TYPES[options.icon ?? 'none'],
+          duration: options.duration ?? TOAST_DURATION,
+          forbidClick: options.mask ?? false,
+          teleport: popupHost(),
+          onClose: () => {
+            if (slot === 'toast') slot = null;
+          },
+        }),
+      );
     },
     hideToast: () => close('toast'),
     showLoading(options = {}) {
       slot = 'loading';
-      showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, teleport: popupHost() });
+      withKit((kit) => kit.showLoadingToast({ message: options.title, forbidClick: options.mask ?? false, duration: 0, teleport: popupHost() }));
     },
     hideLoading: () => close('loading'),
     showModal(options) {
-      const shown = modals.then(() => openModal(options));
+      // A dialog that cannot be shown cannot be confirmed: it answers as dismissed.
+      const shown = modals
+        .then(popupKit)
+        .then(
+          (kit) => kit.openModal(options),
+          (failure: unknown): ModalResult => {
+            notLoaded(failure);
+            return { confirm: false, cancel: true };
+          },
+        );
       modals = shown;
       return shown;
     },
-    showActionSheet: (options) => openActionSheet(options.itemList, options.title),
+    showActionSheet: (options) =>
+      popupKit().then(
+        (kit) => kit.openActionSheet(options.itemList, options.title),
+        (failure: unknown) => {
+          notLoaded(failure);
+          throw platformFailure('showActionSheet', 'popup kit not loaded');
+        },
+      ),
     previewImage(options) {
       if (!options.urls.length) return;
       const start = Math.min(Math.max(0, Math.floor(options.current ?? 0)), options.urls.length - 1);
-      showImagePreview({ images: options.urls, startPosition: start, teleport: popupHost() });
+      imagePreview().then((kit) => kit.showImagePreview({ images: options.urls, startPosition: start, teleport: popupHost() }), notLoaded);
     },
   };
 }

@@ -1,5 +1,8 @@
+import { defineAsyncComponent } from 'vue';
 import { mountSimulation } from './mount';
-import ChoiceSheet from './ChoiceSheet.vue';
+
+// The device sheets paint nothing of the first screen: each loads when it is first shown.
+const ChoiceSheet = defineAsyncComponent(() => import('./ChoiceSheet.vue'));
 
 export interface SheetChoice<T extends string = string> {
   label: string;

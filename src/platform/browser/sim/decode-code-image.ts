@@ -1,9 +1,8 @@
-import jsQR from 'jsqr';
-
 /** Reads a QR code from a picture; null when the picture holds none or cannot be drawn. */
 export async function decodeCodeImage(picture: Blob): Promise<string | null> {
   const url = URL.createObjectURL(picture);
   try {
+    const { default: jsQR } = await import('jsqr');
     const image = new Image();
     image.src = url;
     await image.decode();

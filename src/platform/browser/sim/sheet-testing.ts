@@ -10,6 +10,15 @@ export async function tapSimButton(text: string): Promise<void> {
   button.click();
 }
 
+/** Waits for an element of a simulation to be drawn: each sheet loads with its first showing. */
+export function simulationElement(selector: string): Promise<HTMLElement> {
+  return vi.waitFor(() => {
+    const found = document.querySelector<HTMLElement>(`[data-simulation] ${selector}`);
+    if (!found) throw new Error(`no "${selector}" shown`);
+    return found;
+  });
+}
+
 export function simulationsShown(): number {
   return document.querySelectorAll('[data-simulation]').length;
 }

@@ -1,0 +1,38 @@
+// The pages `npm run bench` measures, each against the same floor page in the same run.
+import type { BrowserContext, Page } from 'playwright-core';
+
+export interface StandInControls {
+  /** Calls a test control under /stand-in/test/ (GET without a body, POST with one) and gives its `data`. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
+export interface BenchPage {
+  /** How the report names it. */
+  name: string;
+  /** The hash route it opens at, as the address bar shows it; '' opens the app's entry page. */
+  route: string;
+  /** The element whose appearance marks the page drawn. */
+  drawn: string;
+  /** Runs once before any measurement, for data the page needs (seeded through the test controls). */
+  seed?: (standIn: StandInControls) => Promise<void>;
+  /** Readies each fresh browser context before the page opens, for instance with a login. */
+  prepare?: (context: BrowserContext, standIn: StandInControls) => Promise<void>;
+  /** A scripted interaction once the page is drawn; the report gives the longest task while it runs. */
+  interact?: (page: Page) => Promise<void>;
+}
+
+/** The login of a seeded user, stored the way the app stores it before the app's first script runs. */
+export function loggedInAs(phone: string): NonNullable<BenchPage['prepare']> {
+  return async (context, standIn) => {
+    const session = await standIn.control<{ token: string; user: unknown }>('/session', { phone });
+    await context.addInitScript(({ token, user }) => {
+      localStorage.setItem('token', JSON.stringify(token));
+      localStorage.setItem('userinfo', JSON.stringify(user));
+    }, session);
+  };
+}
+
+/** Vue, a Vant tab bar and ten cells, built and served the way the app is (bench/floor/). */
+export const floorPage: BenchPage = { name: 'floor', route: '', drawn: '.floor-page__cells .van-cell:nth-child(10)' };
+
+export const benchPages: BenchPage[] = [{ name: '广场 (entry)', route: '', drawn: '.activity-page__title' }];

@@ -1,0 +1,332 @@
+// `npm run bench`: builds the app and the floor page, serves both as `npm start` does, and measures each page
+// of bench/pages.ts beside the floor in one throttled headless Chromium; then runs the Node-side benches.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import { chromium } from 'playwright-core';
+import type { Browser, CDPSession } from 'playwright-core';
+import { build } from 'vite';
+import { benchPages, floorPage } from '../bench/pages';
+import type { BenchPage, StandInControls } from '../bench/pages';
+import { buildServer } from '../dev-backend/server';
+import { serveBuild } from '../dev-backend/static';
+import type { ApiResponse } from '../src/types/api';
+import { findChromium } from './find-chromium';
+
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const CPU_SLOWDOWN = 4;
+const NETWORK = { offline: false, latency: 60, downloadThroughput: (9_000_000 / 8), uploadThroughput: (9_000_000 / 8) };
+const VIEWPORT = { width: 390, height: 844 };
+/** The page is at rest once no request has been open for this long. */
+const QUIET_MS = 500;
+const PAGE_TIMEOUT_MS = 30_000;
+const GOALS = { lcp: 1.1, js: 1.5, css: 1.5 };
+
+interface Bytes {
+  js: number;
+  css: number;
+}
+
+interface Sample {
+  lcp: number;
+  lcpElement: string;
+  /** Script and stylesheet bytes on the wire until the page was drawn. */
+  drawn: Bytes;
+  /** The same once the start settled (launch duties and late chunks included). */
+  atRest: Bytes;
+  longestTask?: number;
+}
+
+interface Target {
+  page: BenchPage;
+  baseUrl: string;
+}
+
+const root = resolve(import.meta.dirname, '..');
+// Both configs import their plugins by bare path, which Vite's bundling config loader handles; say no more about it.
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true';
+
+async function buildAll(workDir: string): Promise<{ app: string; floor: string }> {
+  // What `npm start` ships: Vue's production build, whatever the calling shell says.
+  process.env.NODE_ENV = 'production';
+  const app = join(workDir, 'app');
+  const floor = join(workDir, 'floor');
+  await build({ root, configFile: join(root, 'vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: app, emptyOutDir: true } });
+  await build({ configFile: join(root, 'bench/floor/vite.config.ts'), mode: 'production', logLevel: 'warn', build: { outDir: floor, emptyOutDir: true } });
+  return { app, floor };
+}
+
+function controlsOf(baseUrl: string): StandInControls {
+  return {
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const response = await fetch(`${baseUrl}/stand-in/test${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const answer = (await response.json()) as ApiResponse<T>;
+      if (answer.code !== 200) throw new Error(`test control ${path} answered ${answer.code}: ${answer.message ?? ''}`);
+      return answer.data;
+    },
+  };
+}
+
+/** Tells when no request of the page has been open for a while; notes the content encodings of its code. */
+function watchNetwork(cdp: CDPSession, encodings: Set<string>) {
+  const open = new Set<string>();
+  let lastChange = Date.now();
+  const settle = (requestId: string) => {
+    open.delete(requestId);
+    lastChange = Date.now();
+  };
+  cdp.on('Network.requestWillBeSent', (event) => {
+    open.add(event.requestId);
+    lastChange = Date.now();
+  });
+  cdp.on('Network.responseReceived', (event) => {
+    if (!/javascript|text\/css/.test(event.response.mimeType)) return;
+    const encoding = Object.entries(event.response.headers).find(([name]) => name.toLowerCase() === 'content-encoding')?.[1];
+    encodings.add(encoding ?? 'none');
+  });
+  cdp.on('Network.loadingFinished', (event) => settle(event.requestId));
+  cdp.on('Network.loadingFailed', (event) => settle(event.requestId));
+  return {
+    async quiet(): Promise<void> {
+      const giveUpAt = Date.now() + PAGE_TIMEOUT_MS;
+      while (open.size > 0 || Date.now() - lastChange < QUIET_MS) {
+        if (Date.now() > giveUpAt) throw new Error(`requests still open: ${open.size}`);
+        await new Promise((done) => setTimeout(done, 50));
+      }
+    },
+  };
+}
+
+interface PageRecord {
+  lcp: number;
+  lcpElement: string;
+  /** When the element that marks the page drawn first stood in the document, visible. */
+  drawnAt: number;
+  tasks: { start: number; duration: number }[];
+}
+
+declare global {
+  interface Window {
+    __bench: PageRecord;
+  }
+}
+
+/** Runs before the page's own scripts: records the largest contentful paint, the drawn mark and every long task. */
+function observePage(drawn: string): void {
+  const record: PageRecord = { lcp: 0, lcpElement: '', drawnAt: 0, tasks: [] };
+  window.__bench = record;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+      record.lcp = entry.startTime;
+      const element = entry.element;
+      const className = element && typeof element.className === 'string' ? element.className.split(' ')[0] : '';
+      record.lcpElement = element ? `${element.tagName.toLowerCase()}${className ? `.${className}` : ''}` : '';
+    }
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) record.tasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  const watch = new MutationObserver(() => {
+    const element = document.querySelector(drawn);
+    if (!element || element.getClientRects().length === 0) return;
+    record.drawnAt = performance.now();
+    watch.disconnect();
+  });
+  watch.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/** Script and stylesheet bytes on the wire (headers included), in all and of those done by `until`. */
+function codeBytes(until: number): { drawn: Bytes; atRest: Bytes } {
+  const drawn: Bytes = { js: 0, css: 0 };
+  const atRest: Bytes = { js: 0, css: 0 };
+  for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
+    const path = new URL(entry.name).pathname;
+    const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null;
+    if (!kind) continue;
+    atRest[kind] += entry.transferSize;
+    if (entry.responseEnd <= until) drawn[kind] += entry.transferSize;
+  }
+  return { drawn, atRest };
+}
+
+async function measure(browser: Browser, target: Target, standIn: StandInControls, encodings: Set<string>): Promise<Sample> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  try {
+    await target.page.prepare?.(context, standIn);
+    await context.addInitScript(observePage, target.page.drawn);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const network = watchNetwork(cdp, encodings);
+
+    const route = target.page.route ? `#/${target.page.route.replace(/^[#/]+/, '')}` : '';
+    await page.goto(`${target.baseUrl}/${route}`, { waitUntil: 'commit' });
+    await page.waitForSelector(target.page.drawn, { state: 'visible', timeout: PAGE_TIMEOUT_MS });
+    await network.quiet();
+    const record = await page.evaluate(() => window.__bench);
+    const { drawn, atRest } = await page.evaluate(codeBytes, record.drawnAt);
+
+    let longestTask: number | undefined;
+    if (target.page.interact) {
+      const startedAt = await page.evaluate(() => performance.now());
+      await target.page.interact(page);
+      // A long task is reported once it ends: give the last one a frame to arrive.
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 100))));
+      const tasks = await page.evaluate(() => window.__bench.tasks);
+      longestTask = Math.max(0, ...tasks.filter((task) => task.start >= startedAt).map((task) => task.duration));
+    }
+    return { lcp: record.lcp, lcpElement: record.lcpElement, drawn, atRest, longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+function mostCommon(values: string[]): string {
+  const counts = new Map<string, number>();
+  values.forEach((value) => counts.set(value, (counts.get(value) ?? 0) + 1));
+  return [...counts].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '';
+}
+
+interface Summary {
+  name: string;
+  lcp: number;
+  lcpElement: string;
+  js: number;
+  css: number;
+  restJs: number;
+  restCss: number;
+  longestTask?: number;
+}
+
+function summarise(name: string, samples: Sample[]): Summary {
+  const tasks = samples.map((sample) => sample.longestTask).filter((task): task is number => task !== undefined);
+  return {
+    name,
+    lcp: median(samples.map((sample) => sample.lcp)),
+    lcpElement: mostCommon(samples.map((sample) => sample.lcpElement)),
+    js: median(samples.map((sample) => sample.drawn.js)),
+    css: median(samples.map((sample) => sample.drawn.css)),
+    restJs: median(samples.map((sample) => sample.atRest.js)),
+    restCss: median(samples.map((sample) => sample.atRest.css)),
+    longestTask: tasks.length ? median(tasks) : undefined,
+  };
+}
+
+const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const times = (value: number, floor: number, goal: number) => {
+  const ratio = floor > 0 ? value / floor : Infinity;
+  return `${ratio.toFixed(2)}×${ratio <= goal ? '' : ' (over)'}`;
+};
+
+function table(rows: string[][]): string {
+  const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => [...row[column]].length)));
+  return rows.map((row) => row.map((cell, column) => cell + ' '.repeat(widths[column] - [...cell].length)).join('  ').trimEnd()).join('\n');
+}
+
+function report(floor: Summary, pages: Summary[], encodings: Set<string>): void {
+  console.log(`\nPages, median of ${RUNS} runs each beside the floor (${CPU_SLOWDOWN}× CPU slowdown, 9 Mbit/s, ${NETWORK.latency} ms latency, ${VIEWPORT.width} × ${VIEWPORT.height}):\n`);
+  const rows = [['page', 'LCP', 'vs floor', 'JS', 'vs floor', 'CSS', 'vs floor', 'JS + CSS at rest', 'longest task', 'LCP element']];
+  rows.push([floor.name, ms(floor.lcp), '', kB(floor.js), '', kB(floor.css), '', kB(floor.restJs + floor.restCss), '', floor.lcpElement]);
+  for (const page of pages) {
+    rows.push([
+      page.name,
+      ms(page.lcp),
+      times(page.lcp, floor.lcp, GOALS.lcp),
+      kB(page.js),
+      times(page.js, floor.js, GOALS.js),
+      kB(page.css),
+      times(page.css, floor.css, GOALS.css),
+      kB(page.restJs + page.restCss),
+      page.longestTask === undefined ? '' : page.longestTask === 0 ? 'none over 50 ms' : ms(page.longestTask),
+      page.lcpElement,
+    ]);
+  }
+  console.log(table(rows));
+  console.log(`\nGoals: LCP at most ${GOALS.lcp}× the floor's, JS and CSS at most ${GOALS.js}× and ${GOALS.css}×.`);
+  console.log(`JS and CSS are bytes on the wire until the page is drawn (content encodings: ${[...encodings].join(', ')}); "at rest" adds what loads until no request is open for ${QUIET_MS} ms.`);
+}
+
+async function measurePages(dirs: { app: string; floor: string }): Promise<void> {
+  const servers: FastifyInstance[] = [];
+  let browser: Browser | undefined;
+  try {
+    const standIn = await buildServer({ distDir: dirs.app, testControls: true, print: () => undefined });
+    servers.push(standIn);
+    const appUrl = await standIn.listen({ port: 0, host: '127.0.0.1' });
+    const floorServer = Fastify();
+    servers.push(floorServer);
+    await serveBuild(floorServer, dirs.floor);
+    const floorUrl = await floorServer.listen({ port: 0, host: '127.0.0.1' });
+
+    const executablePath = findChromium();
+    if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+    browser = await chromium.launch({
+      executablePath,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+
+    const controls = controlsOf(appUrl);
+    for (const page of benchPages) await page.seed?.(controls);
+    const targets: Target[] = [{ page: floorPage, baseUrl: floorUrl }, ...benchPages.map((page) => ({ page, baseUrl: appUrl }))];
+    const samples = targets.map((): Sample[] => []);
+    const encodings = new Set<string>();
+    // Interleaved, each run starting one target later, so a slow moment of the machine falls on all alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (let step = 0; step < targets.length; step += 1) {
+        const index = (run + step) % targets.length;
+        samples[index].push(await measure(browser, targets[index], controls, encodings));
+      }
+      process.stdout.write(`run ${run + 1}/${RUNS} done\r`);
+    }
+    const [floor, ...pages] = targets.map((target, index) => summarise(target.page.name, samples[index]));
+    report(floor, pages, encodings);
+  } finally {
+    await browser?.close();
+    await Promise.all(servers.map((server) => server.close()));
+  }
+}
+
+function runNodeBenches(): boolean {
+  const files = readdirSync(join(root, 'bench')).filter((name) => name.endsWith('.bench.ts'));
+  if (files.length === 0) return true;
+  console.log(`\nNode-side benches (${files.join(', ')}):`);
+  const result = spawnSync('npx', ['vitest', 'bench', '--run', '-c', 'vitest.config.ts', 'bench/'], { cwd: root, stdio: 'inherit' });
+  return result.status === 0;
+}
+
+/** `--pages` measures only the pages, `--node` runs only the Node-side benches; both run by default. */
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  if (!only.includes('--node')) {
+    const workDir = mkdtempSync(join(tmpdir(), 'lanyou-bench-'));
+    try {
+      console.log('Building the app and the floor page…');
+      await measurePages(await buildAll(workDir));
+    } finally {
+      rmSync(workDir, { recursive: true, force: true });
+    }
+  }
+  if (!only.includes('--pages') && !runNodeBenches()) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

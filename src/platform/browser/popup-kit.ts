@@ -1,0 +1,70 @@
+// Vant's toast, dialog and action sheet with their styles (and the icon font they bring): loaded with the first popup.
+import { createApp, h, ref } from 'vue';
+import { ActionSheet, Field, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/field/style';
+import 'vant/es/action-sheet/style';
+import { platformFailure } from '../types';
+import type { ModalOptions, ModalResult } from '../services/ui';
+import { popupHost } from './popup-host';
+
+export { closeToast, showLoadingToast, showToast };
+
+export async function openModal(options: ModalOptions): Promise<ModalResult> {
+  const text = ref(options.content ?? '');
+  const message = options.editable
+    ? () =>
+        h(Field, {
+          modelValue: text.value,
+          'onUpdate:modelValue': (value: string) => (text.value = value),
+          placeholder: options.placeholderText,
+          border: true,
+          class: 'ui-modal-field',
+        })
+    : options.content;
+  try {
+    await showDialog({
+      title: options.title,
+      message,
+      showCancelButton: options.showCancel ?? true,
+      confirmButtonText: options.confirmText ?? '确定',
+      cancelButtonText: options.cancelText ?? '取消',
+      teleport: popupHost(),
+    });
+    return options.editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false };
+  } catch {
+    return { confirm: false, cancel: true };
+  }
+}
+
+export function openActionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {
+  return new Promise((resolve, reject) => {
+    const host = document.createElement('div');
+    popupHost().appendChild(host);
+    const show = ref(true);
+    let chosen: number | null = null;
+    const sheet = createApp({
+      render: () =>
+        h(ActionSheet, {
+          show: show.value,
+          'onUpdate:show': (value: boolean) => (show.value = value),
+          actions: itemList.map((name) => ({ name })),
+          title,
+          cancelText: '取消',
+          closeOnClickAction: true,
+          teleport: popupHost(),
+          onSelect: (_action: unknown, index: number) => {
+            chosen = index;
+          },
+          onClosed: () => {
+            sheet.unmount();
+            host.remove();
+            if (chosen === null) reject(platformFailure('showActionSheet', 'cancel'));
+            else resolve({ tapIndex: chosen });
+          },
+        }),
+    });
+    sheet.mount(host);
+  });
+}
