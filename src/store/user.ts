@@ -6,13 +6,8 @@ import type { UserConfig, UserConfigKey, UserInfo, UserRole } from '@/types/user
 import { sameId } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
 import { parseJson } from '@/lib/json';
-import { CHAT_HISTORY_KEY } from '@/utils/chat-message';
 import { apiRequest, setUnauthorizedHandler } from '@/utils/request';
-
-const USER_INFO_KEY = 'userinfo';
-const TOKEN_KEY = 'token';
-const USER_CONFIG_KEY = 'userConfig';
-const SEARCH_REFERRAL_KEY = 'searchReferral';
+import { StorageKey } from '@/utils/storage-keys';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -33,15 +28,15 @@ function restoreText(key: string, fallback: string): string {
   return typeof stored === 'string' && stored ? stored : fallback;
 }
 
-export const userInfo = ref<UserInfo | null>(restoreRecord<UserInfo>(USER_INFO_KEY));
+export const userInfo = ref<UserInfo | null>(restoreRecord<UserInfo>(StorageKey.userInfo));
 
 // Kept observable so that `loggedIn` follows the token as well as the record.
-const token = ref(restoreText(TOKEN_KEY, ''));
+const token = ref(restoreText(StorageKey.token, ''));
 
-export const userConfig = ref<UserConfig>(restoreRecord<UserConfig>(USER_CONFIG_KEY) ?? {});
+export const userConfig = ref<UserConfig>(restoreRecord<UserConfig>(StorageKey.userConfig) ?? {});
 
 /** "1" personalised recommendations on, "0" off. */
-export const searchReferral = ref(restoreText(SEARCH_REFERRAL_KEY, '1'));
+export const searchReferral = ref(restoreText(StorageKey.searchReferral, '1'));
 
 /** The token in memory (the messaging connection's copy; requests read the stored one). */
 export function getToken(): string {
@@ -59,12 +54,12 @@ export function setUserInfo(fields: Partial<UserInfo>): void {
   if (!isRecord(fields)) throw new Error('必须是个对象');
   const merged = { ...userInfo.value, ...fields } as UserInfo;
   userInfo.value = merged;
-  platform.storage.setSync(USER_INFO_KEY, merged);
+  platform.storage.setSync(StorageKey.userInfo, merged);
 }
 
 export function setToken(value: string): void {
   token.value = value;
-  platform.storage.setSync(TOKEN_KEY, value);
+  platform.storage.setSync(StorageKey.token, value);
   loadUserConfig().catch((failure) => console.warn('用户配置加载失败', failure));
 }
 
@@ -108,7 +103,7 @@ export async function loadUserConfig(): Promise<void> {
   console.log('用户配置', answer);
   if (!succeeded(answer) || !isRecord(answer.data)) return;
   userConfig.value = answer.data as UserConfig;
-  platform.storage.setSync(USER_CONFIG_KEY, answer.data);
+  platform.storage.setSync(StorageKey.userConfig, answer.data);
 }
 
 export interface UserConfigChange {
@@ -178,9 +173,9 @@ export async function logout(callServer = false): Promise<void> {
     }
   }
   removeTabBarBadge({ index: MESSAGE_TAB_INDEX }).catch((failure: unknown) => console.warn('消息角标清除失败', failure));
-  platform.storage.removeSync(USER_INFO_KEY);
-  platform.storage.removeSync(TOKEN_KEY);
-  platform.storage.setSync(CHAT_HISTORY_KEY, null);
+  platform.storage.removeSync(StorageKey.userInfo);
+  platform.storage.removeSync(StorageKey.token);
+  platform.storage.setSync(StorageKey.chatHistory, null);
   token.value = '';
   runLogoutHooks();
   setQuitToBackground(false);

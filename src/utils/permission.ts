@@ -2,6 +2,7 @@ import { reactive, ref, watch, type WatchStopHandle } from 'vue';
 import { isPlatformFailure, platform } from '@/platform';
 import type { AndroidBuildInfo, AndroidIntent, AndroidRequestResult, IosPermissionKind } from '@/platform';
 import { parseJson } from '@/lib/json';
+import { StorageKey } from '@/utils/storage-keys';
 
 /** "phoneState" appears only in `permissionTips`; "details" (the app's details screen) only as a settings target. */
 export type PermissionType =
@@ -39,8 +40,6 @@ export interface CheckPermissionOptions {
   /** Turns a denied result into a prompt that offers the settings. */
   tipContent?: string;
 }
-
-export const SYSTEM_AUTH_LIST_KEY = 'system_auth_list_key';
 
 const ANDROID_PREFIX = 'android.permission.';
 const MEDIA_EXPLAIN = '经授权，我们会在您使用图片、视频上传等对应服务时使用';
@@ -146,7 +145,7 @@ function isStatus(value: unknown): value is PermissionStatus {
 }
 
 function restoreAuthList(): AuthList {
-  const stored = parseJson<unknown>(platform.storage.getSync(SYSTEM_AUTH_LIST_KEY), {});
+  const stored = parseJson<unknown>(platform.storage.getSync(StorageKey.systemAuthList), {});
   if (typeof stored !== 'object' || stored === null) return {};
   const entries = Object.entries(stored).filter(([type, status]) => PERMISSION_TYPES.includes(type as PermissionType) && isStatus(status));
   return Object.fromEntries(entries) as AuthList;
@@ -161,7 +160,7 @@ export const systemAuthList = reactive<AuthList>(restoreAuthList());
 watch(
   systemAuthList,
   (list) => {
-    platform.storage.set(SYSTEM_AUTH_LIST_KEY, { ...list }).catch((failure: unknown) => console.warn('权限状态保存失败', failure));
+    platform.storage.set(StorageKey.systemAuthList, { ...list }).catch((failure: unknown) => console.warn('权限状态保存失败', failure));
   },
   { deep: true },
 );

@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import { getCurrentPages, isPlatformFailure, navigateTo, platform } from '@/platform';
 import type { HttpResponse, PlatformFailure } from '@/platform';
 import { apiRequest, onAnswer } from '@/utils/request';
+import { StorageKey } from '@/utils/storage-keys';
 import { displayVersionName, versionInfo } from '@/utils/version-info';
 import { buildRoute } from '@/lib/route-query';
 
@@ -29,10 +30,6 @@ export type UpdateCheckResult = AppUpdateInfo | false | PlatformFailure;
 
 export const UPDATE_PAGE_ROUTE = 'agreement/pages/update_app';
 
-/** Local midnight (ms) of the day of the last completed launch check. */
-export const LAUNCH_CHECK_TIME_KEY = 'check_app_update_time_key';
-/** Time (ms) of the last check that a backend answer started. */
-export const UPDATE_RESPONSE_TIME_KEY = 'app_update_response_time';
 const ANSWER_CHECK_INTERVAL_MS = 3600000;
 /** The latest moment a Date can hold. */
 const LAST_TIME_MS = 8.64e15;
@@ -205,11 +202,11 @@ function isUpdateRecord(result: UpdateCheckResult): boolean {
 function checkAfterAnswer(response: HttpResponse): void {
   if (response.statusCode !== 200 || !response.headers.get('App-Version')) return;
   const now = Date.now();
-  if (now - readStoredTime(UPDATE_RESPONSE_TIME_KEY) <= ANSWER_CHECK_INTERVAL_MS) return;
-  platform.storage.setSync(UPDATE_RESPONSE_TIME_KEY, now);
+  if (now - readStoredTime(StorageKey.appUpdateResponseTime) <= ANSWER_CHECK_INTERVAL_MS) return;
+  platform.storage.setSync(StorageKey.appUpdateResponseTime, now);
   void (runningCheck ?? checkAppUpdate()).then((result) => {
     // The next launch checks again.
-    if (isUpdateRecord(result)) platform.storage.removeSync(LAUNCH_CHECK_TIME_KEY);
+    if (isUpdateRecord(result)) platform.storage.removeSync(StorageKey.checkAppUpdateTime);
   });
 }
 
