@@ -38,6 +38,28 @@ describe('the web page viewer in a browser', () => {
     await view.getByRole('heading', { name: '岚柚约妆隐私政策' }).waitFor();
   });
 
+  it("frames the app's agreement pages without the app's origin, so they cannot read its storage, and refuses its uploads", async () => {
+    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    await logInAs(page, standIn.stack, SIGNER_PHONE);
+    const agreement = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html`;
+    await page.evaluate((route) => (window.location.hash = `#/${route}`), viewerRoute(agreement));
+    await page.frameLocator(`.page-layer[data-route="${VIEWER}"] iframe`).locator('h1').first().waitFor();
+    const framed = page.frames().find((frame) => frame.url() === agreement);
+    const reach = await framed?.evaluate(() => {
+      try {
+        return window.localStorage.getItem('token') === null ? 'empty' : 'token';
+      } catch {
+        return 'refused';
+      }
+    });
+    expect(reach).toBe('refused');
+
+    await page.evaluate((route) => (window.location.hash = `#/${route}`), viewerRoute(`${standIn.stack.baseUrl}/files/system/logo.png`));
+    const upload = page.locator(`.page-layer--shown[data-route="${VIEWER}"]`).last();
+    await upload.getByText('暂不支持打开该网站').waitFor();
+    expect(await upload.locator('iframe').count()).toBe(0);
+  });
+
   it('refuses an address on a host it does not know', async () => {
     const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, viewerRoute('https://evil.example/phish.html'));
     const viewer = page.locator(`.page-layer[data-route="${VIEWER}"]`);
