@@ -1,10 +1,6 @@
-import type { AlipayService } from '../services/alipay';
+import { AlipayResultStatus, type AlipayService } from '../services/alipay';
 import { randomHex } from './random';
 import { chooseInSheet } from './sim/choose';
-
-/** Alipay's result codes: 9000 done, 6001 cancelled by the user. */
-const AUTHORISED = '9000';
-const CANCELLED = '6001';
 
 /** Simulated Alipay authorisation: the user approves or refuses on a sheet. */
 export function createBrowserAlipay(): AlipayService {
@@ -19,8 +15,8 @@ export function createBrowserAlipay(): AlipayService {
         ],
         dismissValue: 'refuse',
       });
-      if (outcome === 'refuse') return { resultStatus: CANCELLED, result: '' };
-      return { resultStatus: AUTHORISED, result: `success=true&result_code=200&auth_code=sim-ali-${randomHex(8)}` };
+      if (outcome === 'refuse') return { resultStatus: AlipayResultStatus.cancelled, result: '' };
+      return { resultStatus: AlipayResultStatus.authorised, result: `success=true&result_code=200&auth_code=sim-ali-${randomHex(8)}` };
     },
   };
 }

@@ -1,5 +1,6 @@
 import SparkMD5 from 'spark-md5';
 import { describe, expect, it, vi } from 'vitest';
+import { getTestControls } from '../testing';
 import { localFileName, registerLocalFile } from './local-files';
 import { createBrowserMedia } from './media';
 
@@ -75,5 +76,31 @@ describe('picking media', () => {
   it('rejects a pick holding nothing of the asked type', async () => {
     answerPicker([video('b.mp4')]);
     await expect(media.chooseMedia({ count: 9, mediaType: ['image'] })).rejects.toMatchObject({ errMsg: 'chooseMedia:fail unsupported file type' });
+  });
+});
+
+describe('what the browser cannot do as a phone does', () => {
+  it('leaves out files past the count, telling the user', async () => {
+    answerPicker([new File(['1'], '1.jpg', { type: 'image/jpeg' }), new File(['2'], '2.jpg', { type: 'image/jpeg' })]);
+
+    const chosen = await media.chooseMedia({ count: 1, mediaType: ['image'], limitMessage: '最多只能选择1张图片' });
+
+    expect(chosen.map((file) => file.name)).toEqual(['1.jpg']);
+    expect(getTestControls().ui.toasts).toEqual([expect.objectContaining({ title: '最多只能选择1张图片' })]);
+  });
+
+  it('refuses to compress a video, so the picked file is kept', async () => {
+    const path = registerLocalFile(new Blob(['vid'], { type: 'video/mp4' }), 'clip.mp4');
+
+    await expect(media.compressVideo({ src: path, quality: 'high', bitrate: 4096, resolution: 1 })).rejects.toEqual({
+      errMsg: 'compressVideo:fail not supported in the browser',
+    });
+  });
+
+  it('names the documents folder and keeps local paths as they are', () => {
+    const path = registerLocalFile(new Blob(['x']), 'a.mp4');
+
+    expect(media.fileSystemPath('_doc')).toBe('/sim/doc');
+    expect(media.fileSystemPath(path)).toBe(path);
   });
 });

@@ -1,6 +1,9 @@
 import { defineAsyncComponent } from 'vue';
 import type { ChooseMediaOptions, ChosenFile, FileInfo, ImageInfo, MediaService, VideoInfo } from '../services/media';
+import { platform } from '../services';
 import { platformFailure } from '../types';
+import { md5OfBlob } from './file-digest';
+import { compressOnCanvas, loadImage } from './image-compress';
 import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 import { mountSimulation } from './sim/mount';
 
@@ -10,8 +13,8 @@ const ScanSheet = defineAsyncComponent(() => import('./sim/ScanSheet.vue'));
 /** Failure codes of a pick. */
 const PICK_CANCELLED = 1;
 const PICK_UNSUPPORTED = 2;
-/** Bytes read at a time for the MD5 digest, so a large video never sits in memory whole. */
-const DIGEST_CHUNK_BYTES = 2 * 1024 * 1024;
+/** "_doc", the app's private documents folder: a browser has no file system, so it is only a name here. */
+const DOCUMENTS_FOLDER = '/sim/doc';
 /** Without the input's cancel event, the window regains focus when the picker closes; a pick's change follows within this time. */
 const PICKER_CLOSE_GRACE_MS = 1000;
 
@@ -48,15 +51,6 @@ function kindOf(file: File): ChosenFile['type'] | null {
   return null;
 }
 
-function loadImage(src: string, api: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const image = new Image();
-    image.onload = () => resolve(image);
-    image.onerror = () => reject(platformFailure(api, 'image load failed'));
-    image.src = src;
-  });
-}
-
 function loadVideoMetadata(src: string): Promise<HTMLVideoElement> {
   return new Promise((resolve, reject) => {
     const video = document.createElement('video');
@@ -74,19 +68,9 @@ function requireFile(path: string, api: string): Blob {
   return file;
 }
 
-async function digestOf(file: Blob): Promise<string> {
-  const { default: SparkMD5 } = await import('spark-md5');
-  const spark = new SparkMD5.ArrayBuffer();
-  for (let start = 0; start < file.size; start += DIGEST_CHUNK_BYTES) {
-    spark.append(await file.slice(start, start + DIGEST_CHUNK_BYTES).arrayBuffer());
-  }
-  return spark.end();
-}
-
-function baseName(path: string): string {
-  const name = localFileName(path);
-  const dot = name.lastIndexOf('.');
-  return dot > 0 ? name.slice(0, dot) : name;
+/** A browser does not tell a video's bitrate: the file's average over its duration stands in. */
+function averageKilobits(bytes: number, seconds: number): number | undefined {
+  return bytes > 0 && Number.isFinite(seconds) && seconds > 0 ? Math.round((bytes * 8) / seconds / 1000) : undefined;
 }
 
 export function createBrowserMedia(): MediaService {
@@ -94,47 +78,48 @@ export function createBrowserMedia(): MediaService {
     async chooseMedia(options: ChooseMediaOptions): Promise<ChosenFile[]> {
       const accept = options.mediaType.map((type) => `${type}/*`).join(',');
       const camera = options.sourceType?.length === 1 && options.sourceType[0] === 'camera';
-      const files = await pickFiles(accept, options.count > 1, camera);
+      // The browser's file dialog can neither crop nor compress, so `editable` and `compressed` change nothing.
+      const files = await pickFiles(accept, options.multiple ?? options.count > 1, camera);
       if (files.length === 0) throw platformFailure('chooseMedia', 'cancel', PICK_CANCELLED);
-      const chosen: ChosenFile[] = [];
-      for (const file of files) {
+      const accepted = files.filter((file) => {
         const type = kindOf(file);
-        if (type && options.mediaType.includes(type) && chosen.length < options.count) {
-          chosen.push({ path: registerLocalFile(file, file.name), size: file.size, type, name: file.name });
-        }
-      }
-      if (chosen.length === 0) throw platformFailure('chooseMedia', 'unsupported file type', PICK_UNSUPPORTED);
-      return chosen;
+        return type !== null && options.mediaType.includes(type);
+      });
+      if (accepted.length === 0) throw platformFailure('chooseMedia', 'unsupported file type', PICK_UNSUPPORTED);
+      // The dialog cannot stop at the count as a phone's gallery does: the files past it are left out, with the message.
+      if (accepted.length > options.count && options.limitMessage) platform.ui.showToast({ title: options.limitMessage, icon: 'none' });
+      return accepted.slice(0, options.count).map((file) => ({ path: registerLocalFile(file, file.name), size: file.size, type: kindOf(file)!, name: file.name }));
     },
     async getImageInfo(src): Promise<ImageInfo> {
       const image = await loadImage(src, 'getImageInfo');
-      return { width: image.naturalWidth, height: image.naturalHeight, path: src };
+      const file = findLocalFile(src);
+      return { width: image.naturalWidth, height: image.naturalHeight, path: src, ...(file ? { size: file.size } : {}) };
     },
     async getVideoInfo(src): Promise<VideoInfo> {
       const video = await loadVideoMetadata(src);
-      return { width: video.videoWidth, height: video.videoHeight, duration: video.duration, size: findLocalFile(src)?.size ?? 0 };
+      const file = findLocalFile(src);
+      const size = file?.size ?? 0;
+      const bitrate = averageKilobits(size, video.duration);
+      return {
+        width: video.videoWidth,
+        height: video.videoHeight,
+        duration: video.duration,
+        size,
+        ...(bitrate === undefined ? {} : { bitrate }),
+        ...(file?.type ? { type: file.type } : {}),
+      };
     },
     async compressImage(src, quality) {
-      const image = await loadImage(src, 'compressImage');
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const context = canvas.getContext('2d');
-      if (!context) throw platformFailure('compressImage', 'canvas unavailable');
-      context.drawImage(image, 0, 0);
-      const blob = await new Promise<Blob | null>((resolve, reject) => {
-        try {
-          canvas.toBlob(resolve, 'image/jpeg', Math.min(Math.max(quality, 0), 100) / 100);
-        } catch (error) {
-          reject(platformFailure('compressImage', error instanceof Error ? error.message : String(error)));
-        }
-      });
-      if (!blob) throw platformFailure('compressImage', 'encoding failed');
-      return registerLocalFile(blob, `compress_${baseName(src)}.jpg`);
+      return (await compressOnCanvas(src, quality / 100, 'compressImage')).path;
+    },
+    async compressVideo({ src }) {
+      requireFile(src, 'compressVideo');
+      // A page cannot re-encode video without playing it through in real time; the picked file is kept instead.
+      throw platformFailure('compressVideo', 'not supported in the browser');
     },
     async getFileInfo(path): Promise<FileInfo> {
       const file = requireFile(path, 'getFileInfo');
-      return { size: file.size, digest: await digestOf(file) };
+      return { size: file.size, digest: await md5OfBlob(file) };
     },
     async sliceFile(path, start, end) {
       const file = requireFile(path, 'sliceFile');
@@ -145,6 +130,7 @@ export function createBrowserMedia(): MediaService {
       requireFile(tempFilePath, 'saveFile');
       return tempFilePath;
     },
+    fileSystemPath: (path) => (path === '_doc' ? DOCUMENTS_FOLDER : path),
     async saveImageToAlbum(path) {
       if (!findLocalFile(path) && !/^https?:\/\//i.test(path)) throw platformFailure('saveImageToAlbum', 'file not found');
       const link = document.createElement('a');

@@ -14,8 +14,12 @@ import type {
 } from '../services/permissions';
 import type { AppRuntimeInfo, AppRuntimeService } from '../services/runtime';
 import { settle, type Answer } from './answer';
+import type { MediaControls } from './media';
+import { createNativeFileDouble, type NativeFileControls } from './native-files';
 
 export interface NativeControls {
+  /** The file splitter and the iOS plugin's compression and Alipay authorisation. */
+  files: NativeFileControls;
   identifiers: { oaid: string; androidId: string; idfa: string; idfv: string };
   androidAdChannel: Answer<void, [AndroidAdChannelMethod, string[]]>;
   iosAdSignal: Answer<void, [IosAdSignalMethod, Record<string, unknown>]>;
@@ -26,14 +30,17 @@ export interface NativeControls {
   };
 }
 
-export function createNativeDouble(): { service: NativeModulesService; controls: NativeControls } {
+export function createNativeDouble(media: MediaControls): { service: NativeModulesService; controls: NativeControls } {
+  const files = createNativeFileDouble(media);
   const controls: NativeControls = {
+    files: files.controls,
     identifiers: { oaid: '', androidId: '', idfa: '', idfv: '' },
     androidAdChannel: undefined,
     iosAdSignal: undefined,
     calls: { callAndroidAdChannel: [], callIosAdSignal: [], reportStatistics: [] },
   };
   const service: NativeModulesService = {
+    ...files.service,
     callAndroidAdChannel(method, args = []) {
       controls.calls.callAndroidAdChannel.push({ method, args });
       return settle(controls.androidAdChannel, method, args);

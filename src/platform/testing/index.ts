@@ -15,6 +15,7 @@ export { FakeSocket } from './socket';
 export { DEFAULT_SYSTEM_INFO } from './system';
 
 function buildDouble() {
+  const media = createMediaDouble();
   const parts = {
     storage: createStorageDouble(),
     http: createHttpDouble(),
@@ -22,13 +23,13 @@ function buildDouble() {
     ui: createUiDouble(),
     system: createSystemDouble(),
     location: createLocationDouble(),
-    media: createMediaDouble(),
+    media,
     push: createPushDouble(),
     payment: createPaymentDouble(),
     wechat: createWechatDouble(),
     alipay: createAlipayDouble(),
     numberAuth: createNumberAuthDouble(),
-    native: createNativeDouble(),
+    native: createNativeDouble(media.controls),
     permissions: createPermissionsDouble(),
     runtime: createRuntimeDouble(),
   } satisfies { [Name in keyof PlatformServices]: { service: PlatformServices[Name]; controls: object } };

@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import type { ChooseMediaOptions, ChosenFile, MediaService } from '../services/media';
+import type { ChooseMediaOptions, ChosenFile, MediaService, VideoCompressOptions } from '../services/media';
 import { platformFailure } from '../types';
 import { settle, type Answer } from './answer';
 
@@ -11,43 +11,58 @@ export interface TestFile {
   width?: number;
   height?: number;
   duration?: number;
+  /** Kilobits a second. */
+  bitrate?: number;
+  fps?: number;
+  /** The shell cannot read its image or video information. */
+  unreadable?: boolean;
 }
+
+/** What a test gives to keep a file; the size and digest follow from the content when left out. */
+export type TestFileInit = Partial<TestFile> & { path?: string };
 
 export interface MediaControls {
   files: Map<string, TestFile>;
   /** Keeps a file under `path` (a fresh "test://files/<n>" by default) and answers the path. */
-  addFile(file: { path?: string; content?: string; size?: number; digest?: string; width?: number; height?: number; duration?: number }): string;
+  addFile(file: TestFileInit): string;
   /** What a pick answers; a cancelled pick by default. */
   choose: Answer<ChosenFile[], [ChooseMediaOptions]>;
   /** What a scan answers; a cancelled scan by default. */
   scan: Answer<{ result: string }>;
   /** Images and videos whose files the double does not hold (remote addresses). */
   defaultImageSize: { width: number; height: number };
-  calls: { chooseMedia: ChooseMediaOptions[]; compressImage: { src: string; quality: number }[]; saveImageToAlbum: string[] };
+  /** Sources whose image or video compression fails. */
+  compressFailures: Set<string>;
+  calls: {
+    chooseMedia: ChooseMediaOptions[];
+    compressImage: { src: string; quality: number }[];
+    compressVideo: VideoCompressOptions[];
+    saveImageToAlbum: string[];
+  };
 }
+
+/** "_doc", the app's private documents folder, as a file-system path of the double. */
+export const TEST_DOCUMENTS_FOLDER = '/test/doc';
 
 export function createMediaDouble(): { service: MediaService; controls: MediaControls } {
   let created = 0;
   const controls: MediaControls = {
     files: new Map(),
-    addFile(file) {
+    addFile({ path: given, ...file }) {
       created += 1;
-      const path = file.path ?? `test://files/${created}`;
-      const content = file.content;
+      const path = given ?? `test://files/${created}`;
       controls.files.set(path, {
-        size: file.size ?? new TextEncoder().encode(content ?? '').length,
-        digest: file.digest ?? SparkMD5.hash(content ?? path),
-        content,
-        width: file.width,
-        height: file.height,
-        duration: file.duration,
+        ...file,
+        size: file.size ?? new TextEncoder().encode(file.content ?? '').length,
+        digest: file.digest ?? SparkMD5.hash(file.content ?? path),
       });
       return path;
     },
     choose: platformFailure('chooseMedia', 'cancel', 1),
     scan: platformFailure('scanCode', 'cancel'),
     defaultImageSize: { width: 750, height: 750 },
-    calls: { chooseMedia: [], compressImage: [], saveImageToAlbum: [] },
+    compressFailures: new Set(),
+    calls: { chooseMedia: [], compressImage: [], compressVideo: [], saveImageToAlbum: [] },
   };
 
   function requireFile(path: string, api: string): TestFile {
@@ -63,21 +78,48 @@ export function createMediaDouble(): { service: MediaService; controls: MediaCon
     },
     async getImageInfo(src) {
       const file = controls.files.get(src);
-      return { width: file?.width ?? controls.defaultImageSize.width, height: file?.height ?? controls.defaultImageSize.height, path: src };
+      if (file?.unreadable) throw platformFailure('getImageInfo', 'unreadable');
+      return {
+        width: file?.width ?? controls.defaultImageSize.width,
+        height: file?.height ?? controls.defaultImageSize.height,
+        path: src,
+        ...(file ? { size: file.size } : {}),
+      };
     },
     async getVideoInfo(src) {
       const file = controls.files.get(src);
+      if (file?.unreadable) throw platformFailure('getVideoInfo', 'unreadable');
       return {
         width: file?.width ?? controls.defaultImageSize.width,
         height: file?.height ?? controls.defaultImageSize.height,
         duration: file?.duration ?? 0,
         size: file?.size ?? 0,
+        ...(file?.bitrate === undefined ? {} : { bitrate: file.bitrate }),
+        ...(file?.fps === undefined ? {} : { fps: file.fps }),
       };
     },
     async compressImage(src, quality) {
       const file = requireFile(src, 'compressImage');
       controls.calls.compressImage.push({ src, quality });
+      if (controls.compressFailures.has(src)) throw platformFailure('compressImage', 'encoding failed');
       return controls.addFile({ path: `${src}.compress_${quality}.jpg`, size: Math.ceil((file.size * quality) / 100), width: file.width, height: file.height });
+    },
+    async compressVideo(options) {
+      const file = requireFile(options.src, 'compressVideo');
+      controls.calls.compressVideo.push(options);
+      if (controls.compressFailures.has(options.src)) throw platformFailure('compressVideo', 'encoding failed');
+      const scaled = (side: number | undefined) => (side === undefined ? undefined : Math.round(side * options.resolution));
+      const size = Math.ceil(file.size / 2);
+      const tempFilePath = controls.addFile({
+        path: `${options.src}.compress_video.mp4`,
+        size,
+        width: scaled(file.width),
+        height: scaled(file.height),
+        duration: file.duration,
+        bitrate: options.bitrate,
+        fps: options.fps,
+      });
+      return { tempFilePath, size };
     },
     async getFileInfo(path) {
       const file = requireFile(path, 'getFileInfo');
@@ -93,6 +135,7 @@ export function createMediaDouble(): { service: MediaService; controls: MediaCon
       requireFile(tempFilePath, 'saveFile');
       return tempFilePath;
     },
+    fileSystemPath: (path) => (path === '_doc' ? TEST_DOCUMENTS_FOLDER : path),
     async saveImageToAlbum(path) {
       controls.calls.saveImageToAlbum.push(path);
     },
