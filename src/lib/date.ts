@@ -255,7 +255,7 @@ function formatInstant(timestamp: number, pattern: string): string {
 
 /**
  * "刚刚", "5分钟前" … "3周前", then a date (`pattern`, else "MM-DD" this year and "YYYY-MM-DD" before), or with
- * `pattern` false "2个月前" / "1年前".
+ * `pattern` false "2个月前" / "1年前". A time that cannot be read gives "".
  */
 function timeFrom(time: DateInput, pattern?: string | false): string {
   const info = getTimeInfo(time);
@@ -274,7 +274,10 @@ function timeFrom(time: DateInput, pattern?: string | false): string {
   return formatInstant(info.timestamp, pattern || (info.isThisYear ? 'MM-DD' : 'YYYY-MM-DD'));
 }
 
-/** Clock times: "09:05", "昨天 09:05", "前天 09:05", "04-28 09:05", or "2023-04-28 09:05" before this year. */
+/**
+ * Clock times: "09:05", "昨天 09:05", "前天 09:05", "04-28 09:05", or "2023-04-28 09:05" before this year; "" for a
+ * time that cannot be read.
+ */
 function timeFrom2(time: DateInput): string {
   const info = getTimeInfo(time);
   if (!Number.isFinite(info.timestamp)) return '';
