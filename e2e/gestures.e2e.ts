@@ -150,10 +150,14 @@ describe('the feed: pull-down refresh and the waterfall', () => {
   });
 });
 
-describe('the page bar of a page opened on its own', () => {
-  it('goes back to the page beneath it', async () => {
+describe('the page bars', () => {
+  it('go back to the page beneath, whose bar keeps a spacer of its own height under it', async () => {
     const page = await fixture.open(ROUTE);
     await page.locator('[data-test="navbar-back"]').click();
-    await page.locator('.page-layer--shown [data-test="fixture-home"]').waitFor();
+    const home = page.locator('.page-layer--shown[data-route="pages/home/home"]');
+    await home.locator('[data-test="fixture-home"]').waitFor();
+    const [bar, spacer] = await Promise.all([home.locator('.l-navbar').boundingBox(), home.locator('.l-navbar__placeholder').boundingBox()]);
+    expect(bar!.height).toBeGreaterThan(0);
+    expect(spacer!.height).toBeCloseTo(bar!.height, 0);
   });
 });
