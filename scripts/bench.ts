@@ -16,7 +16,7 @@ import { serveBuild } from '../dev-backend/static';
 import type { ApiResponse } from '../src/types/api';
 import { findChromium } from './find-chromium';
 
-const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 7);
+const RUNS = Math.max(5, Number(process.env.BENCH_RUNS) || 9);
 const CPU_SLOWDOWN = 4;
 const NETWORK = { offline: false, latency: 60, downloadThroughput: (9_000_000 / 8), uploadThroughput: (9_000_000 / 8) };
 const VIEWPORT = { width: 390, height: 844 };
