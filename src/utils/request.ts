@@ -23,6 +23,8 @@ export interface RequestOptions {
   no_user?: boolean;
   /** Milliseconds. */
   timeout?: number | string;
+  /** Shows nothing to the user whatever the answer (background reports). */
+  silent?: boolean;
 }
 
 export const paymentBaseUrl = getEnv('payment_url');
@@ -190,11 +192,11 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
     request.then(
       (response) => {
         resolve(response.data);
-        announceAnswer(response.data);
+        if (!options.silent) announceAnswer(response.data);
         runAnswerHooks(response);
       },
       (failure: unknown) => {
-        announceTransportFailure(failure);
+        if (!options.silent) announceTransportFailure(failure);
         reject(failure);
       },
     );
@@ -207,7 +209,7 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
  */
 export async function apiShareLog(params: { url: string }): Promise<void> {
   try {
-    await apiRequest({ url: '/user/shareLog', method: 'GET', data: { url: redactDiagnosticRecord(params.url) } });
+    await apiRequest({ url: '/user/shareLog', method: 'GET', data: { url: redactDiagnosticRecord(params.url) }, silent: true });
   } catch (failure) {
     console.warn('日志上报失败', failure);
   }

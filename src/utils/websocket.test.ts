@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platformFailure } from '@/platform';
 import { getTestControls } from '@/platform/testing';
 import type { FakeSocket } from '@/platform/testing';
 import { ImSocketClient, RECONNECT_FAILED, SEND_CLOSED, SEND_FAILED } from './websocket';
@@ -103,11 +104,12 @@ describe('reconnection', () => {
     ['a late error', (socket: FakeSocket) => socket.fail()],
     ['a late close', (socket: FakeSocket) => socket.drop()],
   ])('ignores %s of a socket it has replaced', async (_name, lateEvent) => {
-    const client = new ImSocketClient(URL, { token: TOKEN });
+    const client = await openClient();
     const callback = vi.fn();
     client.addMsgCallback(callback);
     const replaced = lastSocket();
-    // The replaced socket's own close event comes only after the new socket opened.
+    // Going down; its own close event comes only after the new socket opened.
+    replaced.readyState = 2;
     const closeByApp = vi.spyOn(replaced, 'close').mockImplementation(() => undefined);
     void client.scheduleReconnect(true);
     await flush();
@@ -131,7 +133,7 @@ describe('reconnection', () => {
     lastSocket().drop();
     await flush();
     const connecting = lastSocket();
-    // A send on a connecting socket schedules the second attempt, 3 s away.
+    // A send on a connecting socket must not start another attempt that would replace it.
     await expect(client.send({ messageType: 1, content: 'x' })).rejects.toBe(SEND_FAILED);
 
     connecting.acceptOpen();
@@ -139,6 +141,33 @@ describe('reconnection', () => {
 
     expect(lastSocket()).toBe(connecting);
     expect(connecting.closedByApp).toBeNull();
+  });
+
+  it('lets a connection being made finish instead of replacing it', async () => {
+    const client = new ImSocketClient(URL, { token: TOKEN });
+    const connecting = lastSocket();
+
+    const first = client.scheduleReconnect(true);
+    const second = client.scheduleReconnect(true);
+    await flush();
+    expect(sockets()).toEqual([connecting]);
+    connecting.acceptOpen();
+
+    await expect(first).resolves.toBe(client);
+    await expect(second).resolves.toBe(client);
+    expect(connecting.closedByApp).toBeNull();
+  });
+
+  it('tells its open callbacks of the first open and of each reopening', async () => {
+    const client = new ImSocketClient(URL, { token: TOKEN });
+    const opened = vi.fn();
+    client.addOpenCallback(opened);
+    lastSocket().acceptOpen();
+    lastSocket().drop();
+    await flush();
+    lastSocket().acceptOpen();
+
+    expect(opened).toHaveBeenCalledTimes(2);
   });
 
   it('settles every caller of scheduleReconnect with the outcome', async () => {
@@ -303,6 +332,19 @@ describe('send', () => {
 });
 
 describe('close', () => {
+  it('hands on no frame that arrives after it', async () => {
+    const client = await openClient();
+    const callback = vi.fn();
+    client.addMsgCallback(callback);
+    const socket = lastSocket();
+    vi.spyOn(socket, 'close').mockImplementation(() => undefined);
+
+    client.close();
+    socket.deliver('{"messageType":1,"content":"迟到的"}');
+
+    expect(callback).not.toHaveBeenCalled();
+  });
+
   it('rejects sends on their way, stops the heartbeat and does not reconnect', async () => {
     const client = await openClient();
     const socket = lastSocket();
@@ -333,5 +375,41 @@ describe('diagnostic records', () => {
     ]);
     const sent = getTestControls().http.calls.request.map((request) => JSON.stringify(request.data));
     expect(sent.join('\n')).not.toContain(TOKEN);
+  });
+
+  // A service card or a long text with emoji, far over what fits in a GET's request line.
+  const card = JSON.stringify({ messageType: 9, content: JSON.stringify({ serviceCardInfo: { prodDesc: `${TOKEN}${'清透妆容😀'.repeat(1500)}` } }) });
+
+  it.each([
+    ['a large frame', () => getTestControls().socket.receive(card)],
+    ['a large sent message', (client: ImSocketClient) => void client.send(JSON.parse(card))],
+  ])('cuts the record of %s to what the backend takes, keeping the token out', async (_name, act) => {
+    const client = await openClient();
+    act(client);
+    await flush();
+
+    const [request] = getTestControls().http.calls.request.filter((sent) => sent.url.endsWith('/user/shareLog'));
+    const record = String((request.data as { url: string }).url);
+    expect(`${request.url}?url=${encodeURIComponent(record)}`.length).toBeLessThan(8192);
+    const parsed = JSON.parse(record);
+    expect(parsed.dataLength).toBeGreaterThan(card.length - TOKEN.length);
+    expect(String(parsed.data).length).toBeGreaterThan(500);
+    expect(record).not.toContain(TOKEN);
+  });
+
+  it.each([
+    ['refused', { data: { code: 500, message: '请求过长' } }],
+    ['refused with HTTP 414', { statusCode: 414, data: { code: 414, message: 'URI Too Long' } }],
+    ['lost without an answer', platformFailure('http', 'unknown')],
+  ])('shows nothing to the user when a record is %s', async (_name, answer) => {
+    getTestControls().http.handle = () => answer;
+    const client = await openClient();
+    getTestControls().socket.receive(card);
+    await client.send({ messageType: 1, content: '在吗' });
+    lastSocket().fail();
+    await flush();
+
+    expect(getTestControls().http.calls.request.length).toBeGreaterThan(2);
+    expect(getTestControls().ui.toasts).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { platform } from '@/platform';
 import type { SocketTask } from '@/platform';
 import { parseJson } from '@/lib/json';
+import { fitDiagnosticRecord } from '@/utils/diagnostic-record';
 import { apiShareLog } from '@/utils/request';
 
 /** Connection status: the ready state of the current socket; only OPEN counts as connected. */
@@ -8,6 +9,7 @@ export const SocketStatus = { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 } as
 export type SocketStatus = (typeof SocketStatus)[keyof typeof SocketStatus];
 
 export type MessageCallback = (value: unknown) => unknown;
+export type OpenCallback = () => void;
 
 export const SEND_FAILED = '消息发送失败，请稍后重试！';
 export const SEND_CLOSED = 'WebSocket已关闭，消息发送失败';
@@ -50,6 +52,7 @@ export class ImSocketClient {
   private _reconnectAttempts = 0;
   private socketTask: SocketTask | null = null;
   private readonly msgCallbackList: MessageCallback[] = [];
+  private readonly openCallbackList: OpenCallback[] = [];
   private _heartbeatTimer: ReturnType<typeof setInterval> | undefined;
   private _reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private _scheduleReconnectFuncTimer: ReturnType<typeof setTimeout> | undefined;
@@ -116,6 +119,11 @@ export class ImSocketClient {
     if (index >= 0) this.msgCallbackList.splice(index, 1);
   }
 
+  /** Registers a receiver of every successful open, the first one and each reopening after a loss. */
+  addOpenCallback(callback: OpenCallback): void {
+    this.openCallbackList.push(callback);
+  }
+
   private handshakeHeaders(): Record<string, string> {
     return {
       Authorization: `Bearer ${this.data.token ?? ''}`,
@@ -154,8 +162,10 @@ export class ImSocketClient {
     clearTimeout(this._reconnectTimer);
     this._reconnectTimer = undefined;
     this.startHeartbeat();
-    task.onMessage((text) => this.isCurrent(task) && this.onFrame(text));
+    // Frames still arriving after `close` belong to a connection its owner has let go.
+    task.onMessage((text) => this.isCurrent(task) && !this._isManuallyClosed && this.onFrame(text));
     this.settleReconnectWaiters();
+    for (const callback of [...this.openCallbackList]) this.deliver(callback, undefined);
   }
 
   private onFrame(text: string): void {
@@ -167,7 +177,7 @@ export class ImSocketClient {
     for (const callback of [...this.msgCallbackList]) this.deliver(callback, value);
   }
 
-  private deliver(callback: MessageCallback, value: unknown): void {
+  private deliver(callback: MessageCallback | OpenCallback, value: unknown): void {
     try {
       const result = callback(value);
       if (result instanceof Promise) result.catch((error: unknown) => console.error('消息回调失败', error));
@@ -193,6 +203,8 @@ export class ImSocketClient {
 
   private _reconnect(): void {
     if (this._isReconnecting || this.getStatus() === SocketStatus.OPEN) return;
+    // A connection still being made is let finish: its open or its close decides what comes next.
+    if (this.socketTask?.readyState === SocketStatus.CONNECTING) return;
     if (this._reconnectAttempts >= this.maxReconnectAttempts) {
       console.error('达到最大重连次数，停止重连');
       this._isReconnecting = false;
@@ -279,9 +291,9 @@ export class ImSocketClient {
 
   /** Sends a socket event to the backend's diagnostic log, never with the token in it. */
   private report(record: Record<string, unknown>): void {
-    let text = JSON.stringify(record);
     const token = this.data.token;
-    if (token) text = text.split(token).join('***');
-    void apiShareLog({ url: text });
+    // Masked before the cut, so that no piece of the token is left at the cut.
+    const masked = token ? JSON.parse(JSON.stringify(record).split(token).join('***')) : record;
+    void apiShareLog({ url: fitDiagnosticRecord(masked) });
   }
 }
