@@ -7,15 +7,16 @@ import { tabBadges } from '@/platform/shell/tab-bar';
 import { fixtureTabBar, page } from '@/platform/shell/test-pages';
 import { mountShell } from '@/platform/shell/testing';
 import type { ShellHarness } from '@/platform/shell/testing';
-import { setToken, userInfo } from '@/store/user';
+import { logout, setToken, userInfo } from '@/store/user';
 import type { ChatMessage, Conversation } from '@/types/chat';
-import { appEvents } from '@/utils/event-bus';
+import { appEvents, IM_RECONNECTED } from '@/utils/event-bus';
 import {
   clearCurrentChat,
   connectIm,
   conversationList,
   conversationListState,
   currentChat,
+  fetchConversationList,
   imSocket,
   interactionCounts,
   markCurrentChatRead,
@@ -102,6 +103,8 @@ beforeEach(async () => {
   threadEvents.length = 0;
   appEvents.on('*', recordThreadEvents);
   shell = await mountShell(table);
+  // Each test is a login of its own: what the store remembers of a login ends with it.
+  setToken('');
   logIn();
 });
 
@@ -186,12 +189,13 @@ describe('incoming messages', () => {
   const loaded = () => setConversationList([chatWith(31, PARTNER, { unreadCount: 2, lastMessage: incoming({ conversationId: 31, timestamp: 1000 }) })]);
   const emitted = () => threadEvents.filter(([type]) => type === 'socket-im_thread_msg_31').length;
 
+  // What is not newer than the loaded list's last message is in the list's unread count already.
   it.each([
-    ['a newer one', [1001], [true]],
-    ['an equal one, accepted once right after the load', [1000, 1000], [true, false]],
-    ['an older one, accepted once right after the load', [999, 998], [true, false]],
-    ['newer ones in a row', [1001, 1002], [true, true]],
-  ])('takes %s', async (_name, timestamps, accepted) => {
+    ['a newer one', [1001], [true], 1],
+    ['an equal one, passed on once right after the load', [1000, 1000], [true, false], 0],
+    ['an older one, passed on once right after the load', [999, 998], [true, false], 0],
+    ['newer ones in a row', [1001, 1002], [true, true], 2],
+  ])('takes %s', async (_name, timestamps, accepted, counted) => {
     loaded();
     const outcome: boolean[] = [];
     for (const timestamp of timestamps) {
@@ -200,9 +204,8 @@ describe('incoming messages', () => {
       outcome.push(emitted() > before);
     }
     expect(outcome).toEqual(accepted);
-    const taken = accepted.filter(Boolean).length;
-    expect(unreadByConversation.get('31')).toBe(2 + taken);
-    expect(conversationList.value[0].unreadCount).toBe(2 + taken);
+    expect(unreadByConversation.get('31')).toBe(2 + counted);
+    expect(conversationList.value[0].unreadCount).toBe(2 + counted);
   });
 
   it("takes the user's own message from another device without counting it as unread", async () => {
@@ -522,5 +525,214 @@ describe('sendChatMessage', () => {
     }
 
     await settled;
+  });
+});
+
+/** An answer the test lets go when it chooses. */
+function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
+  let resolve: (value: T) => void = () => undefined;
+  const promise = new Promise<T>((settle) => (resolve = settle));
+  return { promise, resolve };
+}
+
+/** Holds back the list answers until the test lets each one go. */
+function holdListAnswers(): { let: (list: Conversation[], request?: number) => Promise<void> } {
+  const held: ((list: Conversation[]) => void)[] = [];
+  getTestControls().http.handle = (request) => {
+    if (!request.url.endsWith('/conversation/getConversationList')) return answer(request);
+    const answered = deferred<Conversation[]>();
+    held.push(answered.resolve);
+    return answered.promise.then((list) => ({ data: { code: 200, data: list } }));
+  };
+  return {
+    /** Lets the answer of the request numbered `request` (0 the first held) go with the list. */
+    async let(list, request = 0) {
+      await vi.waitFor(() => expect(held.length).toBeGreaterThan(request));
+      held[request](list);
+    },
+  };
+}
+
+const threadOf = (id: number) => threadEvents.filter(([type]) => type === `socket-im_thread_msg_${id}`).map(([, message]) => message);
+
+describe('catching up after the socket was down', () => {
+  it('tells the open chat once at the reopening, before any frame of it, and reloads the list', async () => {
+    serverList = [chatWith(31, PARTNER, { lastMessage: incoming({ id: 1, conversationId: 31, timestamp: 1000 }) })];
+    await connectIm();
+    getTestControls().socket.open();
+    await vi.waitFor(() => expect(conversationListState.loading).toBe(false));
+
+    // While the socket is down one message comes; a second comes right after the reopening.
+    getTestControls().socket.close();
+    const justCame = incoming({ id: 4, conversationId: 31, timestamp: 4000, content: '刚到的' });
+    serverList = [chatWith(31, PARTNER, { unreadCount: 3, lastMessage: justCame })];
+    await vi.waitFor(() => expect(getTestControls().socket.sockets).toHaveLength(2));
+    getTestControls().socket.open();
+    getTestControls().socket.receive(JSON.stringify(justCame));
+
+    await vi.waitFor(() => expect(conversationList.value[0]).toMatchObject({ unreadCount: 3, lastMessage: { content: '刚到的' } }));
+    expect(tabBadges.get(2)).toBe('3');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(threadEvents.map(([type]) => type)).toEqual([
+      IM_RECONNECTED,
+      'socket-im_thread_msg_31',
+    ]);
+  });
+
+  it.each([
+    ['arrives while a list is loading that does not hold it yet', 'before', false],
+    ['arrives while a list is loading that holds it already', 'before', true],
+    ['arrives after a list that holds it already', 'after', true],
+  ] as const)('counts a message once that %s', async (_name, arrives, listHoldsIt) => {
+    setConversationList([chatWith(31, PARTNER, { lastMessage: incoming({ id: 1, conversationId: 31, timestamp: 1000 }) })]);
+    const answers = holdListAnswers();
+    const message = incoming({ id: 2, conversationId: 31, timestamp: 2000, content: '新消息' });
+    const loading = fetchConversationList();
+    const asServerHasIt = listHoldsIt
+      ? [chatWith(31, PARTNER, { unreadCount: 1, lastMessage: message })]
+      : [chatWith(31, PARTNER, { lastMessage: incoming({ id: 1, conversationId: 31, timestamp: 1000 }) })];
+
+    if (arrives === 'before') await onImMessage(message);
+    await answers.let(asServerHasIt);
+    await loading;
+    if (arrives === 'after') await onImMessage(message);
+    await onImMessage(message);
+
+    expect(conversationList.value[0]).toMatchObject({ unreadCount: 1, lastMessage: { id: 2 } });
+    expect(unreadByConversation.get('31')).toBe(1);
+    expect(threadOf(31).map((passed) => passed.id)).toEqual([2]);
+  });
+
+  it('drops a list answer older than the one shown', async () => {
+    const answers = holdListAnswers();
+    const older = fetchConversationList();
+    const newer = fetchConversationList();
+    await answers.let([chatWith(31, PARTNER, { unreadCount: 4 })], 1);
+    await newer;
+    await answers.let([chatWith(31, PARTNER, { unreadCount: 1 })], 0);
+    await Promise.all([older, newer]);
+
+    expect(conversationList.value[0].unreadCount).toBe(4);
+  });
+});
+
+describe('the refusal of an own message', () => {
+  it.each([
+    ['in a conversation', { conversationId: 31 }, 31],
+    ['of a first message', {}, PARTNER],
+  ])('goes to the chat %s only, leaving the list, the counts and the sound alone', async (_name, fields, thread) => {
+    setConversationList([
+      chatWith(30, 8, { lastMessage: incoming({ id: 7, conversationId: 30, timestamp: 2000 }) }),
+      chatWith(31, PARTNER, { unreadCount: 1, lastMessage: incoming({ id: 6, conversationId: 31, timestamp: 1000, content: '之前的' }) }),
+    ]);
+    const requestsBefore = listRequests().length;
+
+    await onImMessage({ messageType: 1, contentType: 1, content: '违规内容', senderId: ME, receiverId: PARTNER, chatType: 1, errorMsg: '消息含有违规内容', ...fields });
+
+    expect(threadOf(thread).map((message) => message.errorMsg)).toEqual(['消息含有违规内容']);
+    expect(conversationList.value.map((entry) => [entry.conversationId, entry.lastMessage?.content])).toEqual([
+      [30, '你好'],
+      [31, '之前的'],
+    ]);
+    expect([unreadByConversation.get('31'), tabBadges.get(2)]).toEqual([1, '1']);
+    expect(sound).not.toHaveBeenCalled();
+    expect(listRequests()).toHaveLength(requestsBefore);
+  });
+});
+
+describe('after logout', () => {
+  const favourite = (id: number) =>
+    incoming({ id, messageType: 10, content: JSON.stringify({ interactionNoticeInfo: { interactionType: 1 } }) });
+
+  it("drops the counters and the answers still on their way, so that they reach no next account", async () => {
+    setConversationList([chatWith(31, PARTNER)]);
+    await onImMessage(favourite(1));
+    expect(interactionCounts.favourite.count).toBe(1);
+    setConversationList([]);
+    const answers = holdListAnswers();
+    const listLoading = fetchConversationList().catch(() => 'dropped');
+    const waitingNotice = onImMessage(favourite(2));
+
+    await logout();
+    await answers.let([chatWith(31, PARTNER, { unreadCount: 3 })], 0);
+    await answers.let([chatWith(31, PARTNER, { unreadCount: 3 })], 1);
+    await Promise.all([listLoading, waitingNotice]);
+    await onImMessage(favourite(3));
+    expect([conversationList.value, interactionCounts.favourite.count, tabBadges.has(2)]).toEqual([[], 0, false]);
+
+    userInfo.value = { id: 6, nickname: '下一位', headImgUrl: '' };
+    setToken('next-account');
+    expect(Object.values(interactionCounts).map((counter) => counter.count)).toEqual([0, 0, 0]);
+    expect(unreadByConversation.size).toBe(0);
+  });
+});
+
+describe('malformed list rows', () => {
+  it('are left out, and live messages go on', async () => {
+    serverList = [
+      null,
+      { conversationId: 30, conversationType: 1, participantList: null, unreadCount: 1 },
+      { ...chatWith(31, PARTNER, { unreadCount: 1 }), participantList: [null, { userId: ME, nickname: '我', headUrl: '' }, { userId: PARTNER, nickname: '阿光', headUrl: '' }] },
+    ] as unknown as Conversation[];
+
+    await onImMessage(incoming({ id: 9, conversationId: 31, timestamp: 5 }));
+    await onImMessage(incoming({ id: 10, conversationId: 31, timestamp: 6 }));
+
+    expect(conversationList.value.map((entry) => [entry.conversationId, entry.receiverInfo?.nickname])).toEqual([[31, '阿光']]);
+    expect(threadOf(31).map((message) => message.id)).toEqual([9, 10]);
+    expect(tabBadges.get(2)).toBe('2');
+  });
+});
+
+describe('unread counts of conversations that left the list', () => {
+  it.each([
+    ['a shorter list', [chatWith(31, PARTNER, { unreadCount: 3 })], '3'],
+    ['an empty list', [], undefined],
+  ])('leave the badge with %s', (_name, next, badge) => {
+    setConversationList([chatWith(31, PARTNER, { unreadCount: 3 }), chatWith(32, 8, { unreadCount: 2 })]);
+    expect(tabBadges.get(2)).toBe('5');
+
+    setConversationList(next);
+
+    expect(tabBadges.get(2)).toBe(badge);
+    expect(unreadByConversation.has('32')).toBe(false);
+  });
+});
+
+describe('the order of the list', () => {
+  it('follows server time when the phone clock runs ahead', async () => {
+    serverList = [
+      chatWith(30, 8, { lastMessage: incoming({ id: 1, conversationId: 30, timestamp: 2000 }) }),
+      chatWith(31, PARTNER, { lastMessage: incoming({ id: 2, conversationId: 31, timestamp: 1000 }) }),
+    ];
+    setCurrentChat({ receiverId: PARTNER, chatType: 1, conversationId: 31 });
+    const client = await connectIm();
+    getTestControls().socket.open();
+    await vi.waitFor(() => expect(client.getStatus() === 1 && !conversationListState.loading).toBe(true));
+    vi.useFakeTimers({ now: Date.now() + 3600000 });
+
+    await sendChatMessage({ messageType: 1, contentType: 1, content: '我先到了' });
+    expect(conversationList.value.map((entry) => entry.conversationId)).toEqual([31, 30]);
+    await onImMessage(incoming({ id: 3, conversationId: 30, senderId: 8, timestamp: 2100, content: '稍后到' }));
+
+    expect(conversationList.value.map((entry) => entry.conversationId)).toEqual([30, 31]);
+  });
+});
+
+describe('connecting', () => {
+  it('keeps a connection being made, and a first send waits for it', async () => {
+    setCurrentChat({ receiverId: PARTNER, chatType: 1, conversationId: 31 });
+    const client = await connectIm();
+    const again = connectIm();
+    const sending = sendChatMessage({ messageType: 1, contentType: 1, content: '在吗' });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(getTestControls().socket.sockets).toHaveLength(1);
+
+    getTestControls().socket.open();
+
+    await expect(again).resolves.toBe(client);
+    await expect(sending).resolves.toBe(true);
+    expect(getTestControls().socket.sockets).toHaveLength(1);
+    expect(getTestControls().socket.sent().map((frame) => JSON.parse(frame).content)).toEqual(['在吗']);
   });
 });

@@ -1,4 +1,4 @@
-import { reactive, ref, shallowRef } from 'vue';
+import { effectScope, reactive, ref, shallowRef, toRaw, triggerRef, watch } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
@@ -25,8 +25,8 @@ import type {
 } from '@/types/chat';
 import { buildChatFrame, isChatMessage, readInteractionType } from '@/utils/chat-message';
 import { getEnv } from '@/utils/env';
-import { appEvents, chatThreadEvent } from '@/utils/event-bus';
-import { sameId } from '@/lib/ids';
+import { appEvents, chatThreadEvent, IM_RECONNECTED } from '@/utils/event-bus';
+import { idKey, sameId } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
 import { apiRequest } from '@/utils/request';
 import { ImSocketClient, SEND_FAILED, SocketStatus } from '@/utils/websocket';
@@ -41,8 +41,11 @@ const TAB_ROUTES = tabBar.list.map((item) => item.pagePath);
 /** The one messaging connection; null while nobody logged in since start, or after logout. */
 export const imSocket = shallowRef<ImSocketClient | null>(null);
 
-/** The conversations of the message tab, in display order. */
-export const conversationList = ref<Conversation[]>([]);
+/**
+ * The conversations of the message tab, in display order. Each row is reactive; the array itself is moved
+ * in place and announced with `triggerRef`, so that a new message costs no pass through the whole list.
+ */
+export const conversationList = shallowRef<Conversation[]>([]);
 
 export const conversationListState = reactive({ loading: false, refresh: false });
 
@@ -54,8 +57,32 @@ export const interactionCounts = reactive<Record<InteractionCounterKey, Interact
   comment: { key: 'comment', count: 0 },
 });
 
+/** Counts by key that keep their sum, so that the badge needs no pass over every conversation. */
+class CountMap extends Map<string, number> {
+  private sum = 0;
+
+  get total(): number {
+    return this.sum;
+  }
+
+  override set(key: string, count: number): this {
+    this.sum += (Number(count) || 0) - (Number(super.get(key)) || 0);
+    return super.set(key, count);
+  }
+
+  override delete(key: string): boolean {
+    this.sum -= Number(super.get(key)) || 0;
+    return super.delete(key);
+  }
+
+  override clear(): void {
+    this.sum = 0;
+    super.clear();
+  }
+}
+
 /** Conversation id → unread count; the message tab's badge adds them up. */
-export const unreadByConversation = reactive(new Map<string, number>());
+export const unreadByConversation = reactive(new CountMap());
 
 /** Filled by no store operation; the notice page reads them. */
 export const noticeLists = reactive<{ service: ChatMessage[]; official: ChatMessage[] }>({ service: [], official: [] });
@@ -65,6 +92,27 @@ export const keyboardMaxHeight = 0;
 
 let badgeRetryTimer: ReturnType<typeof setTimeout> | undefined;
 let pendingRefresh: Promise<true> | undefined;
+
+/** Changes with every change of login: list answers and frames that belong to an earlier login are dropped. */
+let accountEpoch = 0;
+let followingAccount = false;
+
+/** List requests are numbered; an answer older than the one shown is dropped. */
+let listRequestsStarted = 0;
+let newestListShown = 0;
+let listRequestsInFlight = 0;
+/** One buffer per list request in flight: the messages taken meanwhile, which its answer may not hold. */
+const takenDuringListLoad = new Set<ChatMessage[]>();
+
+/** Ids of the messages already passed on, so that none reaches a chat or a count twice. */
+const PASSED_ON_LIMIT = 2000;
+const passedOnIds = new Set<string>();
+
+/** The newest server time seen in a list or a message. */
+let newestServerTime = 0;
+
+let indexedList: Conversation[] | null = null;
+const conversationsById = new Map<string, Conversation>();
 
 /** Plays the new-message sound and settles when it ended or could not be played. */
 export type SoundPlayer = () => Promise<void>;
@@ -117,29 +165,108 @@ export function apiGetConversationUserList(): Promise<ApiResponse<ConversationUs
   return imRequest<ConversationUser[]>('/conversation/getConversationUserList');
 }
 
-function byNewestLastMessage(a: Conversation, b: Conversation): number {
-  const first = a.lastMessage?.timestamp;
-  const second = b.lastMessage?.timestamp;
-  if (typeof first !== 'number') return typeof second === 'number' ? 1 : 0;
-  if (typeof second !== 'number') return -1;
+const COUNTER_KEYS: readonly InteractionCounterKey[] = ['favourite', 'fansCount', 'comment'];
+
+/**
+ * Drops what belongs to the login that ended: its counters, the answers and frames still on their way.
+ * Started on first use, not at load, when the login state's module may not be ready yet; in a scope of
+ * its own, so that no page that happens to call first takes it down with it.
+ */
+function followAccount(): void {
+  if (followingAccount) return;
+  followingAccount = true;
+  effectScope(true).run(() =>
+    watch(
+      getToken,
+      () => {
+        accountEpoch += 1;
+        passedOnIds.clear();
+        newestServerTime = 0;
+        for (const key of COUNTER_KEYS) interactionCounts[key] = { key, count: 0 };
+      },
+      { flush: 'sync' },
+    ),
+  );
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function hasId(message: ChatMessage): boolean {
+  return idKey(message.id) !== undefined;
+}
+
+function orderTimeOf(conversation: Conversation): number | undefined {
+  const time = conversation.__orderTime ?? conversation.lastMessage?.timestamp;
+  return typeof time === 'number' ? time : undefined;
+}
+
+/** Pinned conversations first, each group newest first, those without a last message last. */
+function compareRows(a: Conversation, b: Conversation): number {
+  const pinned = Number(Boolean(b.topFlag)) - Number(Boolean(a.topFlag));
+  if (pinned !== 0) return pinned;
+  const first = orderTimeOf(a);
+  const second = orderTimeOf(b);
+  if (first === undefined) return second === undefined ? 0 : 1;
+  if (second === undefined) return -1;
   return second - first;
 }
 
-/** Pinned conversations first, each group newest first; the sort is stable, so ties keep their order. */
-function sortConversations(list: Conversation[]): Conversation[] {
-  const pinned = list.filter((conversation) => Boolean(conversation.topFlag));
-  const others = list.filter((conversation) => !conversation.topFlag);
-  return [...pinned.sort(byNewestLastMessage), ...others.sort(byNewestLastMessage)];
+/** Moves one row to its place in the ordered list: a binary search, no sort. Of equal rows it goes first. */
+function placeConversation(conversation: Conversation): void {
+  const list = conversationList.value;
+  const from = list.indexOf(conversation);
+  if (from < 0) return;
+  list.splice(from, 1);
+  const moved = toRaw(conversation);
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if (compareRows(toRaw(list[middle]), moved) >= 0) high = middle;
+    else low = middle + 1;
+  }
+  list.splice(low, 0, conversation);
+  triggerRef(conversationList);
 }
 
-function findConversationIndex(conversationId: Id | undefined): number {
-  return conversationList.value.findIndex((conversation) => sameId(conversation.conversationId, conversationId));
+function conversationById(conversationId: Id | undefined): Conversation | undefined {
+  const key = idKey(conversationId);
+  if (key === undefined || key === '0') return undefined;
+  const list = conversationList.value;
+  if (list !== indexedList) {
+    conversationsById.clear();
+    for (const conversation of list) {
+      const rowKey = idKey(conversation?.conversationId);
+      if (rowKey !== undefined) conversationsById.set(rowKey, conversation);
+    }
+    indexedList = list;
+  }
+  return conversationsById.get(key);
+}
+
+/**
+ * Where a message without a server time sorts: just above all the server has stamped so far. The phone's
+ * clock may run ahead or behind the server's; only the server's times order the list.
+ */
+function afterNewestServerTime(): number {
+  return newestServerTime + 1;
+}
+
+function observeServerTime(message: ChatMessage): void {
+  if (typeof message.timestamp === 'number') newestServerTime = Math.max(newestServerTime, message.timestamp);
+}
+
+function setLastMessage(conversation: Conversation, message: ChatMessage | undefined, orderTime: number | undefined): void {
+  conversation.lastMessage = message;
+  conversation.__orderTime = orderTime;
+  placeConversation(conversation);
 }
 
 function badgeNumber(): number {
-  let total = 0;
-  for (const count of unreadByConversation.values()) total += Number(count) || 0;
-  for (const counter of Object.values(interactionCounts)) total += Number(counter.count) || 0;
+  let total = toRaw(unreadByConversation).total;
+  for (const counter of Object.values(toRaw(interactionCounts))) total += Number(counter.count) || 0;
   return total;
 }
 
@@ -169,54 +296,98 @@ export function updateTabBadge(): void {
   );
 }
 
-/** Replaces the list from the server's records; an empty list only empties it. */
-export function setConversationList(list: Conversation[] | null | undefined): void {
-  if (!list?.length) {
-    conversationList.value = [];
-    return;
+/** A server row as the list shows it; null for a row that cannot be shown (malformed, or nobody to show). */
+function readConversation(record: unknown, me: Id | undefined): Conversation | null {
+  if (!isRecord(record)) return null;
+  const row = record as unknown as Conversation;
+  if (idKey(row.conversationId) === undefined) return null;
+  const participantList = (Array.isArray(row.participantList) ? row.participantList : []).filter(isRecord);
+  let shown: ConversationParticipant | undefined;
+  if (isNoticeConversation(row.conversationType)) {
+    shown = { ...NOTICE_PARTICIPANTS[row.conversationType] };
+    participantList.unshift(shown);
+  } else {
+    shown = participantList.find((participant) => idKey(participant.userId) !== undefined && !sameId(participant.userId, me));
   }
+  if (!shown) return null;
+  const lastMessage = isRecord(row.lastMessage) ? row.lastMessage : undefined;
+  const listedAt = typeof lastMessage?.timestamp === 'number' ? lastMessage.timestamp : undefined;
+  if (listedAt !== undefined) newestServerTime = Math.max(newestServerTime, listedAt);
+  const conversation: Conversation = {
+    ...row,
+    participantList,
+    receiverInfo: { ...shown, receiverId: shown.userId },
+    __firstSetLastMessage: true,
+    __lastServerTimestamp: listedAt,
+    __listedUpTo: listedAt,
+    __orderTime: listedAt,
+  };
+  if (lastMessage) conversation.lastMessage = lastMessage;
+  else delete conversation.lastMessage;
+  return conversation;
+}
+
+/**
+ * Replaces the list from the server's records; rows that cannot be read are left out. The unread counts
+ * become the list's, so that a conversation that left the list leaves the badge too.
+ */
+export function setConversationList(list: Conversation[] | null | undefined): void {
   const me = ownId();
   const kept: Conversation[] = [];
-  for (const record of list) {
-    const conversation: Conversation = {
-      ...record,
-      participantList: [...(record.participantList ?? [])],
-      __firstSetLastMessage: true,
-      __lastServerTimestamp: record.lastMessage?.timestamp,
-    };
-    let shown: ConversationParticipant | undefined;
-    if (isNoticeConversation(conversation.conversationType)) {
-      shown = { ...NOTICE_PARTICIPANTS[conversation.conversationType] };
-      conversation.participantList.unshift(shown);
-    } else {
-      shown = conversation.participantList.find(
-        (participant) => participant.userId !== undefined && participant.userId !== null && !sameId(participant.userId, me),
-      );
-    }
-    if (!shown) continue;
-    conversation.receiverInfo = { ...shown, receiverId: shown.userId };
-    unreadByConversation.set(String(conversation.conversationId), Number(conversation.unreadCount) || 0);
-    if (!currentChat.value.conversationId && sameId(currentChat.value.receiverId, shown.userId)) {
+  const unread = new Map<string, number>();
+  for (const record of Array.isArray(list) ? list : []) {
+    const conversation = readConversation(record, me);
+    if (!conversation) continue;
+    unread.set(String(conversation.conversationId), Number(conversation.unreadCount) || 0);
+    const shownId = conversation.receiverInfo?.userId;
+    if (!currentChat.value.conversationId && sameId(currentChat.value.receiverId, shownId)) {
       currentChat.value.conversationId = conversation.conversationId;
     }
     kept.push(conversation);
   }
-  conversationList.value = sortConversations(kept);
+  unreadByConversation.clear();
+  for (const [conversationId, count] of unread) unreadByConversation.set(conversationId, count);
+  conversationList.value = kept.sort(compareRows).map((conversation) => reactive(conversation) as Conversation);
   updateTabBadge();
 }
 
 export async function fetchConversationList(): Promise<true> {
+  if (!isLoggedIn()) throw '当前未登录';
+  followAccount();
+  const epoch = accountEpoch;
+  const request = ++listRequestsStarted;
+  const takenMeanwhile: ChatMessage[] = [];
+  takenDuringListLoad.add(takenMeanwhile);
+  listRequestsInFlight += 1;
   conversationListState.loading = true;
   try {
     const answer = await imRequest<Conversation[] | null>('/conversation/getConversationList');
+    if (epoch !== accountEpoch || !isLoggedIn()) throw new Error('登录已变更，会话列表作废');
     if (answer.code !== 200) throw new Error(answer.message || answer.msg || '会话列表加载失败');
     if (answer.data !== null && answer.data !== undefined && !Array.isArray(answer.data)) {
       throw new Error('会话列表格式错误');
     }
+    // A list asked for later is shown already.
+    if (request < newestListShown) return true;
+    newestListShown = request;
     setConversationList(answer.data);
+    retakeAfterListLoad(takenMeanwhile);
     return true;
   } finally {
-    conversationListState.loading = false;
+    takenDuringListLoad.delete(takenMeanwhile);
+    listRequestsInFlight -= 1;
+    conversationListState.loading = listRequestsInFlight > 0;
+  }
+}
+
+/** A message taken while the list was loading, newer than what the answer holds, counts again on the new list. */
+function retakeAfterListLoad(taken: ChatMessage[]): void {
+  for (const message of taken) {
+    const conversation = conversationById(message.conversationId);
+    const listedUpTo = conversation?.__listedUpTo;
+    if (!conversation || typeof message.timestamp !== 'number') continue;
+    if (listedUpTo !== undefined && message.timestamp <= listedUpTo) continue;
+    takeIntoConversation(conversation, message);
   }
 }
 
@@ -234,8 +405,13 @@ export function refreshConversationList(): Promise<true> {
 export function updateConversationField<K extends keyof Conversation>(index: number, field: K, value: Conversation[K]): void {
   const conversation = conversationList.value[index];
   if (!conversation) return;
-  conversation[field] = value;
-  if (field === 'lastMessage') conversationList.value = sortConversations(conversationList.value);
+  if (field === 'lastMessage') {
+    const message = value as ChatMessage | undefined;
+    setLastMessage(conversation, message, typeof message?.timestamp === 'number' ? message.timestamp : undefined);
+  } else {
+    conversation[field] = value;
+    if (field === 'topFlag') placeConversation(conversation);
+  }
   updateTabBadge();
 }
 
@@ -313,11 +489,29 @@ export function connectIm(): Promise<ImSocketClient> {
   if (client) {
     return client.getStatus() === SocketStatus.OPEN ? Promise.resolve(client) : client.scheduleReconnect(true);
   }
+  followAccount();
   const created = new ImSocketClient(getEnv('ws_api'), { token: getToken() });
   created.addMsgCallback(onImMessage);
+  let openedBefore = false;
+  created.addOpenCallback(() => {
+    catchUpAfterOpen(created, openedBefore);
+    openedBefore = true;
+  });
   imSocket.value = created;
   fetchConversationList().catch((error: unknown) => console.warn('会话列表加载失败', error));
   return Promise.resolve(created);
+}
+
+/**
+ * What the backend took while no socket was open came over no socket. At every open the list is asked for
+ * anew (one asked before the open may not hold what came meanwhile). A reopening also tells the open chat
+ * to reload its newest history, at once: no frame of the new connection has been passed on yet, so what
+ * the chat holds then is what it had before the loss, and its reload goes back until it meets that.
+ */
+function catchUpAfterOpen(client: ImSocketClient, reopened: boolean): void {
+  if (imSocket.value !== client) return;
+  if (reopened) appEvents.emit(IM_RECONNECTED);
+  fetchConversationList().catch((error: unknown) => console.warn('会话列表加载失败', error));
 }
 
 /** Sends a message in the open chat; while the socket is down it reconnects and tries once more. */
@@ -325,14 +519,17 @@ export async function sendChatMessage(message: OutgoingChatMessage): Promise<tru
   const frame = buildChatFrame(message, currentChat.value, ownId());
   const client = imSocket.value;
   if (!client || client.getStatus() !== SocketStatus.OPEN) {
-    await connectIm();
+    const connecting = await connectIm();
+    // A connection still being made is waited for, not replaced.
+    if (connecting.getStatus() !== SocketStatus.OPEN) await connecting.scheduleReconnect(false);
     if (message.retry) throw SEND_FAILED;
     return sendChatMessage({ ...message, retry: 1 });
   }
   await client.send(frame);
-  const index = findConversationIndex(currentChat.value.conversationId);
-  if (index >= 0) {
-    updateConversationField(index, 'lastMessage', { ...frame, timestamp: Date.now() });
+  const conversation = conversationById(currentChat.value.conversationId);
+  if (conversation) {
+    setLastMessage(conversation, { ...frame, timestamp: Date.now() }, afterNewestServerTime());
+    updateTabBadge();
   } else {
     setTimeout(() => {
       refreshConversationList().catch((error: unknown) => console.warn('会话列表加载失败', error));
@@ -347,15 +544,48 @@ function countInteraction(message: ChatMessage): void {
   if (key) interactionCounts[key] = { ...message, key, count: interactionCounts[key].count + 1 };
 }
 
-/** Whether an incoming message is new to its conversation; the first not-newer one after a load still is. */
-function acceptIntoConversation(conversation: Conversation, message: ChatMessage): boolean {
-  const lastServerTime = conversation.__lastServerTimestamp;
-  const isNewer =
-    typeof lastServerTime !== 'number' || typeof message.timestamp !== 'number' || lastServerTime < message.timestamp;
-  if (isNewer) return true;
-  if (!conversation.__firstSetLastMessage) return false;
-  conversation.__firstSetLastMessage = false;
-  return true;
+function passedOnBefore(message: ChatMessage): boolean {
+  return hasId(message) && passedOnIds.has(String(message.id));
+}
+
+function rememberPassedOn(message: ChatMessage): void {
+  if (!hasId(message)) return;
+  passedOnIds.add(String(message.id));
+  if (passedOnIds.size > PASSED_ON_LIMIT) passedOnIds.delete(passedOnIds.values().next().value as string);
+}
+
+/**
+ * How a message meets its conversation: `new` counts and may become the last message, `listed` is held by
+ * the loaded list already (counted in its `unreadCount`) and only goes to the chat, `stale` is dropped.
+ * A numbered message is told apart by its id; one without falls back to the first not-newer after a load.
+ */
+function arrivalOf(conversation: Conversation, message: ChatMessage): 'new' | 'listed' | 'stale' {
+  const time = message.timestamp;
+  const newest = conversation.__lastServerTimestamp;
+  if (typeof time !== 'number' || typeof newest !== 'number' || time > newest) return 'new';
+  if (!hasId(message)) {
+    if (!conversation.__firstSetLastMessage) return 'stale';
+    conversation.__firstSetLastMessage = false;
+  }
+  const listedUpTo = conversation.__listedUpTo;
+  return typeof listedUpTo === 'number' && time <= listedUpTo ? 'listed' : 'new';
+}
+
+/** Counts a message in its conversation and makes it the last message when it is the newest. */
+function takeIntoConversation(conversation: Conversation, message: ChatMessage): void {
+  // The user's own message, sent from another device, leaves nothing to read.
+  const unread = (Number(conversation.unreadCount) || 0) + (sameId(message.senderId, ownId()) ? 0 : 1);
+  unreadByConversation.set(String(conversation.conversationId), unread);
+  conversation.unreadCount = unread;
+  const time = message.timestamp;
+  const newest = conversation.__lastServerTimestamp;
+  if (typeof time !== 'number') {
+    setLastMessage(conversation, message, afterNewestServerTime());
+  } else if (typeof newest !== 'number' || time > newest) {
+    conversation.__lastServerTimestamp = time;
+    setLastMessage(conversation, message, time);
+  }
+  updateTabBadge();
 }
 
 /** Before a conversation exists, the chat room listens under the partner's id. */
@@ -364,41 +594,63 @@ function threadIdOf(message: ChatMessage): Id | undefined {
   return sameId(message.senderId, ownId()) ? message.receiverId : message.senderId;
 }
 
-/** The store's handler of incoming frames; frames other than chat messages are for other callbacks. */
+function emitToChat(message: ChatMessage): void {
+  const threadId = threadIdOf(message);
+  if (idKey(threadId) !== undefined) appEvents.emit(chatThreadEvent(threadId as Id), message);
+}
+
+/**
+ * The store's handler of incoming frames; frames other than chat messages are for other callbacks. Frames
+ * that come after the login ended, or that were passed on before, are dropped.
+ */
 export async function onImMessage(value: unknown): Promise<void> {
-  if (!isChatMessage(value)) return;
+  if (!isChatMessage(value) || !isLoggedIn()) return;
+  followAccount();
+  // The service refused one of the user's own messages: the chat marks it; the list and the counts stay.
+  if (value.errorMsg) {
+    emitToChat(value);
+    return;
+  }
+  if (passedOnBefore(value)) return;
+  const epoch = accountEpoch;
+  const listsAskedBefore = listRequestsStarted;
+  observeServerTime(value);
   try {
     if (conversationList.value.length === 0) await refreshConversationList();
+    if (epoch !== accountEpoch || passedOnBefore(value)) return;
     if (value.messageType === MessageType.INTERACTION_NOTICE) {
+      rememberPassedOn(value);
       countInteraction(value);
       updateTabBadge();
       playMessageSound();
       return;
     }
-    const index = findConversationIndex(value.conversationId);
-    if (index >= 0) {
-      const conversation = conversationList.value[index];
-      if (!acceptIntoConversation(conversation, value)) return;
-      if (typeof value.timestamp === 'number') {
-        conversation.__lastServerTimestamp = Math.max(conversation.__lastServerTimestamp ?? 0, value.timestamp);
-      }
-      // The user's own message, sent from another device, leaves nothing to read.
-      const unread = (Number(conversation.unreadCount) || 0) + (sameId(value.senderId, ownId()) ? 0 : 1);
-      unreadByConversation.set(String(conversation.conversationId), unread);
-      updateConversationField(index, 'unreadCount', unread);
-      updateConversationField(index, 'lastMessage', value);
-      playMessageSound();
-    } else {
+    let conversation = conversationById(value.conversationId);
+    if (!conversation) {
       await refreshConversationList();
-      playMessageSound();
+      // The refresh it joined may have been asked for before the message was stored.
+      if (epoch === accountEpoch && !conversationById(value.conversationId) && newestListShown <= listsAskedBefore) {
+        await refreshConversationList();
+      }
+      if (epoch !== accountEpoch || passedOnBefore(value)) return;
+      conversation = conversationById(value.conversationId);
+    }
+    // A list asked for after the message came holds it, in its counts as well.
+    const arrival = !conversation ? 'unlisted' : newestListShown > listsAskedBefore ? 'listed' : arrivalOf(conversation, value);
+    if (arrival === 'stale') return;
+    rememberPassedOn(value);
+    if (conversation && arrival === 'new') {
+      takeIntoConversation(conversation, value);
+      for (const taken of takenDuringListLoad) taken.push(value);
+    } else {
       updateTabBadge();
     }
+    playMessageSound();
   } catch (error) {
     console.warn('消息未处理：会话列表加载失败', error);
     return;
   }
-  const threadId = threadIdOf(value);
-  if (threadId !== undefined && threadId !== null && threadId !== '') appEvents.emit(chatThreadEvent(threadId), value);
+  emitToChat(value);
 }
 
 /** Marks the open chat, or the open notice category, as read. */
@@ -418,8 +670,8 @@ export async function markCurrentChatRead(interactionType?: number): Promise<voi
       return;
     }
     unreadByConversation.set(String(chat.conversationId), 0);
-    const index = findConversationIndex(chat.conversationId);
-    if (index >= 0) updateConversationField(index, 'unreadCount', 0);
+    const conversation = conversationById(chat.conversationId);
+    if (conversation) updateConversationField(conversationList.value.indexOf(conversation), 'unreadCount', 0);
   } catch (error) {
     console.warn('消息已读标记失败', error);
   }

@@ -211,6 +211,10 @@ export interface Conversation {
    * time, which must not decide whether a reply from the server is new.
    */
   __lastServerTimestamp?: number;
+  /** The server time of the last message when the list was loaded: anything up to it is in `unreadCount`. */
+  __listedUpTo?: number;
+  /** Where the row sorts, in server time; an own send sorts just above the newest server time seen. */
+  __orderTime?: number;
 }
 
 export type InteractionCounterKey = 'favourite' | 'fansCount' | 'comment';

@@ -6,9 +6,21 @@ import { buildServer } from '../../dev-backend/server';
 import type { HttpRequest } from '@/platform';
 import { getTestControls } from '@/platform/testing';
 import { setToken, userInfo } from '@/store/user';
-import { connectIm, imSocket, sendChatMessage, setCurrentChat } from '@/store/wsStore';
-import type { ChatMessage } from '@/types/chat';
+import {
+  connectIm,
+  conversationList,
+  conversationListState,
+  imSocket,
+  sendChatMessage,
+  setCurrentChat,
+  unreadByConversation,
+} from '@/store/wsStore';
+import type { PageResult } from '@/types/api';
+import type { ChatMessage, Conversation } from '@/types/chat';
 import type { UserInfo } from '@/types/user';
+import { getEnv } from './env';
+import { appEvents, chatThreadEvent, IM_RECONNECTED } from './event-bus';
+import { apiRequest } from './request';
 import { ImSocketClient } from './websocket';
 
 const address = vi.hoisted(() => ({ socket: '' }));
@@ -54,6 +66,58 @@ async function connectedClient(userId: number): Promise<{ client: ImSocketClient
   client.addMsgCallback((value: unknown) => received.push(value as ChatMessage));
   await vi.waitFor(() => expect(client.getStatus()).toBe(1));
   return { client, received };
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * What an open chat of the conversation holds: every message the store passes on, and after each
+ * reconnection the newest history, page by page until it meets a message it held when told.
+ */
+function openChatOf(conversationId: number) {
+  const held = new Map<string, ChatMessage>();
+  const passedOn: ChatMessage[] = [];
+  let reloading = Promise.resolve();
+  const historyPage = (current: number) =>
+    apiRequest<PageResult<ChatMessage>>({
+      url: '/message/queryByExamplePage',
+      method: 'POST',
+      baseURL: getEnv('im_url'),
+      requestType: 'json',
+      data: { current, size: 50, filters: [{ property: 'conversationId', value: conversationId, operate: '=' }] },
+    });
+  async function reloadNewest(heldBefore: Set<string>): Promise<void> {
+    for (let current = 1; ; current += 1) {
+      const { data } = await historyPage(current);
+      const metHeld = data.records.some((record) => heldBefore.has(String(record.id)));
+      data.records.forEach((record) => held.set(String(record.id), record));
+      if (metHeld || current >= data.pages) return;
+    }
+  }
+  const onMessage = (message: ChatMessage) => {
+    passedOn.push(message);
+    held.set(String(message.id), message);
+  };
+  const onReconnected = () => {
+    const heldBefore = new Set(held.keys());
+    reloading = reloading.then(() => reloadNewest(heldBefore));
+  };
+  appEvents.on(chatThreadEvent(conversationId), onMessage);
+  appEvents.on(IM_RECONNECTED, onReconnected);
+  return {
+    held,
+    passedOn,
+    settled: () => reloading,
+    close() {
+      appEvents.off(chatThreadEvent(conversationId), onMessage);
+      appEvents.off(IM_RECONNECTED, onReconnected);
+    },
+  };
+}
+
+async function serverRow(token: string, conversationId: number): Promise<Conversation | undefined> {
+  const reply = await server.inject({ method: 'GET', url: '/im/conversation/getConversationList', headers: { authorization: `Bearer ${token}` } });
+  return (reply.json().data as Conversation[]).find((row) => row.conversationId === conversationId);
 }
 
 /** The messages the app recorded as sent, from its diagnostic records. */
@@ -142,4 +206,49 @@ describe('messaging over the stand-in', () => {
       ['收到请回复', undefined],
     ]);
   });
+
+  it('brings each of 1000 messages from a partner to the list and the open chat exactly once, through drops and an outage', async () => {
+    const artist = await connectedClient(MAKEUP_ARTIST);
+    const { token, user } = await session(CUSTOMER);
+    userInfo.value = user;
+    setToken(token);
+    setCurrentChat({ receiverId: MAKEUP_ARTIST, chatType: 1, conversationId: THEIR_CONVERSATION });
+    const chat = openChatOf(THEIR_CONVERSATION);
+    const client = await connectIm();
+    client.reconnectInterval = 100;
+    await vi.waitFor(() => expect(client.getStatus() === 1 && !conversationListState.loading).toBe(true));
+    const unreadBefore = (await serverRow(token, THEIR_CONVERSATION))?.unreadCount ?? 0;
+
+    const contents = Array.from({ length: 1000 }, (_, index) => `第${index}条`);
+    for (const [index, content] of contents.entries()) {
+      if ([100, 200, 300, 850].includes(index)) await control('/socket/drop', { userId: CUSTOMER });
+      // Three refused reconnections: the socket stays down for about 600 ms while the partner goes on.
+      if (index === 400) {
+        await control('/socket/refuse-upgrades', { count: 3 });
+        await control('/socket/drop', { userId: CUSTOMER });
+      }
+      await artist.client.send({ messageType: 1, contentType: 1, content, senderId: MAKEUP_ARTIST, receiverId: CUSTOMER, conversationId: THEIR_CONVERSATION, chatType: 1 });
+      if (index % 5 === 4) await pause(index >= 400 && index < 700 ? 10 : 1);
+    }
+
+    await vi.waitFor(
+      async () => {
+        expect(client.getStatus()).toBe(1);
+        expect(conversationListState.loading).toBe(false);
+        await chat.settled();
+        expect(contents.filter((content) => ![...chat.held.values()].some((message) => message.content === content))).toEqual([]);
+      },
+      { timeout: 20000, interval: 100 },
+    );
+    chat.close();
+
+    const passedOnIds = chat.passedOn.map((message) => message.id);
+    expect(new Set(passedOnIds).size).toBe(passedOnIds.length);
+    const heldContents = [...chat.held.values()].map((message) => message.content).filter((content) => contents.includes(content));
+    expect(heldContents.sort()).toEqual([...contents].sort());
+    const row = conversationList.value.find((entry) => entry.conversationId === THEIR_CONVERSATION);
+    expect(row).toMatchObject({ unreadCount: unreadBefore + 1000, lastMessage: { content: '第999条' } });
+    expect(unreadByConversation.get(String(THEIR_CONVERSATION))).toBe(unreadBefore + 1000);
+    expect((await serverRow(token, THEIR_CONVERSATION))?.unreadCount).toBe(unreadBefore + 1000);
+  }, 60000);
 });
