@@ -79,8 +79,13 @@ export function unreadCount(conversation: StoredConversation, userId: number): n
   return conversation.messages.filter((message) => message.receiverId === userId && message.timestamp > readUpTo).length;
 }
 
+/**
+ * Marks read up to a time of the phone's. Never past what the server has stamped so far: a phone clock
+ * that runs ahead would otherwise swallow messages still to come.
+ */
 export function markRead(conversation: StoredConversation, userId: number, upTo: number): void {
-  conversation.readUpTo[userId] = Math.max(conversation.readUpTo[userId] ?? 0, upTo);
+  const stamped = Math.max(Date.now(), conversation.messages.at(-1)?.timestamp ?? 0);
+  conversation.readUpTo[userId] = Math.max(conversation.readUpTo[userId] ?? 0, Math.min(upTo, stamped));
 }
 
 function participant(user: StoredUser | undefined, userId: number): ConversationParticipant {

@@ -35,6 +35,16 @@ describe('the messaging requests', () => {
     expect((await unreadOf(token))[11]).toBe(0);
   });
 
+  it('never marks read past its own clock, whatever time the phone gives', async () => {
+    const { token } = await server.loginAs(CUSTOMER_PHONE);
+    const anHourAhead = String(Date.now() + 3600000);
+    await server.get('/im/message/markRead', { conversationId: '11', timestamp: anHourAhead }, token);
+
+    await server.control('/socket/inject', { userId: 1001, message: { senderId: 2001, messageType: 1, content: '我出发了' } });
+
+    expect((await unreadOf(token))[11]).toBe(1);
+  });
+
   it('lists the users the caller chats with, without the notice accounts', async () => {
     const { token } = await server.loginAs(CUSTOMER_PHONE);
 

@@ -8,7 +8,15 @@ export interface Connection {
 
 /** Close code for a connection whose login ended (logout, or the account logged in elsewhere). */
 const LOGIN_ENDED = 4001;
+/** Close code for the oldest connection of a login that opened one too many. */
+export const REPLACED_BY_NEWER = 4002;
 const OPEN = 1;
+
+/**
+ * How many connections one login may hold open at once. Over that the oldest goes: a phone that changed
+ * networks leaves a dead socket behind, and the connection just made is the one in use.
+ */
+export const MAX_CONNECTIONS_PER_TOKEN = 5;
 
 /** The open messaging connections, by user. */
 export class SocketHub {
@@ -16,6 +24,12 @@ export class SocketHub {
 
   add(connection: Connection): void {
     const set = this.byUser.get(connection.userId) ?? new Set();
+    // Insertion order is age order, so the first of the same token found is the oldest.
+    const sameLogin = [...set].filter((held) => held.token === connection.token);
+    for (const oldest of sameLogin.slice(0, Math.max(sameLogin.length - MAX_CONNECTIONS_PER_TOKEN + 1, 0))) {
+      set.delete(oldest);
+      oldest.socket.close(REPLACED_BY_NEWER, 'too many connections');
+    }
     set.add(connection);
     this.byUser.set(connection.userId, set);
   }

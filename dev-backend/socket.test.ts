@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { encodeHandshakeHeaders } from '../src/platform/socket-headers';
+import type { PageResult } from '../src/types/api';
 import type { ChatMessage, Conversation } from '../src/types/chat';
 import { openSocket, startTestServer } from './test-support';
 import type { TestServer, TestSocket } from './test-support';
@@ -19,6 +20,11 @@ async function connect(token: string): Promise<TestSocket> {
   const socket = await openSocket(server.socketUrl, { headers: { Authorization: `Bearer ${token}`, Device: 'APP' } });
   opened.push(socket);
   return socket;
+}
+
+async function unreadIn(token: string, conversationId: number): Promise<number> {
+  const list = await server.get<Conversation[]>('/im/conversation/getConversationList', {}, token);
+  return list.body.data.find((conversation) => conversation.conversationId === conversationId)?.unreadCount ?? 0;
 }
 
 /** Frames on one connection arrive in order, so a "pong" first proves nothing else was sent to it before. */
@@ -115,6 +121,48 @@ describe('the messaging socket', () => {
     const closed = new Promise<number>((resolve) => socket.socket.once('close', resolve));
     await server.loginAs('13800000001');
     expect(await closed).toBe(4001);
+  });
+
+  it.each([
+    ['has no socket open', async () => undefined],
+    ['lost its socket without a close frame', async (token: string) => {
+      await connect(token);
+      await server.control('/socket/drop', { userId: 1001 });
+    }],
+  ])('keeps a message for a receiver that %s: unread in its list and in the history', async (_case, receiverSide) => {
+    const customer = await server.loginAs('13800000001');
+    const artist = await server.loginAs('13800000011');
+    await receiverSide(customer.token);
+    const sending = await connect(artist.token);
+    const unreadBefore = await unreadIn(customer.token, 11);
+
+    sending.socket.send(JSON.stringify({ messageType: 1, contentType: 1, content: '您好，明天见', receiverId: 1001, conversationId: 11 }));
+    await expectNothingBefore(sending);
+
+    const list = await server.get<Conversation[]>('/im/conversation/getConversationList', {}, customer.token);
+    const row = list.body.data.find((conversation) => conversation.conversationId === 11);
+    expect(row).toMatchObject({ unreadCount: unreadBefore + 1, lastMessage: { content: '您好，明天见', senderId: 2001 } });
+    const history = await server.postJson<PageResult<ChatMessage>>(
+      '/im/message/queryByExamplePage',
+      { current: 1, size: 1, filters: [{ property: 'conversationId', value: 11, operate: '=' }] },
+      customer.token,
+    );
+    expect(history.body.data.records).toEqual([row?.lastMessage]);
+  });
+
+  it('holds five sockets of one login and closes the oldest for a sixth, which then gets the messages', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const artist = await server.loginAs('13800000011');
+    const sockets: TestSocket[] = [];
+    for (let index = 0; index < 5; index += 1) sockets.push(await connect(token));
+    const oldestClosed = new Promise<number>((resolve) => sockets[0].socket.once('close', resolve));
+
+    const newest = await connect(token);
+
+    expect(await oldestClosed).toBe(4002);
+    expect(await server.control('/socket/connections?userId=1001')).toEqual({ count: 5 });
+    await server.control('/socket/inject', { userId: 1001, message: { senderId: artist.user.id, messageType: 1, content: '到楼下了' } });
+    for (const open of [newest, ...sockets.slice(1)]) expect(await open.nextJson<ChatMessage>()).toMatchObject({ content: '到楼下了' });
   });
 
   it('lets tests send the service frames: an injected notice and the raw contract frame', async () => {
