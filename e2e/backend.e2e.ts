@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { newPhonePage, useStandIn } from './support/stack';
+import { useStandIn } from './support';
 
 const standIn = useStandIn();
 
 describe('the built app on the stand-in', () => {
   it('renders the shell with its tab bar and no uncaught error', async () => {
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    const page = await standIn.phone();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     // Loaded again with the listener attached, so an error while starting up is caught too.
@@ -18,7 +18,7 @@ describe('the built app on the stand-in', () => {
 
   it('lets a page on the same origin call the API and open the socket with its headers in the subprotocol list', async () => {
     const { token } = await standIn.stack.control<{ token: string }>('/session', { phone: '13800000001' });
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    const page = await standIn.phone();
 
     const seen = await page.evaluate(async (bearer) => {
       const user = await (await fetch('/user-api/user/get?id=2001')).json();

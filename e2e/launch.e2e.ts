@@ -1,52 +1,26 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { logInAs } from './support/session';
-import { newPhonePage, useStandIn } from './support/stack';
+import { logInAs, setDocumentVisibility, useStandIn } from './support';
 
 const standIn = useStandIn();
 
 const CUSTOMER_PHONE = '13800000001';
 const CUSTOMER_ID = 1001;
 
-/** Asks until `read` gives an answer that `done` accepts, or fails after `timeoutMs`. */
-async function eventually<T>(read: () => Promise<T>, done: (value: T) => boolean, timeoutMs = 10_000): Promise<T> {
-  const giveUpAt = Date.now() + timeoutMs;
-  for (;;) {
-    const value = await read();
-    if (done(value)) return value;
-    if (Date.now() > giveUpAt) throw new Error(`still not there: ${JSON.stringify(value)}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 type RecordEntry = Record<string, unknown>;
-const records = (kind: string) => standIn.stack.control<RecordEntry[]>(`/records/${kind}`);
-const connections = () => standIn.stack.control<{ count: number }>(`/socket/connections?userId=${CUSTOMER_ID}`).then((answer) => answer.count);
-
-/** The document as a phone shell reports it when the app goes to the back or comes to the front. */
-function setDocumentVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => visibility });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
+const connections = () => standIn.stack.connections(CUSTOMER_ID);
 
 describe('launch', () => {
   it('reports the launch page and options, and the "active" event, to the stand-in', async () => {
-    await newPhonePage(standIn.browser, standIn.stack.baseUrl, 'pages/my/my?from=e2e');
+    await standIn.phone('pages/my/my?from=e2e');
 
-    const launches = await eventually(
-      () => records('appOptionLogs'),
-      (entries) => entries.some((entry) => entry.page === 'pages/my/my'),
-    );
-    const launch = launches.find((entry) => entry.page === 'pages/my/my');
+    await expect
+      .poll(async () => (await standIn.stack.records<RecordEntry>('appOptionLogs')).find((entry) => entry.page === 'pages/my/my'), { timeout: 10_000 })
+      .toBeDefined();
+    const launch = (await standIn.stack.records<RecordEntry>('appOptionLogs')).find((entry) => entry.page === 'pages/my/my');
     expect(JSON.parse(String(launch?.option))).toMatchObject({ path: 'pages/my/my', query: { from: 'e2e' } });
 
-    const [active] = await eventually(
-      () => records('adEvents'),
-      (entries) => entries.length > 0,
-    );
+    await expect.poll(() => standIn.stack.records('adEvents'), { timeout: 10_000 }).not.toEqual([]);
+    const [active] = await standIn.stack.records('adEvents');
     expect(active).toMatchObject({ eventName: 'active', os: 'android', adPlatform: '', extraParams: '', oaid: '', androidId: '' });
     expect(active).not.toHaveProperty('idfa');
   });
@@ -54,11 +28,11 @@ describe('launch', () => {
 
 describe('going to the back and coming to the front', () => {
   it('keeps the messaging connection while hidden, and showing reconnects one that was lost', async () => {
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    const page = await standIn.phone();
     // A fake clock lets the reconnection attempts run out without waiting for them.
     await page.clock.install();
     await logInAs(page, standIn.stack, CUSTOMER_PHONE);
-    await eventually(connections, (count) => count === 1);
+    await expect.poll(connections, { timeout: 10_000 }).toBe(1);
 
     await setDocumentVisibility(page, 'hidden');
     await page.waitForTimeout(300);
@@ -76,6 +50,6 @@ describe('going to the back and coming to the front', () => {
     expect(await connections()).toBe(0);
 
     await setDocumentVisibility(page, 'visible');
-    await eventually(connections, (count) => count === 1);
+    await expect.poll(connections, { timeout: 10_000 }).toBe(1);
   });
 });

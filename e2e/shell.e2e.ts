@@ -1,20 +1,14 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { E2E_DIST_DIR } from './support/dist-dir';
-import { newPhonePage, useStandIn } from './support/stack';
+import { E2E_DIST_DIR, shownLayer, tabItem, topRoute, useStandIn } from './support';
 
 const standIn = useStandIn();
 
-function shownRoute(page: Page): Promise<string | null> {
-  return page.locator('.page-layer--shown').last().getAttribute('data-route');
-}
-
 describe('the app shell in a browser', () => {
   it('opens on the square tab and switches tabs with the tab bar', async () => {
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
-    await page.locator('.page-layer--shown[data-route="pages/activity/activity-page"]').waitFor();
+    const page = await standIn.phone();
+    await shownLayer(page, 'pages/activity/activity-page').waitFor();
     expect(page.url()).toContain('#/pages/activity/activity-page');
 
     const tabs = [
@@ -24,17 +18,17 @@ describe('the app shell in a browser', () => {
       [1, 'pages/activity/activity-page'],
     ] as const;
     for (const [index, route] of tabs) {
-      await page.locator(`.tab-bar [data-tab-index="${index}"]`).click();
-      await page.locator(`.page-layer--shown[data-route="${route}"]`).waitFor();
-      expect(await shownRoute(page)).toBe(route);
+      await tabItem(page, index).click();
+      await shownLayer(page, route).waitFor();
+      expect(await topRoute(page)).toBe(route);
       expect(page.url()).toContain(`#/${route}`);
     }
   });
 
   it('opens the tab a deep link names', async () => {
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, 'pages/my/my');
-    await page.locator('.page-layer--shown[data-route="pages/my/my"]').waitFor();
-    expect(await page.locator('.tab-bar [data-tab-index="3"]').getAttribute('class')).toContain('tab-bar__item--selected');
+    const page = await standIn.phone('pages/my/my');
+    await shownLayer(page, 'pages/my/my').waitFor();
+    expect(await tabItem(page, 3).getAttribute('class')).toContain('tab-bar__item--selected');
   });
 
   it('turns rpx sizes into shares of the phone column at build time', async () => {
@@ -46,7 +40,7 @@ describe('the app shell in a browser', () => {
     expect(styles).toContain('var(--rpx)');
     expect(styles).not.toMatch(/(?<![\w.-])\d*\.?\d+rpx\b/);
 
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    const page = await standIn.phone();
     await page.setViewportSize({ width: 1280, height: 800 });
     const widths = await page.evaluate(() => {
       const column = document.getElementById('app')!;

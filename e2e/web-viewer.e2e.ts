@@ -1,7 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { logInAs } from './support/session';
-import { newPhonePage, useStandIn } from './support/stack';
+import { layerOf, logInAs, shownLayer, topRoute, useStandIn } from './support';
 
 const VIEWER = 'agreement/pages/web_site';
 const BENEATH = 'my-sep/login/password';
@@ -9,7 +7,7 @@ const SIGNER_PHONE = '13800000011';
 
 const standIn = useStandIn();
 beforeEach(async () => {
-  await standIn.stack.control('/reset', {});
+  await standIn.stack.reset();
 });
 
 function viewerRoute(url: string, type?: string): string {
@@ -17,29 +15,16 @@ function viewerRoute(url: string, type?: string): string {
   return `${VIEWER}?${query.toString().replace(/\+/g, '%20')}`;
 }
 
-function topRoute(page: Page): Promise<string | null> {
-  return page.locator('.page-layer--shown').last().getAttribute('data-route');
-}
-
-async function waitForConnection(userPhone: string): Promise<void> {
-  for (let attempt = 0; attempt < 50; attempt += 1) {
-    const { count } = await standIn.stack.control<{ count: number }>(`/socket/connections?phone=${userPhone}`);
-    if (count > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error('the app never connected its messaging socket');
-}
-
 describe('the web page viewer in a browser', () => {
   it('shows an agreement page of the app web host', async () => {
     const address = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_privacy_agreement.html`;
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, viewerRoute(address));
+    const page = await standIn.phone(viewerRoute(address));
     const view = page.frameLocator(`.page-layer[data-route="${VIEWER}"] iframe`);
     await view.getByRole('heading', { name: '岚柚约妆隐私政策' }).waitFor();
   });
 
   it("frames the app's agreement pages without the app's origin, so they cannot read its storage, and refuses its uploads", async () => {
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    const page = await standIn.phone();
     await logInAs(page, standIn.stack, SIGNER_PHONE);
     const agreement = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html`;
     await page.evaluate((route) => (window.location.hash = `#/${route}`), viewerRoute(agreement));
@@ -55,35 +40,35 @@ describe('the web page viewer in a browser', () => {
     expect(reach).toBe('refused');
 
     await page.evaluate((route) => (window.location.hash = `#/${route}`), viewerRoute(`${standIn.stack.baseUrl}/files/system/logo.png`));
-    const upload = page.locator(`.page-layer--shown[data-route="${VIEWER}"]`).last();
+    const upload = shownLayer(page, VIEWER);
     await upload.getByText('暂不支持打开该网站').waitFor();
     expect(await upload.locator('iframe').count()).toBe(0);
   });
 
   it('refuses an address on a host it does not know', async () => {
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, viewerRoute('https://evil.example/phish.html'));
-    const viewer = page.locator(`.page-layer[data-route="${VIEWER}"]`);
+    const page = await standIn.phone(viewerRoute('https://evil.example/phish.html'));
+    const viewer = layerOf(page, VIEWER);
     await viewer.getByText('暂不支持打开该网站').waitFor();
     expect(await viewer.locator('iframe').count()).toBe(0);
   });
 
   it('goes back once when the backend reports the end of a contract signing', async () => {
-    const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl);
+    const page = await standIn.phone();
     await logInAs(page, standIn.stack, SIGNER_PHONE);
-    await waitForConnection(SIGNER_PHONE);
+    await expect.poll(() => standIn.stack.connections(SIGNER_PHONE), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.evaluate((route) => (window.location.hash = `#/${route}`), BENEATH);
-    await page.locator(`.page-layer--shown[data-route="${BENEATH}"]`).waitFor();
+    await shownLayer(page, BENEATH).waitFor();
     const signing = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html?flow=sign&step=1`;
     await page.evaluate((route) => (window.location.hash = `#/${route}`), viewerRoute(signing, 'contract'));
-    await page.locator(`.page-layer--shown[data-route="${VIEWER}"]`).waitFor();
-    expect(await page.locator(`.page-layer[data-route="${VIEWER}"] iframe`).getAttribute('src')).toBe(signing);
+    await shownLayer(page, VIEWER).waitFor();
+    expect(await layerOf(page, VIEWER).locator('iframe').getAttribute('src')).toBe(signing);
 
     await standIn.stack.control('/contract-status', { phone: SIGNER_PHONE, status: 'SUCCESS' });
     // Sent twice, as a backend may: the viewer still goes back one page only.
     await standIn.stack.control('/socket/raw', { phone: SIGNER_PHONE, frame: { code: 200, type: -5 } });
     await standIn.stack.control('/socket/raw', { phone: SIGNER_PHONE, frame: { code: 200, type: -5 } });
 
-    await page.locator(`.page-layer[data-route="${VIEWER}"]`).waitFor({ state: 'detached' });
+    await layerOf(page, VIEWER).waitFor({ state: 'detached' });
     expect(await topRoute(page)).toBe(BENEATH);
   });
 });

@@ -1,6 +1,10 @@
 import type { Page } from 'playwright-core';
 import type { UserInfo } from '../../src/types/user';
-import type { Stack } from './stack';
+import { layerOf, shownLayer, toast } from './page';
+import { E2E_PASSWORD } from './stack';
+import type { Stack, StandIn } from './stack';
+
+const LOGIN = 'my-sep/login/login';
 
 export interface Session {
   token: string;
@@ -16,4 +20,42 @@ export async function logInAs(page: Page, stack: Stack, phone: string): Promise<
   }, session);
   await page.reload();
   return session;
+}
+
+/** Phones side by side, each its own browser context, each logged in as one of `phones` (two users chatting). */
+export async function phonesLoggedInAs(standIn: StandIn, ...phones: string[]): Promise<{ page: Page; session: Session }[]> {
+  return Promise.all(
+    phones.map(async (phone) => {
+      const page = await standIn.phone();
+      return { page, session: await logInAs(page, standIn.stack, phone) };
+    }),
+  );
+}
+
+/** The login page on top of `page`, waited for. */
+export async function loginPage(page: Page) {
+  await shownLayer(page, LOGIN).waitFor();
+  return layerOf(page, LOGIN);
+}
+
+/** Logs in on the shown login page as the user would: the SMS code is read through the stand-in's test control. */
+export async function logInBySmsCode(page: Page, stack: Stack, phone: string): Promise<void> {
+  const layer = await loginPage(page);
+  await layer.locator('[data-test="phone"]').fill(phone);
+  await layer.locator('[data-test="agreement"]').click();
+  await layer.locator('[data-test="code-button"]').click();
+  await toast(page, '发送成功').waitFor();
+  await layer.locator('[data-test="code"]').fill(await stack.smsCode(phone, 'loginApp'));
+  await layer.locator('[data-test="submit"]').click();
+  await toast(page, '登录成功').waitFor();
+}
+
+/** Logs in on the shown login page with the password form (every seeded account has `E2E_PASSWORD`). */
+export async function logInWithPassword(page: Page, phone: string, password = E2E_PASSWORD): Promise<void> {
+  const layer = await loginPage(page);
+  await layer.locator('[data-test="password-form"]').click();
+  await layer.locator('[data-test="phone"]').fill(phone);
+  await layer.locator('[data-test="password"]').fill(password);
+  await layer.locator('[data-test="agreement"]').click();
+  await layer.locator('[data-test="submit"]').click();
 }

@@ -1,10 +1,11 @@
 // One stand-in backend serving the built app per test file, and a headless Chromium with phone-sized pages.
 import { afterAll, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { buildServer } from '../../dev-backend/server';
 import { findChromium } from '../../scripts/find-chromium';
 import type { ApiResponse } from '../../src/types/api';
+import type { SmsCodeType } from '../../src/types/login';
 import { E2E_DIST_DIR } from './dist-dir';
 
 /** The password of every seeded account in browser tests. */
@@ -14,13 +15,25 @@ export interface Stack {
   baseUrl: string;
   /** Calls a test control under /stand-in/test/ (GET without a body, POST with one) and gives its `data`. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /** Puts the stand-in back to its seed and ends every login. */
+  reset(): Promise<void>;
+  /** The code of the last SMS sent to `phone` (for `type` when given), as the user would read it. */
+  smsCode(phone: string, type?: SmsCodeType): Promise<string>;
+  /** What the stand-in recorded of one kind ("shareLogs", "adEvents", "deviceRegistrations", …). */
+  records<T = Record<string, unknown>>(kind: string): Promise<T[]>;
+  /** How many messaging sockets of a user (by phone number or id) are open. */
+  connections(who: string | number): Promise<number>;
   stop(): Promise<void>;
+}
+
+function userQuery(who: string | number): string {
+  return typeof who === 'number' ? `userId=${who}` : `phone=${encodeURIComponent(who)}`;
 }
 
 export async function startStack(): Promise<Stack> {
   const app = await buildServer({ distDir: E2E_DIST_DIR, testControls: true, seed: { password: E2E_PASSWORD }, print: () => undefined });
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
-  return {
+  const stack: Stack = {
     baseUrl,
     async control<T>(path: string, body?: unknown): Promise<T> {
       const response = await fetch(`${baseUrl}/stand-in/test${path}`, {
@@ -32,8 +45,18 @@ export async function startStack(): Promise<Stack> {
       if (answer.code !== 200) throw new Error(`test control ${path} answered ${answer.code}: ${answer.message ?? ''}`);
       return answer.data;
     },
+    reset: () => stack.control('/reset', {}),
+    async smsCode(phone, type) {
+      const query = new URLSearchParams({ phone, ...(type ? { type } : {}) });
+      return (await stack.control<{ code: string }>(`/sms-code?${query}`)).code;
+    },
+    records: (kind) => stack.control(`/records/${encodeURIComponent(kind)}`),
+    async connections(who) {
+      return (await stack.control<{ count: number }>(`/socket/connections?${userQuery(who)}`)).count;
+    },
     stop: () => app.close(),
   };
+  return stack;
 }
 
 export async function launchBrowser(): Promise<Browser> {
@@ -46,16 +69,21 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
-/** A page in its own browser context (its own storage), phone-sized, opened at the app or at `hashRoute`. */
-export async function newPhonePage(browser: Browser, baseUrl: string, hashRoute?: string): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-  });
-  const page = await context.newPage();
+/** A phone's screen and input, in Chinese. */
+export const PHONE_CONTEXT: BrowserContextOptions = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/**
+ * A page in its own browser context (its own storage, as a second phone has), phone-sized, opened at the
+ * app or at `hashRoute`; `context` adds to the phone's options (permissions, a position).
+ */
+export async function newPhonePage(browser: Browser, baseUrl: string, hashRoute?: string, context: BrowserContextOptions = {}): Promise<Page> {
+  const page = await (await browser.newContext({ ...PHONE_CONTEXT, ...context })).newPage();
   const route = hashRoute ? `#/${hashRoute.replace(/^[#/]+/, '')}` : '';
   await page.goto(`${baseUrl}/${route}`);
   return page;
@@ -64,6 +92,8 @@ export async function newPhonePage(browser: Browser, baseUrl: string, hashRoute?
 export interface StandIn {
   readonly stack: Stack;
   readonly browser: Browser;
+  /** A new phone showing the app (at `hashRoute` when given). */
+  phone(hashRoute?: string, context?: BrowserContextOptions): Promise<Page>;
 }
 
 /** For a test file: a stand-in and a browser started before its tests and stopped after them. */
@@ -76,7 +106,7 @@ export function useStandIn(): StandIn {
     await running.browser?.close();
     await running.stack?.stop();
   });
-  return {
+  const standIn: StandIn = {
     get stack() {
       if (!running.stack) throw new Error('the stand-in is not running yet');
       return running.stack;
@@ -85,5 +115,7 @@ export function useStandIn(): StandIn {
       if (!running.browser) throw new Error('the browser is not running yet');
       return running.browser;
     },
+    phone: (hashRoute, context) => newPhonePage(standIn.browser, standIn.stack.baseUrl, hashRoute, context),
   };
+  return standIn;
 }
