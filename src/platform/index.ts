@@ -10,6 +10,7 @@ export type * from './services/ui';
 export type * from './services/system';
 export type * from './services/location';
 export type * from './services/media';
+export type * from './services/file-store';
 export type * from './services/push';
 export type * from './services/payment';
 export type * from './services/wechat';

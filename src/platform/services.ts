@@ -5,6 +5,7 @@ import type { UiService } from './services/ui';
 import type { SystemService } from './services/system';
 import type { LocationService } from './services/location';
 import type { MediaService } from './services/media';
+import type { FileStoreService } from './services/file-store';
 import type { PushService } from './services/push';
 import type { PaymentService } from './services/payment';
 import type { WechatService } from './services/wechat';
@@ -23,6 +24,7 @@ export interface PlatformServices {
   system: SystemService;
   location: LocationService;
   media: MediaService;
+  fileStore: FileStoreService;
   push: PushService;
   payment: PaymentService;
   wechat: WechatService;

@@ -3,6 +3,7 @@ import type { AlipayService } from '../services/alipay';
 import type { NativeModulesService } from '../services/native-modules';
 import type { NumberAuthService } from '../services/number-auth';
 import type { PaymentService } from '../services/payment';
+import { createBrowserFileStore } from './file-store';
 import { createBrowserHttp } from './http';
 import { createBrowserLocation } from './location';
 import { createBrowserMedia } from './media';
@@ -57,6 +58,7 @@ export function createBrowserPlatform(): PlatformServices {
     system: createBrowserSystem(),
     location: createBrowserLocation(),
     media: createBrowserMedia(),
+    fileStore: createBrowserFileStore(),
     push: createBrowserPush(),
     payment: serviceOnDemand(() => import('./payment').then((module) => module.createBrowserPayment()), PAYMENT),
     wechat: createBrowserWechat(),

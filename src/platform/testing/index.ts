@@ -1,6 +1,7 @@
 import type { PlatformServices } from '../services';
 import { createAlipayDouble, createNumberAuthDouble, createPaymentDouble, createWechatDouble } from './accounts';
 import { createNativeDouble, createPermissionsDouble, createRuntimeDouble } from './device';
+import { createFileStoreDouble } from './file-store';
 import { createHttpDouble } from './http';
 import { createMediaDouble } from './media';
 import { createPushDouble } from './push';
@@ -24,6 +25,7 @@ function buildDouble() {
     system: createSystemDouble(),
     location: createLocationDouble(),
     media,
+    fileStore: createFileStoreDouble(),
     push: createPushDouble(),
     payment: createPaymentDouble(),
     wechat: createWechatDouble(),
