@@ -5,7 +5,8 @@ import { getTestControls } from '@/platform/testing';
 import { TEST_DOCUMENTS_FOLDER } from '@/platform/testing/media';
 import { later, useFakeClock, useStandInBackend } from '@/testing';
 import { getEnv } from '@/utils/env';
-import { CHUNK_THRESHOLD_BYTES, DEFAULT_CHUNK_BYTES, UPLOADED_FILE_LIST_KEY, uploadFile, type UploadProgress } from './common';
+import { CHUNK_THRESHOLD_BYTES, DEFAULT_CHUNK_BYTES, uploadFile, type UploadProgress } from './common';
+import { StorageKey } from '@/utils/storage-keys';
 
 const backend = useStandInBackend();
 const MIB = 1024 * 1024;
@@ -42,7 +43,7 @@ function chunkNumbers(from = 0): number[] {
 }
 
 function rememberedFiles(): unknown {
-  return platform.storage.getSync(UPLOADED_FILE_LIST_KEY);
+  return platform.storage.getSync(StorageKey.uploadedFileList);
 }
 
 /** The bytes the stand-in serves at an uploaded file's address. */
@@ -280,7 +281,7 @@ describe('a file above the chunk limit', () => {
   it('ends after the first chunk, without a merge, when the server has the whole file already', async () => {
     const video = addFile('known.mp4', SIZE);
     const first = await uploadFile(video.path);
-    platform.storage.removeSync(UPLOADED_FILE_LIST_KEY);
+    platform.storage.removeSync(StorageKey.uploadedFileList);
     const sentBefore = uploads().length;
 
     const again = await uploadFile(video.path);

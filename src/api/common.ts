@@ -6,11 +6,11 @@ import type { ChunkUploadAnswer, ResourceAnswer, UploadedFile } from '@/types/up
 import { iosNativePlugin, isIos } from '@/utils/common';
 import { getEnv } from '@/utils/env';
 import { apiRequest, paymentBaseUrl } from '@/utils/request';
+import { StorageKey } from '@/utils/storage-keys';
 
 export type { UploadedFile } from '@/types/upload';
 
 /** Every uploaded file, by digest, so the same content never goes up twice from this device. */
-export const UPLOADED_FILE_LIST_KEY = 'uploaded_file_list_key';
 /** Files above this many bytes go in chunks; a file of exactly this size goes whole. */
 export const CHUNK_THRESHOLD_BYTES = 31457280;
 export const DEFAULT_CHUNK_BYTES = 5242880;
@@ -69,12 +69,12 @@ function isUploadedFile(value: unknown): value is UploadedFile {
 }
 
 function uploadedFiles(): UploadedFile[] {
-  const stored = platform.storage.getSync(UPLOADED_FILE_LIST_KEY);
+  const stored = platform.storage.getSync(StorageKey.uploadedFileList);
   return Array.isArray(stored) ? stored.filter(isUploadedFile) : [];
 }
 
 function rememberUploaded(entry: UploadedFile): void {
-  if (!platform.storage.setSync(UPLOADED_FILE_LIST_KEY, [...uploadedFiles(), entry])) {
+  if (!platform.storage.setSync(StorageKey.uploadedFileList, [...uploadedFiles(), entry])) {
     console.warn('已上传文件记录保存失败', entry);
   }
 }
@@ -88,7 +88,7 @@ function resourceUrl(operation: string): string {
 }
 
 function authorization(): Record<string, string> {
-  const token = platform.storage.getSync('token');
+  const token = platform.storage.getSync(StorageKey.token);
   return { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` };
 }
 

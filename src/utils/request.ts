@@ -4,6 +4,7 @@ import { LOGIN_PAGE } from '@/pages';
 import type { ApiResponse } from '@/types/api';
 import { redactDiagnosticRecord } from '@/utils/diagnostic-record';
 import { getEnv } from '@/utils/env';
+import { StorageKey } from '@/utils/storage-keys';
 import { versionInfo } from '@/utils/version-info';
 
 /** One backend call; only `url` is required. */
@@ -91,7 +92,7 @@ function setHeader(headers: Record<string, string>, name: string, value: string)
 }
 
 function storedToken(): string {
-  const token = platform.storage.getSync('token');
+  const token = platform.storage.getSync(StorageKey.token);
   return typeof token === 'string' ? token : '';
 }
 
