@@ -14,6 +14,7 @@ import type { NumberAuthService } from './services/number-auth';
 import type { NativeModulesService } from './services/native-modules';
 import type { PermissionProbeService } from './services/permissions';
 import type { AppRuntimeService } from './services/runtime';
+import type { ViewService } from './services/view';
 
 /** Everything the app asks of the device. One browser implementation, one test double. */
 export interface PlatformServices {
@@ -33,6 +34,7 @@ export interface PlatformServices {
   native: NativeModulesService;
   permissions: PermissionProbeService;
   runtime: AppRuntimeService;
+  view: ViewService;
 }
 
 const services = {} as PlatformServices;

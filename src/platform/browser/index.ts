@@ -15,6 +15,7 @@ import { createBrowserSocket } from './socket';
 import { createBrowserStorage } from './storage';
 import { createBrowserSystem } from './system';
 import { createBrowserUi } from './ui';
+import { createBrowserView } from './view';
 import { createBrowserWechat } from './wechat';
 
 const PAYMENT: MemberKinds<PaymentService> = { requestPayment: 'promise' };
@@ -67,5 +68,6 @@ export function createBrowserPlatform(): PlatformServices {
     native: serviceOnDemand(() => import('./native-modules').then((module) => module.createBrowserNativeModules()), NATIVE),
     permissions: createBrowserPermissions(),
     runtime: createBrowserRuntime(),
+    view: createBrowserView(),
   };
 }

@@ -194,6 +194,9 @@ export function createBrowserSystem(): SystemService {
     vibrateShort() {
       navigator.vibrate?.(15);
     },
+    vibrateLong(durationMs) {
+      navigator.vibrate?.(durationMs);
+    },
     async makePhoneCall(phoneNumber) {
       // The number may come from the backend: only dialable characters reach the tel: link.
       if (!/^[0-9+*#\-() ]{1,32}$/.test(phoneNumber)) throw platformFailure('makePhoneCall', 'invalid phone number');

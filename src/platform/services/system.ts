@@ -42,6 +42,8 @@ export interface SystemService {
   setClipboardData(text: string): Promise<void>;
   getClipboardData(): Promise<string>;
   vibrateShort(): void;
+  /** A long vibration of about `durationMs`. */
+  vibrateLong(durationMs: number): void;
   makePhoneCall(phoneNumber: string): Promise<void>;
   setKeepScreenOn(keepScreenOn: boolean): void;
   /** Opens an address outside the app (browser or another app). */

@@ -9,6 +9,7 @@ import { createSocketDouble } from './socket';
 import { createStorageDouble } from './storage';
 import { createLocationDouble, createSystemDouble } from './system';
 import { createUiDouble } from './ui-double';
+import { createViewDouble } from './view';
 
 export type { Answer } from './answer';
 export type { HttpAnswer } from './http';
@@ -34,6 +35,7 @@ function buildDouble() {
     native: createNativeDouble(media.controls),
     permissions: createPermissionsDouble(),
     runtime: createRuntimeDouble(),
+    view: createViewDouble(),
   } satisfies { [Name in keyof PlatformServices]: { service: PlatformServices[Name]; controls: object } };
   type Parts = typeof parts;
   const services = Object.fromEntries(Object.entries(parts).map(([name, part]) => [name, part.service])) as unknown as PlatformServices;

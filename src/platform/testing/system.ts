@@ -36,7 +36,7 @@ export interface SystemControls {
   keepScreenOn: boolean;
   /** URL schemes and package names that count as installed. */
   installedApps: string[];
-  calls: { makePhoneCall: string[]; openURL: string[]; vibrateShort: number; playSound: string[] };
+  calls: { makePhoneCall: string[]; openURL: string[]; vibrateShort: number; vibrateLong: number[]; playSound: string[] };
 }
 
 export function createSystemDouble(): { service: SystemService; controls: SystemControls } {
@@ -54,7 +54,7 @@ export function createSystemDouble(): { service: SystemService; controls: System
     clipboard: '',
     keepScreenOn: false,
     installedApps: [],
-    calls: { makePhoneCall: [], openURL: [], vibrateShort: 0, playSound: [] },
+    calls: { makePhoneCall: [], openURL: [], vibrateShort: 0, vibrateLong: [], playSound: [] },
   };
   const service: SystemService = {
     getSystemInfo: () => structuredClone(controls.info),
@@ -67,6 +67,9 @@ export function createSystemDouble(): { service: SystemService; controls: System
     getClipboardData: async () => controls.clipboard,
     vibrateShort() {
       controls.calls.vibrateShort += 1;
+    },
+    vibrateLong(durationMs) {
+      controls.calls.vibrateLong.push(durationMs);
     },
     async makePhoneCall(phoneNumber) {
       controls.calls.makePhoneCall.push(phoneNumber);
