@@ -1,10 +1,15 @@
 // The shared components pages use by their tags (the build imports each where a template names it), declared
 // here so that templates are type-checked against their props, events and slots.
+import type CacheImage from './cacheImage/cacheImage.vue';
 import type CustomSwiper from './CustomSwiper/CustomSwiper.vue';
 import type LNavbar from './l-navbar/l-navbar.vue';
+import type LazyImage from './LazyImage/LazyImage.vue';
 import type LStatusBar from './l-status-bar/l-status-bar.vue';
+import type MyAvatarIndex from './my-avatar-index/my-avatar-index.vue';
 import type MyListIndex from './my-list-index/my-list-index.vue';
 import type Navbar from './navbar/navbar.vue';
+import type SquareItem from './square-item/square-item.vue';
+import type SyntheticOperation from './SyntheticOperation/SyntheticOperation.vue';
 import type TurnXTrigger from './TurnXTrigger/TurnXTrigger.vue';
 import type Waterfall from './Waterfall/Waterfall.vue';
 
@@ -17,5 +22,10 @@ declare module 'vue' {
     Waterfall: typeof Waterfall;
     CustomSwiper: typeof CustomSwiper;
     TurnXTrigger: typeof TurnXTrigger;
+    CacheImage: typeof CacheImage;
+    LazyImage: typeof LazyImage;
+    MyAvatarIndex: typeof MyAvatarIndex;
+    SquareItem: typeof SquareItem;
+    SyntheticOperation: typeof SyntheticOperation;
   }
 }

@@ -39,6 +39,11 @@ export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
 /** Downloaded pictures are remembered one key per address: this prefix and the URL-encoded address. */
 export const IMAGE_CACHE_KEY_PREFIX = 'IMAGE_CACHE_INFO_';
 
+/** An address that cannot be encoded (a lone surrogate) keys by its raw text. */
 export function imageCacheKey(address: string): string {
-  return `${IMAGE_CACHE_KEY_PREFIX}${encodeURIComponent(address)}`;
+  try {
+    return `${IMAGE_CACHE_KEY_PREFIX}${encodeURIComponent(address)}`;
+  } catch {
+    return `${IMAGE_CACHE_KEY_PREFIX}${address}`;
+  }
 }
