@@ -156,6 +156,21 @@ function codeBytes(until: number): { drawn: Bytes; atRest: Bytes } {
   return { drawn, atRest };
 }
 
+/** Evaluates in the page through the protocol alone: Playwright's own helpers would run in the page while it loads. */
+async function evaluate<T>(cdp: CDPSession, expression: string): Promise<T> {
+  const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', { expression, returnByValue: true });
+  if (exceptionDetails) throw new Error(`in the page: ${exceptionDetails.exception?.description ?? exceptionDetails.text}`);
+  return result.value as T;
+}
+
+async function whenDrawn(cdp: CDPSession, name: string): Promise<void> {
+  const giveUpAt = Date.now() + PAGE_TIMEOUT_MS;
+  while (!(await evaluate<number | undefined>(cdp, 'window.__bench && window.__bench.drawnAt'))) {
+    if (Date.now() > giveUpAt) throw new Error(`${name} was not drawn within ${PAGE_TIMEOUT_MS} ms`);
+    await new Promise((done) => setTimeout(done, 25));
+  }
+}
+
 async function measure(browser: Browser, target: Target, standIn: StandInControls, encodings: Set<string>): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'zh-CN' });
   try {
@@ -170,10 +185,10 @@ async function measure(browser: Browser, target: Target, standIn: StandInControl
 
     const route = target.page.route ? `#/${target.page.route.replace(/^[#/]+/, '')}` : '';
     await page.goto(`${target.baseUrl}/${route}`, { waitUntil: 'commit' });
-    await page.waitForSelector(target.page.drawn, { state: 'visible', timeout: PAGE_TIMEOUT_MS });
+    await whenDrawn(cdp, target.page.name);
     await network.quiet();
-    const record = await page.evaluate(() => window.__bench);
-    const { drawn, atRest } = await page.evaluate(codeBytes, record.drawnAt);
+    const record = await evaluate<PageRecord>(cdp, 'window.__bench');
+    const { drawn, atRest } = await evaluate<{ drawn: Bytes; atRest: Bytes }>(cdp, `(${codeBytes.toString()})(${record.drawnAt})`);
 
     let longestTask: number | undefined;
     if (target.page.interact) {
@@ -205,6 +220,8 @@ function mostCommon(values: string[]): string {
 interface Summary {
   name: string;
   lcp: number;
+  /** The median of the ratios of each run to the floor's run beside it, which a slow moment of the machine shares. */
+  lcpVsFloor: number;
   lcpElement: string;
   js: number;
   css: number;
@@ -213,11 +230,12 @@ interface Summary {
   longestTask?: number;
 }
 
-function summarise(name: string, samples: Sample[]): Summary {
+function summarise(name: string, samples: Sample[], floor: Sample[]): Summary {
   const tasks = samples.map((sample) => sample.longestTask).filter((task): task is number => task !== undefined);
   return {
     name,
     lcp: median(samples.map((sample) => sample.lcp)),
+    lcpVsFloor: median(samples.map((sample, run) => sample.lcp / floor[run].lcp)),
     lcpElement: mostCommon(samples.map((sample) => sample.lcpElement)),
     js: median(samples.map((sample) => sample.drawn.js)),
     css: median(samples.map((sample) => sample.drawn.css)),
@@ -229,10 +247,8 @@ function summarise(name: string, samples: Sample[]): Summary {
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const times = (value: number, floor: number, goal: number) => {
-  const ratio = floor > 0 ? value / floor : Infinity;
-  return `${ratio.toFixed(2)}×${ratio <= goal ? '' : ' (over)'}`;
-};
+const versus = (ratio: number, goal: number) => `${ratio.toFixed(2)}×${ratio <= goal ? '' : ' (over)'}`;
+const times = (value: number, floor: number, goal: number) => versus(floor > 0 ? value / floor : Infinity, goal);
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => [...row[column]].length)));
@@ -247,7 +263,7 @@ function report(floor: Summary, pages: Summary[], encodings: Set<string>): void 
     rows.push([
       page.name,
       ms(page.lcp),
-      times(page.lcp, floor.lcp, GOALS.lcp),
+      versus(page.lcpVsFloor, GOALS.lcp),
       kB(page.js),
       times(page.js, floor.js, GOALS.js),
       kB(page.css),
@@ -258,7 +274,7 @@ function report(floor: Summary, pages: Summary[], encodings: Set<string>): void 
     ]);
   }
   console.log(table(rows));
-  console.log(`\nGoals: LCP at most ${GOALS.lcp}× the floor's, JS and CSS at most ${GOALS.js}× and ${GOALS.css}×.`);
+  console.log(`\nGoals: LCP at most ${GOALS.lcp}× the floor's (the median of each run's ratio to the floor's run beside it), JS and CSS at most ${GOALS.js}× and ${GOALS.css}×.`);
   console.log(`JS and CSS are bytes on the wire until the page is drawn (content encodings: ${[...encodings].join(', ')}); "at rest" adds what loads until no request is open for ${QUIET_MS} ms.`);
 }
 
@@ -295,7 +311,7 @@ async function measurePages(dirs: { app: string; floor: string }): Promise<void>
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\r`);
     }
-    const [floor, ...pages] = targets.map((target, index) => summarise(target.page.name, samples[index]));
+    const [floor, ...pages] = targets.map((target, index) => summarise(target.page.name, samples[index], samples[0]));
     report(floor, pages, encodings);
   } finally {
     await browser?.close();
