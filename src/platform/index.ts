@@ -19,6 +19,7 @@ export type * from './services/number-auth';
 export type * from './services/native-modules';
 export type * from './services/permissions';
 export type * from './services/runtime';
+export type * from './services/maps';
 export type * from './services/view';
 export type * from './shell/types';
 export { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, getCurrentPages } from './shell/navigation';

@@ -14,6 +14,7 @@ import type { NumberAuthService } from './services/number-auth';
 import type { NativeModulesService } from './services/native-modules';
 import type { PermissionProbeService } from './services/permissions';
 import type { AppRuntimeService } from './services/runtime';
+import type { MapsService } from './services/maps';
 import type { ViewService } from './services/view';
 
 /** Everything the app asks of the device. One browser implementation, one test double. */
@@ -35,6 +36,7 @@ export interface PlatformServices {
   permissions: PermissionProbeService;
   runtime: AppRuntimeService;
   view: ViewService;
+  maps: MapsService;
 }
 
 const services = {} as PlatformServices;

@@ -1,5 +1,6 @@
 import type { PlatformServices } from '../services';
 import type { AlipayService } from '../services/alipay';
+import type { MapsService } from '../services/maps';
 import type { NativeModulesService } from '../services/native-modules';
 import type { NumberAuthService } from '../services/number-auth';
 import type { PaymentService } from '../services/payment';
@@ -21,6 +22,8 @@ import { createBrowserWechat } from './wechat';
 const PAYMENT: MemberKinds<PaymentService> = { requestPayment: 'promise' };
 
 const ALIPAY: MemberKinds<AlipayService> = { authorize: 'promise' };
+
+const MAPS: MemberKinds<MapsService> = { createMap: 'promise', isMapAppInstalled: 'promise', openMapApp: 'promise' };
 
 const NUMBER_AUTH: MemberKinds<NumberAuthService> = {
   setAuthSDKInfo: 'nothing',
@@ -69,5 +72,6 @@ export function createBrowserPlatform(): PlatformServices {
     permissions: createBrowserPermissions(),
     runtime: createBrowserRuntime(),
     view: createBrowserView(),
+    maps: serviceOnDemand(() => import('./maps').then((module) => module.createBrowserMaps()), MAPS),
   };
 }

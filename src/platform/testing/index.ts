@@ -3,6 +3,7 @@ import { createAlipayDouble, createNumberAuthDouble, createPaymentDouble, create
 import { createNativeDouble, createPermissionsDouble, createRuntimeDouble } from './device';
 import { createFileStoreDouble } from './file-store';
 import { createHttpDouble } from './http';
+import { createMapsDouble } from './maps';
 import { createMediaDouble } from './media';
 import { createPushDouble } from './push';
 import { createSocketDouble } from './socket';
@@ -36,6 +37,7 @@ function buildDouble() {
     permissions: createPermissionsDouble(),
     runtime: createRuntimeDouble(),
     view: createViewDouble(),
+    maps: createMapsDouble(),
   } satisfies { [Name in keyof PlatformServices]: { service: PlatformServices[Name]; controls: object } };
   type Parts = typeof parts;
   const services = Object.fromEntries(Object.entries(parts).map(([name, part]) => [name, part.service])) as unknown as PlatformServices;
