@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { beforeEach, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { whenNavigationSettled } from '@/platform/shell/navigation';
 
@@ -37,11 +37,14 @@ export async function settle(): Promise<void> {
 
 /** Fakes the app's clock (time-outs, intervals, `Date`) in each test of the file or block, from `now` when given. */
 export function useFakeClock(now?: number | Date): void {
-  beforeEach(() => {
+  beforeEach(({ onTestFinished }) => {
     vi.useFakeTimers({ toFake: [...APP_CLOCK], now });
-  });
-  afterEach(() => {
-    vi.useRealTimers();
+    // Restored after every afterEach hook (logging out, answers still on their way), so what those set
+    // going waits on fake timers that end with the test instead of running on real ones into the next.
+    onTestFinished(async () => {
+      await settle();
+      vi.useRealTimers();
+    });
   });
 }
 
