@@ -37,8 +37,6 @@ export interface StandInBackendOptions {
 
 export interface StandInBackend {
   readonly server: FastifyInstance;
-  /** What the stand-in printed (the SMS codes among it). */
-  readonly printed: string[];
   /** The address the stand-in's messaging socket listens on, with `sockets`. */
   readonly socketUrl: string;
   /** Calls a test control under /stand-in/test/ (GET without a body, POST with one) and gives its `data`. */
@@ -69,7 +67,6 @@ function pathOf(url: string): string {
  * stand-in starts from its seed too.
  */
 export function useStandInBackend(options: StandInBackendOptions = {}): StandInBackend {
-  const printed: string[] = [];
   const connections = new Set<Socket>();
   const intercepts = new Map<string, Interceptor>();
   let server: FastifyInstance | null = null;
@@ -111,7 +108,7 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
   }
 
   beforeAll(async () => {
-    server = await buildServer({ testControls: true, seed: { password: SEED_PASSWORD }, print: (line) => printed.push(line) });
+    server = await buildServer({ testControls: true, seed: { password: SEED_PASSWORD }, print: () => undefined });
     if (options.sockets) {
       server.server.on('connection', (connection: Socket) => connections.add(connection));
       const origin = await server.listen({ port: 0, host: '127.0.0.1' });
@@ -129,7 +126,6 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
   beforeEach(async () => {
     intercepts.clear();
     if (options.fresh !== 'file') await control('/reset', {});
-    printed.length = 0;
     const controls = getTestControls();
     forwarder = createHttpForwarder(running(), { origin: getEnv('api'), files: controls.media });
     const serving = forwarder;
@@ -164,7 +160,6 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
     get server() {
       return running();
     },
-    printed,
     get socketUrl() {
       if (!socketUrl) throw new Error('the stand-in listens for sockets only with { sockets: true }');
       return socketUrl;
