@@ -4,6 +4,8 @@ import { amountToNumber, linesTotal } from '../src/lib/money';
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedProviders, type ProviderData } from './seed-providers';
+import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
   MapPlaceRecord,
   PostRecord,
@@ -22,12 +24,14 @@ export interface SeedOptions {
   password?: string;
 }
 
-export interface StandInData {
+export interface StandInData extends ProviderData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
   prods: ProdRecord[];
   posts: PostRecord[];
+  /** Who viewed which post when: the browsing history. */
+  postViews: PostView[];
   orders: SaleOrderRecord[];
   conversations: StoredConversation[];
   files: Map<string, StoredFile>;
@@ -97,6 +101,7 @@ function seedFiles(): Map<string, StoredFile> {
   for (const post of postSeeds) {
     post.pictures.forEach((title, index) => files.set(postPicturePath(post.id, index), pictureFile(title, post.color, 750, 1000)));
   }
+  for (const [path, file] of squareFiles()) files.set(path, file);
   return files;
 }
 
@@ -337,8 +342,11 @@ function seedConversations(now: number): StoredConversation[] {
 }
 
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
+  const baseProds = seedProds(now);
+  const providers = seedProviders(now, baseProds);
   return {
-    users: await seedUsersWithPasswords(options),
+    ...providers.data,
+    users: [...(await seedUsersWithPasswords(options)), ...providers.users],
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
@@ -347,11 +355,12 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
     blocks: [{ from: 1002, to: 2003 }],
-    prods: seedProds(now),
-    posts: seedPosts(now),
+    prods: [...baseProds, ...providers.prods],
+    posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
+    postViews: seedPostViews(now),
     orders: seedOrders(now),
     conversations: seedConversations(now),
-    files: seedFiles(),
+    files: new Map([...seedFiles(), ...providers.files]),
   };
 }
 

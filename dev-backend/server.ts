@@ -13,6 +13,7 @@ import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from
 import type { ChunkLimits } from './routes/files';
 import { messagingRoutes } from './routes/messaging';
 import { outsideRoutes } from './routes/outside';
+import { installPostPublishing } from './routes/post-publishing';
 import { usersRoutes } from './routes/users';
 import { webRoutes } from './routes/web';
 import { buildSeed } from './seed';
@@ -64,6 +65,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES, files: 1 } });
 
+  await installPostPublishing(app, ctx);
   await app.register(usersRoutes(ctx), { prefix: '/user-api' });
   await app.register(appVersionRoutes(ctx), { prefix: '/user-api' });
   await app.register(messagingRoutes(ctx), { prefix: '/im' });

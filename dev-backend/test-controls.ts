@@ -17,10 +17,12 @@ interface TestSwitches {
   /** The next `remaining` contract calls (whose path ends with `path`, when given) answer 401 with `status`. */
   unauthorized: { remaining: number; status: number; path: string };
   refusedUpgrades: number;
+  /** The next uploads of whole files that the resource service refuses. */
+  refusedUploads: number;
 }
 
 function freshSwitches(): TestSwitches {
-  return { unauthorized: { remaining: 0, status: -1, path: '' }, refusedUpgrades: 0 };
+  return { unauthorized: { remaining: 0, status: -1, path: '' }, refusedUpgrades: 0, refusedUploads: 0 };
 }
 
 function userNamed(ctx: StandIn, fields: Record<string, unknown>): StoredUser {
@@ -42,6 +44,10 @@ function installSwitches(app: FastifyInstance, switches: TestSwitches): void {
       switches.refusedUpgrades -= 1;
       endRefusedUpgrade(request, reply);
       return reply.code(503).send({ code: 503, message: '服务暂不可用', data: null });
+    }
+    if (path === '/payment/resourceManage/fileUploadService' && switches.refusedUploads > 0) {
+      switches.refusedUploads -= 1;
+      return reply.code(200).send({ code: 500, message: '文件上传失败', data: null });
     }
     const forced = switches.unauthorized;
     if (forced.remaining > 0 && (!forced.path || path.endsWith(forced.path))) {
@@ -122,6 +128,11 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
 
     app.post('/socket/refuse-upgrades', async (request) => {
       switches.refusedUpgrades = Math.max(numberField(fieldsOf(request), 'count') ?? 1, 0);
+      return ok(null);
+    });
+
+    app.post('/refuse-uploads', async (request) => {
+      switches.refusedUploads = Math.max(numberField(fieldsOf(request), 'count') ?? 1, 0);
       return ok(null);
     });
 

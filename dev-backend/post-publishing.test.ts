@@ -1,0 +1,89 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { PageResult } from '../src/types/api';
+import type { Post } from '../src/types/post';
+import { PUBLISHING_LIMITS } from './routes/post-publishing';
+import { SEED_CLIP_PATH } from './seed-square';
+import { startTestServer } from './test-support';
+import type { TestServer } from './test-support';
+
+let server: TestServer;
+let token: string;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.app.close());
+beforeEach(async () => {
+  await server.control('/reset', {});
+  token = (await server.loginAs('13800000001')).token;
+});
+
+const picture = '/files/seed/square-601-1.svg?width=750&height=1000';
+const video = `${SEED_CLIP_PATH}?width=360&height=640&type=mp4`;
+const cover = '/files/seed/square-604-cover.svg?width=360&height=640&type=mp4';
+
+function post(fields: Record<string, string>, as = token) {
+  return server.post<number>('/user-api/userPosts/add', { title: '标题', content: '正文', images: picture, status: '1', ...fields }, as);
+}
+
+describe('publishing posts on the stand-in', () => {
+  it('takes up to nine pictures, or one video with its cover, each under a new id', async () => {
+    const pictures = await post({ images: Array.from({ length: 9 }, () => picture).join(',') });
+    const clip = await post({ images: video, mainImage: cover, status: '2' });
+    expect([pictures.body.code, clip.body.code]).toEqual([200, 200]);
+    expect(clip.body.data).toBeGreaterThan(pictures.body.data);
+  });
+
+  it.each([
+    ['ten pictures', { images: Array.from({ length: 10 }, () => picture).join(',') }],
+    ['a picture with a video', { images: `${picture},${video}`, mainImage: cover }],
+    ['a video without a cover', { images: video }],
+    ['no media', { images: '' }],
+    ['a file the stand-in does not hold', { images: 'https://elsewhere.example/a.jpg?width=1&height=1' }],
+    ['a title of 21 characters', { title: '一'.repeat(PUBLISHING_LIMITS.titleCharacters + 1) }],
+    ['a body over the bound', { content: 'x'.repeat(PUBLISHING_LIMITS.contentCharacters + 1) }],
+  ])('refuses %s', async (_case, fields) => {
+    const answer = await post(fields);
+    expect(answer.body.code).not.toBe(200);
+  });
+
+  it('counts an emoji title by characters', async () => {
+    expect((await post({ title: '😀'.repeat(PUBLISHING_LIMITS.titleCharacters) })).body.code).toBe(200);
+  });
+
+  it('asks for a login and lets a user delete only their own posts', async () => {
+    expect((await post({}, '')).body.code).toBe(401);
+    const own = (await post({})).body.data;
+    const other = (await server.loginAs('13800000002')).token;
+    expect((await server.post('/user-api/userPosts/delete', { postsId: String(own) }, other)).body.code).toBe(403);
+    expect((await server.post('/user-api/userPosts/delete', { postsId: '601' }, token)).body.code).toBe(403);
+    expect((await server.post('/user-api/userPosts/delete', { postsId: String(own) }, token)).body.code).toBe(200);
+    expect((await server.post('/user-api/userPosts/delete', { postsId: String(own) }, token)).body.code).not.toBe(200);
+  });
+});
+
+describe('browsing history on the stand-in', () => {
+  it('lists the posts the caller viewed, latest first, paged', async () => {
+    const first = await server.get<PageResult<Post>>('/user-api/UserPostsLog/page', { current: '1', size: '10' }, token);
+    expect(first.body.data.records.map((record) => record.id)).toEqual([601, 604, 502, 610]);
+    expect(first.body.data.records[0].nickname).not.toBe('');
+    const other = (await server.loginAs('13800000002')).token;
+    const empty = await server.get<PageResult<Post>>('/user-api/UserPostsLog/page', { current: '1', size: '10' }, other);
+    expect(empty.body.data).toMatchObject({ records: [], pages: 0, total: 0 });
+  });
+
+  it('asks for a login', async () => {
+    expect((await server.get('/user-api/UserPostsLog/page', { current: '1', size: '10' })).body.code).toBe(401);
+  });
+});
+
+describe('composer lookups on the stand-in', () => {
+  it('answers topics and the skills a post may link to', async () => {
+    const topics = await server.get<PageResult<string>>('/user-api/userPosts/getSubjectList', { subject: '' });
+    expect(topics.body.data.records.length).toBeGreaterThan(0);
+    const skills = await server.get<{ prodName: string; childrenList: unknown[] }[]>('/payment/prod/getRecommendedSkills');
+    expect(skills.body.data.some((skill) => skill.prodName === '摄影')).toBe(true);
+    expect(skills.body.data.every((skill) => skill.childrenList.length === 0)).toBe(true);
+  });
+});

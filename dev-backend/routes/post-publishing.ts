@@ -1,0 +1,227 @@
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { MessageType } from '../../src/types/chat';
+import type { Post } from '../../src/types/post';
+import { bearerToken, callerOf } from '../auth';
+import { dateTimeText } from '../clock';
+import type { StandIn } from '../context';
+import { postMessage } from '../conversations';
+import { ok, refuse } from '../envelope';
+import { fieldsOf, numberField, textField, type Fields } from '../params';
+import type { PostRecord, StoredUser } from '../records';
+import { seedTopics } from '../seed-square';
+
+/** What one user may keep: a real backend bounds these too. */
+export const PUBLISHING_LIMITS = {
+  postsPerUser: 200,
+  titleCharacters: 20,
+  contentCharacters: 5000,
+  placeCharacters: 100,
+  imagesPerPost: 9,
+  shareReceivers: 20,
+  shareMessageCharacters: 200,
+  historyPerUser: 500,
+};
+
+function characterCount(text: string): number {
+  return Array.from(new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)).length;
+}
+
+function boundedText(fields: Fields, name: string, max: number, what: string): string {
+  const text = textField(fields, name);
+  if (characterCount(text) > max) refuse(`${what}不能超过${max}个字`);
+  return text;
+}
+
+function coordinate(fields: Fields, name: string, limit: number): number | '' {
+  if (textField(fields, name).trim() === '') return '';
+  const value = numberField(fields, name);
+  if (value === undefined || Math.abs(value) > limit) refuse('地点坐标不正确');
+  return value;
+}
+
+/** The stored file an entry points at ("/files/…?width=…"), or nothing when it is not one of ours. */
+function storedPath(ctx: StandIn, entry: string): string | undefined {
+  const path = entry.split('?')[0];
+  return ctx.store.data.files.has(path) ? path : undefined;
+}
+
+function isVideoEntry(entry: string): boolean {
+  const [path, query = ''] = entry.split('?');
+  return path.toLowerCase().endsWith('.mp4') || query.split('&').some((pair) => pair.toLowerCase() === 'type=mp4');
+}
+
+/** Entries of the media list: up to nine pictures or one video, each a file this stand-in holds. */
+function mediaEntries(ctx: StandIn, images: string): string[] {
+  const entries = images.split(',').map((entry) => entry.trim()).filter(Boolean);
+  if (entries.length === 0) refuse('请添加相关图片');
+  if (entries.length > PUBLISHING_LIMITS.imagesPerPost) refuse(`最多只能发布${PUBLISHING_LIMITS.imagesPerPost}张图片`);
+  const videos = entries.filter(isVideoEntry).length;
+  if (videos > 0 && entries.length > 1) refuse('图片和视频不能同时发布');
+  if (entries.some((entry) => !storedPath(ctx, entry))) refuse('图片不存在，请重新上传');
+  return entries;
+}
+
+export function postOf(ctx: StandIn, id: unknown): PostRecord | undefined {
+  const wanted = Number(id);
+  return Number.isInteger(wanted) ? ctx.store.data.posts.find((post) => post.id === wanted) : undefined;
+}
+
+/** A post as answers carry it: with its author's name and picture and the viewer's own flags. */
+export function presentPost(ctx: StandIn, post: PostRecord, viewerId?: number): Post {
+  const author = ctx.store.user(post.userId);
+  return {
+    ...post,
+    nickname: author?.nickname ?? '',
+    headImgUrl: author?.headImgUrl ?? '',
+    tagList: (author?.roleIdList ?? []).filter((role) => role === 4 || role === 8) as Post['tagList'],
+    ipLocation: JSON.stringify({ province: author?.province ?? '' }),
+    isFollow: viewerId !== undefined && ctx.store.follows(viewerId, post.userId),
+    isThumbsUp: false,
+    isCollect: false,
+  };
+}
+
+function visibleTo(post: PostRecord, viewerId: number): boolean {
+  return post.status === 1 || post.userId === viewerId;
+}
+
+function nextPostId(ctx: StandIn): number {
+  return Math.max(0, ...ctx.store.data.posts.map((post) => post.id)) + 1;
+}
+
+function addPost(ctx: StandIn, user: StoredUser, fields: Fields): number {
+  const own = ctx.store.data.posts.filter((post) => post.userId === user.id).length;
+  if (own >= PUBLISHING_LIMITS.postsPerUser) refuse('发布的动态过多，请先删除一些');
+  const title = boundedText(fields, 'title', PUBLISHING_LIMITS.titleCharacters, '标题');
+  const content = boundedText(fields, 'content', PUBLISHING_LIMITS.contentCharacters, '正文');
+  const markLocation = boundedText(fields, 'markLocation', PUBLISHING_LIMITS.placeCharacters, '地点');
+  const entries = mediaEntries(ctx, textField(fields, 'images'));
+  const status = numberField(fields, 'status') === 2 ? 2 : 1;
+  const mainImage = textField(fields, 'mainImage');
+  if (mainImage && !storedPath(ctx, mainImage)) refuse('封面不存在，请重新上传');
+  const video = isVideoEntry(entries[0]);
+  if (video && !mainImage) refuse('请选择视频封面');
+  const associationId = textField(fields, 'associationId');
+  if (associationId && !ctx.store.data.prods.some((prod) => String(prod.id) === associationId)) refuse('关联的技能不存在');
+  const id = nextPostId(ctx);
+  ctx.store.data.posts.unshift({
+    id,
+    userId: user.id,
+    title: title || content.slice(0, PUBLISHING_LIMITS.titleCharacters),
+    content,
+    images: entries.join(','),
+    mainImage: video ? mainImage : entries[0],
+    thumbsUpCount: 0,
+    collectCount: 0,
+    commentsCount: 0,
+    visits: 0,
+    createTime: dateTimeText(Date.now()),
+    markLocation,
+    markLatitude: coordinate(fields, 'markLatitude', 90),
+    markLongitude: coordinate(fields, 'markLongitude', 180),
+    status,
+    systemRecommendation: 0,
+    isLowQuality: 0,
+  });
+  return id;
+}
+
+function deletePost(ctx: StandIn, user: StoredUser, postsId: unknown): void {
+  const post = postOf(ctx, postsId) ?? refuse('动态不存在');
+  if (post.userId !== user.id) refuse('只能删除自己的动态', 403);
+  ctx.store.data.posts = ctx.store.data.posts.filter((kept) => kept !== post);
+  ctx.store.data.postViews = ctx.store.data.postViews.filter((view) => view.postId !== post.id);
+}
+
+function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
+  const post = postOf(ctx, fields.postsId);
+  if (!post || !visibleTo(post, user.id)) refuse('动态不存在');
+  const receivers = Array.isArray(fields.receiverUserIds) ? [...new Set(fields.receiverUserIds.map(Number))] : [];
+  if (receivers.length === 0) refuse('请选择要分享的好友');
+  if (receivers.length > PUBLISHING_LIMITS.shareReceivers) refuse(`一次最多分享给${PUBLISHING_LIMITS.shareReceivers}位好友`);
+  const message = boundedText(fields, 'message', PUBLISHING_LIMITS.shareMessageCharacters, '留言');
+  const author = ctx.store.user(post.userId);
+  const card = JSON.stringify({
+    postsShareInfo: { postsId: post.id, mainImage: post.mainImage, title: post.title, headImgUrl: author?.headImgUrl ?? '', nickname: author?.nickname ?? '' },
+  });
+  for (const receiverId of receivers) {
+    const receiver = ctx.store.user(receiverId);
+    if (!receiver || receiver.id === user.id || ctx.store.blocks(receiver.id, user.id)) continue;
+    const contents = message ? [card, JSON.stringify({ content: message })] : [card];
+    for (const content of contents) {
+      const stored = postMessage(ctx.store, { messageType: MessageType.POST_SHARE, contentType: 1, content, senderId: user.id, receiverId: receiver.id });
+      ctx.hub.send(receiver.id, stored);
+      ctx.hub.send(user.id, stored);
+    }
+  }
+}
+
+function page<T>(records: T[], fields: Fields) {
+  const size = Math.min(Math.max(Math.trunc(numberField(fields, 'size') ?? 10), 1), 100);
+  const current = Math.max(Math.trunc(numberField(fields, 'current') ?? 1), 1);
+  const pages = Math.ceil(records.length / size);
+  return { records: records.slice((current - 1) * size, current * size), current, size, pages, total: records.length };
+}
+
+function historyOf(ctx: StandIn, user: StoredUser): Post[] {
+  return ctx.store.data.postViews
+    .filter((view) => view.userId === user.id)
+    .sort((a, b) => b.viewedAt - a.viewedAt)
+    .map((view) => postOf(ctx, view.postId))
+    .filter((post): post is PostRecord => post !== undefined && visibleTo(post, user.id))
+    .map((post) => presentPost(ctx, post, user.id));
+}
+
+/** A logged-in reader who opens a post has viewed it: it moves to the top of their history. */
+function recordView(ctx: StandIn, request: FastifyRequest): void {
+  const login = ctx.sessions.authenticate(bearerToken(request.headers.authorization));
+  const post = postOf(ctx, textField(fieldsOf(request), 'id'));
+  if (!('user' in login) || !post || !visibleTo(post, login.user.id)) return;
+  const userId = login.user.id;
+  const others = ctx.store.data.postViews.filter((view) => view.userId !== userId || view.postId !== post.id);
+  const own = others.filter((view) => view.userId === userId);
+  const dropped = own.length >= PUBLISHING_LIMITS.historyPerUser ? own.reduce((oldest, view) => (view.viewedAt < oldest.viewedAt ? view : oldest)) : undefined;
+  ctx.store.data.postViews = [...others.filter((view) => view !== dropped), { userId, postId: post.id, viewedAt: Date.now() }];
+}
+
+function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
+  const { requireUser } = ctx.auth;
+  return async (app) => {
+    app.post('/userPosts/add', { preHandler: requireUser }, async (request) => ok(addPost(ctx, callerOf(request), fieldsOf(request))));
+
+    app.post('/userPosts/delete', { preHandler: requireUser }, async (request) => {
+      deletePost(ctx, callerOf(request), fieldsOf(request).postsId);
+      return ok(null);
+    });
+
+    app.post('/userPosts/share', { preHandler: requireUser }, async (request) => {
+      sharePost(ctx, callerOf(request), fieldsOf(request));
+      return ok(null);
+    });
+
+    app.get('/userPosts/getSubjectList', async (request) => {
+      const subject = textField(fieldsOf(request), 'subject').trim();
+      return ok(page(seedTopics.filter((topic) => topic.includes(subject)), { current: 1, size: 20 }));
+    });
+
+    app.get('/UserPostsLog/page', { preHandler: requireUser }, async (request) => ok(page(historyOf(ctx, callerOf(request)), fieldsOf(request))));
+  };
+}
+
+function paymentRoutes(ctx: StandIn): FastifyPluginAsync {
+  return async (app) => {
+    // The skills a post may be linked to: every skill on shelf, without its price lines.
+    app.get('/prod/getRecommendedSkills', async () =>
+      ok(ctx.store.data.prods.filter((prod) => prod.prodStatus === 'OnShelf' && prod.parentProdId === 0).map(({ childrenList: _lines, ...prod }) => ({ ...prod, childrenList: [] }))),
+    );
+  };
+}
+
+/** The square's writes: publishing, deleting and sharing posts, topics, the browsing history, linkable skills. */
+export async function installPostPublishing(app: FastifyInstance, ctx: StandIn): Promise<void> {
+  app.addHook('onResponse', async (request, reply) => {
+    if (reply.statusCode === 200 && request.url.split('?')[0] === '/user-api/userPosts/get') recordView(ctx, request);
+  });
+  await app.register(userApiRoutes(ctx), { prefix: '/user-api' });
+  await app.register(paymentRoutes(ctx), { prefix: '/payment' });
+}
