@@ -11,6 +11,8 @@ interface ImportMetaEnv {
   readonly VITE_WS_API?: string;
   readonly VITE_TIANDITU_TK?: string;
   readonly VITE_TIANDITU_HOST?: string;
+  readonly VITE_TIANDITU_TILES?: string;
+  readonly VITE_MAP_NAV_CALLER?: string;
   readonly VITE_WEB_HOST?: string;
   readonly VITE_IMAGE_HOST?: string;
   readonly VITE_OSS_HOST?: string;

@@ -22,9 +22,12 @@ export const envTable: Readonly<Record<string, string>> = {
   IM_URL: '/im',
   PAYMENT_URL: '/payment',
   TIMEOUT: '10000',
-  TK: settings.VITE_TIANDITU_TK ?? '',
+  // The stand-in map service wants a token as the real one does, but any will do.
+  TK: settings.VITE_TIANDITU_TK || (settings.VITE_TIANDITU_HOST ? '' : 'stand-in'),
   WS_API: settings.VITE_WS_API || socketAddress(api),
   TIANDITU_HOST: settings.VITE_TIANDITU_HOST || `${pageOrigin}/stand-in/tianditu`,
+  TIANDITU_TILES: settings.VITE_TIANDITU_TILES || `${pageOrigin}/stand-in/tianditu/tiles/{z}/{x}/{y}?tk={tk}`,
+  MAP_NAV_CALLER: settings.VITE_MAP_NAV_CALLER || settings.VITE_APP_NAME || '岚柚约妆',
   WEB_HOST: settings.VITE_WEB_HOST || `${pageOrigin}/web`,
   IMAGE_HOST: settings.VITE_IMAGE_HOST || `${pageOrigin}/files`,
   OSS_HOST: settings.VITE_OSS_HOST || `${pageOrigin}/files`,
