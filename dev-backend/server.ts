@@ -9,10 +9,16 @@ import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { installEnvelope } from './envelope';
 import { appVersionRoutes } from './routes/app-version';
+import { commentsRoutes } from './routes/comments';
+import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
 import type { ChunkLimits } from './routes/files';
+import { installHomeContent } from './routes/home-content';
 import { messagingRoutes } from './routes/messaging';
 import { outsideRoutes } from './routes/outside';
+import { postsRoutes } from './routes/posts';
+import { providersRoutes } from './routes/providers';
+import { skillsRoutes } from './routes/skills';
 import { installPostPublishing } from './routes/post-publishing';
 import { usersRoutes } from './routes/users';
 import { webRoutes } from './routes/web';
@@ -73,6 +79,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(fileRoutes(ctx), { prefix: '/files' });
   await app.register(outsideRoutes(ctx, { simPhone: options.simPhone ?? DEFAULT_SIM_PHONE }), { prefix: '/stand-in' });
   await app.register(webRoutes(), { prefix: '/web' });
+  await app.register(providersRoutes(ctx), { prefix: '/user-api' });
+  await app.register(followsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(postsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(commentsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(skillsRoutes(ctx), { prefix: '/payment' });
+  await installHomeContent(app, ctx);
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
     await serveBuild(app, options.distDir);

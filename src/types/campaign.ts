@@ -30,3 +30,11 @@ export interface ActivityLink {
   path: string;
   platform?: string;
 }
+
+/** A picture of the campaign banner (GET `/activity/getBannerList`). */
+export interface BannerItem {
+  /** The picture's address. */
+  banner: string;
+  /** 1 and 2 open the two campaign pages; anything else the customer-service chat. */
+  activityId: Id;
+}

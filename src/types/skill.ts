@@ -1,4 +1,5 @@
 import type { Id } from '@/lib/ids';
+import type { Post } from './post';
 
 export type ProdClassify = 'MakeupSkills' | 'PhotographySkills';
 /** "Times": priced per service ("次"); "Hour": per hour ("时"). */
@@ -87,3 +88,25 @@ export type ProdDesc = MakeupDesc & PhotographyDesc;
 
 export const makeupDescKeys = ['makeupTags', 'makeupTools', 'doorToDoorMakeup', 'usualPlaceOfResidence', 'provideProps'] as const satisfies readonly (keyof MakeupDesc)[];
 export const photographyDescKeys = ['shootingEquipment', 'startingTime', 'includingImageEditing', 'includingTransportationFee'] as const satisfies readonly (keyof PhotographyDesc)[];
+
+/** A work of a make-up skill in a user's skill list. */
+export interface SkillWorkImage {
+  id: Id;
+  imgUrl: string;
+}
+
+/** A row of another user's skills (GET `/prod/getAllSkillsByUserId`): the skill, its provider and its works. */
+export interface UserSkill extends Prod {
+  technicianId: Id;
+  /** The top-level skill, opened and ordered. */
+  prodParentId: Id;
+  /** Photography: the photographer's posts; other skills: images. */
+  metaList?: (Post | SkillWorkImage)[] | null;
+}
+
+/** An entry of the skill catalogue (GET `/prod/listProdName`): a make-up style, or "摄影". */
+export interface SkillKind {
+  name: string;
+  code: string;
+  children?: { prodName: string; icon: string }[];
+}

@@ -1,0 +1,77 @@
+// Reads of the square's posts: pages of posts and one post, as the viewer may see them.
+import type { FastifyPluginAsync } from 'fastify';
+import type { Post } from '../../src/types/post';
+import { UserRole } from '../../src/types/user';
+import type { StandIn } from '../context';
+import { ok, refuse } from '../envelope';
+import { pageOf } from '../paging';
+import { fieldsOf, numberField, textField } from '../params';
+import type { PostRecord } from '../records';
+import { distanceKm } from '../geo';
+
+const TAGGED_ROLES: readonly number[] = [UserRole.MakeupArtist, UserRole.Photographer];
+
+/** A post as answers carry it: with its author's name and picture and the viewer's own flags. */
+export function presentPost(ctx: StandIn, post: PostRecord, viewerId?: number): Post {
+  const author = ctx.store.user(post.userId);
+  const marked = (type: 2 | 3) => viewerId !== undefined && ctx.store.data.postFollows.some((follow) => follow.from === viewerId && follow.postId === post.id && follow.type === type);
+  return {
+    ...post,
+    nickname: author?.nickname ?? '',
+    headImgUrl: author?.headImgUrl ?? '',
+    tagList: (author?.roleIdList ?? []).filter((role) => TAGGED_ROLES.includes(role)),
+    ipLocation: JSON.stringify({ province: author?.province ?? '' }),
+    isFollow: viewerId !== undefined && ctx.store.follows(viewerId, post.userId),
+    isThumbsUp: marked(3),
+    isCollect: marked(2),
+  };
+}
+
+/** Public posts, the viewer's own private ones, never those of users the viewer blocked. */
+export function visiblePosts(ctx: StandIn, viewerId?: number): PostRecord[] {
+  return ctx.store.data.posts.filter(
+    (post) => (post.status === 1 || post.userId === viewerId) && (viewerId === undefined || !ctx.store.blocks(viewerId, post.userId)),
+  );
+}
+
+export function newestFirst(posts: PostRecord[]): PostRecord[] {
+  return [...posts].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
+}
+
+export function postsRoutes(ctx: StandIn): FastifyPluginAsync {
+  const { readUser } = ctx.auth;
+
+  return async (app) => {
+    app.get('/userPosts/page', { preHandler: readUser }, async (request) => {
+      const fields = fieldsOf(request);
+      const viewerId = request.standInUser?.id;
+      const userId = numberField(fields, 'userId');
+      // Status 2 is the own tab's query: the author's every post; anyone else sees public posts only.
+      const own = userId !== undefined && userId === viewerId && numberField(fields, 'status') === 2;
+      let posts = visiblePosts(ctx, viewerId).filter((post) => (userId === undefined || post.userId === userId) && (own || post.status === 1));
+      const sortType = textField(fields, 'sortType');
+      const latitude = numberField(fields, 'latitude');
+      const longitude = numberField(fields, 'longitude');
+      if (sortType === '2' && latitude !== undefined && longitude !== undefined) {
+        const away = (post: PostRecord) =>
+          typeof post.markLatitude === 'number' && typeof post.markLongitude === 'number'
+            ? distanceKm({ latitude, longitude }, { latitude: post.markLatitude, longitude: post.markLongitude })
+            : Number.POSITIVE_INFINITY;
+        posts = [...newestFirst(posts)].sort((a, b) => away(a) - away(b));
+      } else if (sortType === '1') {
+        posts = newestFirst(posts);
+      } else {
+        posts = [...newestFirst(posts)].sort((a, b) => b.systemRecommendation - a.systemRecommendation);
+      }
+      const page = pageOf(posts, fields);
+      return ok({ ...page, records: page.records.map((post) => presentPost(ctx, post, viewerId)) });
+    });
+
+    app.get('/userPosts/get', { preHandler: readUser }, async (request) => {
+      const id = numberField(fieldsOf(request), 'id');
+      const viewerId = request.standInUser?.id;
+      const post = visiblePosts(ctx, viewerId).find((candidate) => candidate.id === id) ?? refuse('动态不存在或已删除');
+      return ok(presentPost(ctx, post, viewerId));
+    });
+  };
+}
