@@ -32,6 +32,8 @@ export const StorageKey = {
   chatHistory: 'chat_history',
   chatViewHeightCompress: 'chat_view_height_compress',
   webViewTitle: 'webViewTitle',
+  // Map pages.
+  mapAreaHistory: 'map_area_history',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
