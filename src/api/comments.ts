@@ -1,0 +1,22 @@
+import type { Id } from '@/lib/ids';
+import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
+import type { Comment, CommentReply } from '@/types/comment';
+import { apiRequest } from '@/utils/request';
+
+/** The comments of a post (`postsId`, with `commentsId` for a deep link) or the reviews of a skill (`prodId`). */
+export type CommentsPageQuery = PageQueryParams & ({ prodId: Id } | { postsId: Id; commentsId?: Id });
+
+export function apiGetCommentsPage(query: CommentsPageQuery): Promise<ApiResponse<PageResult<Comment>>> {
+  return apiRequest<PageResult<Comment>>({ url: '/comments/page', method: 'GET', data: { ...query } });
+}
+
+/** A comment's replies; with `replyId` the deep-linked reply comes first. */
+export function apiGetCommentRepliesPage(query: PageQueryParams & { commentId: Id; replyId?: Id }): Promise<ApiResponse<PageResult<CommentReply>>> {
+  return apiRequest<PageResult<CommentReply>>({ url: '/commentsReply/page', method: 'GET', data: { ...query } });
+}
+
+/** The replies that came with a review or a comment (`replyList` or `childList`). */
+export function embeddedReplies(comment: Pick<Comment, 'replyList' | 'childList'>): CommentReply[] {
+  const replies = comment.replyList ?? comment.childList;
+  return Array.isArray(replies) ? replies : [];
+}

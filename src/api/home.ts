@@ -1,0 +1,17 @@
+import type { Id } from '@/lib/ids';
+import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
+import type { BannerItem } from '@/types/campaign';
+import type { TeachingItem, TeachingRecord } from '@/types/teaching';
+import { apiRequest, paymentBaseUrl } from '@/utils/request';
+
+export function apiGetBannerList(): Promise<ApiResponse<BannerItem[]>> {
+  return apiRequest<BannerItem[]>({ url: '/activity/getBannerList', method: 'GET', baseURL: paymentBaseUrl });
+}
+
+export function apiGetTeachingPage(query: PageQueryParams): Promise<ApiResponse<PageResult<TeachingRecord>>> {
+  return apiRequest<PageResult<TeachingRecord>>({ url: '/platform/teaching/page', method: 'GET', data: { ...query } });
+}
+
+export function apiGetTeachingItemPage(query: PageQueryParams & { teachingId: Id }): Promise<ApiResponse<PageResult<TeachingItem>>> {
+  return apiRequest<PageResult<TeachingItem>>({ url: '/platform/teaching/item/page', method: 'GET', data: { ...query } });
+}

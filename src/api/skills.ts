@@ -1,0 +1,14 @@
+import type { Id } from '@/lib/ids';
+import type { ApiResponse } from '@/types/api';
+import type { SkillKind, UserSkill } from '@/types/skill';
+import { apiRequest, paymentBaseUrl } from '@/utils/request';
+
+/** The skill catalogue. */
+export function apiListProdName(): Promise<ApiResponse<SkillKind[]>> {
+  return apiRequest<SkillKind[]>({ url: '/prod/listProdName', method: 'GET', baseURL: paymentBaseUrl });
+}
+
+/** Every skill of one provider, with its works. */
+export function apiGetUserSkills(query: { userId: Id }): Promise<ApiResponse<UserSkill[]>> {
+  return apiRequest<UserSkill[]>({ url: '/prod/getAllSkillsByUserId', method: 'GET', baseURL: paymentBaseUrl, data: { ...query } });
+}
