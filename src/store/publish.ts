@@ -47,11 +47,19 @@ interface Submission {
 
 const running = shallowRef<Submission | null>(null);
 /** The submission whose progress the banner shows. */
-let shown: Submission | null = null;
+const shownSubmission = shallowRef<Submission | null>(null);
 let progressTimer: ReturnType<typeof setInterval> | null = null;
 
 /** A submission is uploading or waiting for its answer. */
 export const publishBusy = computed(() => running.value !== null);
+
+/** What the banner shows of the submission it follows: its title and a picture of it. */
+export const publishBanner = computed(() => {
+  const submission = shownSubmission.value;
+  if (!submission) return { title: '', thumbnail: '' };
+  const [first] = submission.media;
+  return { title: submission.form.title, thumbnail: first?.type === 'image' ? first.url : submission.form.mainImg };
+});
 
 function snapshot(): Submission {
   return {
@@ -79,13 +87,13 @@ function startProgress(submission: Submission): void {
   stopProgress();
   publishProgress.value = 0;
   progressTimer = setInterval(() => {
-    if (shown !== submission || publishProgress.value >= PROGRESS_CEILING) return stopProgress();
+    if (shownSubmission.value !== submission || publishProgress.value >= PROGRESS_CEILING) return stopProgress();
     publishProgress.value = Math.min(PROGRESS_CEILING, publishProgress.value + PROGRESS_STEP);
   }, PROGRESS_TICK_MS);
 }
 
 function fail(submission: Submission): SubmitOutcome {
-  if (shown === submission) {
+  if (shownSubmission.value === submission) {
     stopProgress();
     publishState.value = -1;
   }
@@ -108,10 +116,10 @@ function resetAfter(submission: Submission, publishedCover: string): void {
     Object.assign(publishForm, emptyForm());
     publishMediaList.value = [];
   }
-  if (shown === submission) {
+  if (shownSubmission.value === submission) {
     publishProgress.value = 0;
     publishState.value = 0;
-    shown = null;
+    shownSubmission.value = null;
   }
 }
 
@@ -176,7 +184,7 @@ async function publish(submission: Submission): Promise<SubmitOutcome> {
   }
   if (answer?.code !== 200) return fail(submission);
 
-  if (shown === submission) {
+  if (shownSubmission.value === submission) {
     stopProgress();
     publishProgress.value = 100;
   }
@@ -198,7 +206,7 @@ export async function submitPost(): Promise<SubmitOutcome> {
   }
   const submission = snapshot();
   running.value = submission;
-  shown = submission;
+  shownSubmission.value = submission;
   publishState.value = 1;
   try {
     return await publish(submission);

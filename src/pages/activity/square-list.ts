@@ -1,0 +1,35 @@
+import { apiGetPostsPage, type PostsPageQuery } from '@/api/posts';
+import { sameId, type Id } from '@/lib/ids';
+import { getCurrentLocation, isLocationFix } from '@/store/location';
+import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
+import type { Post } from '@/types/post';
+import { systemAuthList } from '@/utils/permission';
+
+/** "all": the backend's own order; "new": newest first; "near": nearest to the device first. */
+export type SquareListType = 'all' | 'new' | 'near';
+
+const SORT_TYPE: Record<SquareListType, PostsPageQuery['sortType']> = { all: '', new: 1, near: 2 };
+
+/** The device's position for the nearby feed: none once location is refused for good, 0 and 0 without a fix. */
+async function nearbyPoint(): Promise<Pick<PostsPageQuery, 'latitude' | 'longitude'>> {
+  if (systemAuthList.location === -1) return {};
+  const fix = await getCurrentLocation();
+  if (!isLocationFix(fix)) return { latitude: 0, longitude: 0 };
+  return { latitude: fix.latitude ?? 0, longitude: fix.longitude ?? 0 };
+}
+
+/** One page of a feed: public posts in the list's order. */
+export async function fetchSquarePage(type: SquareListType, page: PageQueryParams): Promise<ApiResponse<PageResult<Post>>> {
+  const point = type === 'near' ? await nearbyPoint() : {};
+  return apiGetPostsPage({ ...page, sortType: SORT_TYPE[type], status: 1, ifRef: true, ...point });
+}
+
+/** The posts published in this run that the list lacks go on top, newest first; none shows twice. */
+export function withPublished(list: Post[], published: Post[]): Post[] {
+  const fresh = published.filter((post, index) => !list.some((listed) => sameId(listed.id, post.id)) && published.findIndex((other) => sameId(other.id, post.id)) === index);
+  return fresh.length ? [...fresh, ...list] : list;
+}
+
+export function withoutPost(list: Post[], id: Id): Post[] {
+  return list.some((post) => sameId(post.id, id)) ? list.filter((post) => !sameId(post.id, id)) : list;
+}
