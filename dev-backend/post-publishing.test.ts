@@ -73,6 +73,21 @@ describe('browsing history on the stand-in', () => {
     expect(empty.body.data).toMatchObject({ records: [], pages: 0, total: 0 });
   });
 
+  it('puts a post the caller opens on top, once, and drops deleted posts', async () => {
+    const reader = (await server.loginAs('13800000002')).token;
+    await server.get('/user-api/userPosts/get', { id: '605' }, reader);
+    await server.get('/user-api/userPosts/get', { id: '603' }, reader);
+    await server.get('/user-api/userPosts/get', { id: '605' }, reader);
+    await server.get('/user-api/userPosts/get', { id: '606' });
+    const history = async () => (await server.get<PageResult<Post>>('/user-api/UserPostsLog/page', { current: '1', size: '10' }, reader)).body.data.records.map((record) => record.id);
+    expect(await history()).toEqual([605, 603]);
+    const own = (await post({})).body.data;
+    await server.get('/user-api/userPosts/get', { id: String(own) }, reader);
+    expect(await history()).toEqual([own, 605, 603]);
+    await server.post('/user-api/userPosts/delete', { postsId: String(own) }, token);
+    expect(await history()).toEqual([605, 603]);
+  });
+
   it('asks for a login', async () => {
     expect((await server.get('/user-api/UserPostsLog/page', { current: '1', size: '10' })).body.code).toBe(401);
   });

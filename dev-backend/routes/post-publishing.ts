@@ -6,9 +6,11 @@ import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { ok, refuse } from '../envelope';
+import { pageOf } from '../paging';
 import { fieldsOf, numberField, textField, type Fields } from '../params';
 import type { PostRecord, StoredUser } from '../records';
 import { seedTopics } from '../seed-square';
+import { presentPost } from './posts';
 
 /** What one user may keep: a real backend bounds these too. */
 export const PUBLISHING_LIMITS = {
@@ -66,21 +68,6 @@ export function postOf(ctx: StandIn, id: unknown): PostRecord | undefined {
   return Number.isInteger(wanted) ? ctx.store.data.posts.find((post) => post.id === wanted) : undefined;
 }
 
-/** A post as answers carry it: with its author's name and picture and the viewer's own flags. */
-export function presentPost(ctx: StandIn, post: PostRecord, viewerId?: number): Post {
-  const author = ctx.store.user(post.userId);
-  return {
-    ...post,
-    nickname: author?.nickname ?? '',
-    headImgUrl: author?.headImgUrl ?? '',
-    tagList: (author?.roleIdList ?? []).filter((role) => role === 4 || role === 8) as Post['tagList'],
-    ipLocation: JSON.stringify({ province: author?.province ?? '' }),
-    isFollow: viewerId !== undefined && ctx.store.follows(viewerId, post.userId),
-    isThumbsUp: false,
-    isCollect: false,
-  };
-}
-
 function visibleTo(post: PostRecord, viewerId: number): boolean {
   return post.status === 1 || post.userId === viewerId;
 }
@@ -131,6 +118,7 @@ function deletePost(ctx: StandIn, user: StoredUser, postsId: unknown): void {
   if (post.userId !== user.id) refuse('只能删除自己的动态', 403);
   ctx.store.data.posts = ctx.store.data.posts.filter((kept) => kept !== post);
   ctx.store.data.postViews = ctx.store.data.postViews.filter((view) => view.postId !== post.id);
+  ctx.store.data.postFollows = ctx.store.data.postFollows.filter((follow) => follow.postId !== post.id);
 }
 
 function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
@@ -154,13 +142,6 @@ function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
       ctx.hub.send(user.id, stored);
     }
   }
-}
-
-function page<T>(records: T[], fields: Fields) {
-  const size = Math.min(Math.max(Math.trunc(numberField(fields, 'size') ?? 10), 1), 100);
-  const current = Math.max(Math.trunc(numberField(fields, 'current') ?? 1), 1);
-  const pages = Math.ceil(records.length / size);
-  return { records: records.slice((current - 1) * size, current * size), current, size, pages, total: records.length };
 }
 
 function historyOf(ctx: StandIn, user: StoredUser): Post[] {
@@ -201,10 +182,10 @@ function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
 
     app.get('/userPosts/getSubjectList', async (request) => {
       const subject = textField(fieldsOf(request), 'subject').trim();
-      return ok(page(seedTopics.filter((topic) => topic.includes(subject)), { current: 1, size: 20 }));
+      return ok(pageOf(seedTopics.filter((topic) => topic.includes(subject)), { current: 1, size: 20 }));
     });
 
-    app.get('/UserPostsLog/page', { preHandler: requireUser }, async (request) => ok(page(historyOf(ctx, callerOf(request)), fieldsOf(request))));
+    app.get('/UserPostsLog/page', { preHandler: requireUser }, async (request) => ok(pageOf(historyOf(ctx, callerOf(request)), fieldsOf(request))));
   };
 }
 
