@@ -1,5 +1,5 @@
 import type { ChatMessage } from '../src/types/chat';
-import type { SaleOrder, SaleOrderItem } from '../src/types/order';
+import type { SaleOrder, SaleOrderItem, SaleOrderLocation } from '../src/types/order';
 import type { Post } from '../src/types/post';
 import type { Prod } from '../src/types/skill';
 import type { UserConfig, UserInfo } from '../src/types/user';
@@ -50,10 +50,33 @@ export type PostRecord = Required<
 
 export type SaleOrderItemRecord = SaleOrderItem & { prodId: number };
 
+/** One prepay order of the stand-in's payment platform: the channel's side of paying a sale order. */
+export interface PrepayRecord {
+  prepayId: string;
+  channel: 'wxpay' | 'alipay';
+  /** Yuan, as the cashier shows it. */
+  amount: number;
+  paid: boolean;
+}
+
 /** A sale order as the stand-in keeps it; answers add the buyer's and the seller's names and pictures. */
 export type SaleOrderRecord = Required<
   Pick<SaleOrder, 'orderNo' | 'orderStatus' | 'createTime' | 'updateTime' | 'orderTotalAmount' | 'payType' | 'orderContactTel' | 'saleOrderLocation' | 'orderCurrency'>
-> & { id: number; buyerUserId: number; sellerUserId: number; saleOrderItemList: SaleOrderItemRecord[]; expectDate: string };
+> & {
+  id: number;
+  buyerUserId: number;
+  sellerUserId: number;
+  saleOrderItemList: SaleOrderItemRecord[];
+  expectDate: string;
+  /** The payment order's text the prepay requests name (`info`). */
+  paymentInfo: string;
+  /** The buyer's idempotency key of the placing and what was placed with it, so a retry finds this order. */
+  placement: { key: string; fingerprint: string } | null;
+  /** Yuan received by the payment platform, and refunded of it. */
+  paidAmount: number;
+  refundedAmount: number;
+  prepays: PrepayRecord[];
+};
 
 /** A message the server has numbered and timed. */
 export interface StoredMessage extends ChatMessage {
@@ -128,4 +151,4 @@ export interface MapPlaceRecord {
   phone: string;
 }
 
-export type { ChatMessage, UserInfo };
+export type { ChatMessage, SaleOrderLocation, UserInfo };

@@ -1,9 +1,9 @@
 // The one place that holds the stand-in's made-up data: people, skills, posts, orders, conversations,
 // the pictures they show, and the places the stand-in map service knows.
-import { amountToNumber, linesTotal } from '../src/lib/money';
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
@@ -11,7 +11,6 @@ import type {
   PostRecord,
   ProdRecord,
   Relation,
-  SaleOrderItemRecord,
   SaleOrderRecord,
   StoredConversation,
   StoredFile,
@@ -249,49 +248,6 @@ function seedPosts(now: number): PostRecord[] {
       isLowQuality: 0,
     };
   });
-}
-
-function seedOrders(now: number): SaleOrderRecord[] {
-  const place = { region: '浙江省杭州市西湖区文三路 90 号', latitude: 30.2784, longitude: 120.1302 };
-  const bridalLines: SaleOrderItemRecord[] = [
-    { prodId: 2011, prodName: '新娘跟妆', prodPrice: 899, prodQty: 1 },
-    { prodId: 2019, prodName: '车费', prodPrice: 30, prodQty: 1, taxiFareFlag: true },
-  ];
-  const portraitLines: SaleOrderItemRecord[] = [{ prodId: 3011, prodName: '人像写真', prodPrice: 300, prodQty: 2 }];
-  return [
-    {
-      id: 801,
-      orderNo: 'SO202405200001',
-      orderStatus: 'AwaitingDispatch',
-      createTime: dateTimeText(now - 2 * DAY),
-      updateTime: dateTimeText(now - 2 * DAY),
-      orderTotalAmount: amountToNumber(linesTotal(bridalLines)),
-      payType: 'WechatPay',
-      orderContactTel: '13800000001',
-      buyerUserId: 1001,
-      sellerUserId: 2001,
-      saleOrderItemList: bridalLines,
-      saleOrderLocation: place,
-      expectDate: dateTimeText(now + 5 * DAY).slice(0, 16) + ':00',
-      orderCurrency: 'CNY',
-    },
-    {
-      id: 802,
-      orderNo: 'SO202405100002',
-      orderStatus: 'Completed',
-      createTime: dateTimeText(now - 12 * DAY),
-      updateTime: dateTimeText(now - 10 * DAY),
-      orderTotalAmount: amountToNumber(linesTotal(portraitLines)),
-      payType: 'AliPay',
-      orderContactTel: '13800000001',
-      buyerUserId: 1001,
-      sellerUserId: 3001,
-      saleOrderItemList: portraitLines,
-      saleOrderLocation: place,
-      expectDate: dateTimeText(now - 11 * DAY).slice(0, 16) + ':00',
-      orderCurrency: 'CNY',
-    },
-  ];
 }
 
 type MessageSeed = [from: number, minutesAgo: number, messageType: number, contentType: number, content: string];

@@ -15,6 +15,7 @@ import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from
 import type { ChunkLimits } from './routes/files';
 import { installHomeContent } from './routes/home-content';
 import { messagingRoutes } from './routes/messaging';
+import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { postsRoutes } from './routes/posts';
 import { providersRoutes } from './routes/providers';
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(postsRoutes(ctx), { prefix: '/user-api' });
   await app.register(commentsRoutes(ctx), { prefix: '/user-api' });
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
+  await app.register(ordersRoutes(ctx));
   await installHomeContent(app, ctx);
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {

@@ -64,6 +64,101 @@ export interface SaleOrder {
   orderCurrency?: string;
 }
 
+/** The order the confirmation page works on: what `/saleOrder/getAppDefaultOrder` answers for a skill and a place. */
+export type DefaultSaleOrder = Partial<SaleOrder> & Pick<SaleOrder, 'sellerUserId'> & { saleOrderItemList: SaleOrderItem[] };
+
+/** The place a default order is priced for; only `prodId` when the user has no address. */
+export interface DefaultOrderQuery {
+  prodId: Id;
+  longitude?: number;
+  latitude?: number;
+  address?: string;
+  region?: string;
+}
+
+/** What `/saleOrder/appPlaceOrder` takes: the default order as the customer set it. */
+export type PlaceOrderBody = DefaultSaleOrder & { orderContactTel: string; payType: PayType; expectDate: string };
+
+/** Paying an order placed earlier and left unpaid. */
+export interface RepayBody {
+  orderId: Id;
+  payType: PayType | string;
+  appFlag: true;
+}
+
+/** The answer of placing and of paying again; `info` names the payment order for the prepay request. */
+export interface PlaceOrderResult {
+  saleOrderId: Id;
+  info: string;
+}
+
+export interface WechatPrepayBody {
+  appId: string;
+  paymentPlatform: 'Wechat';
+  paymentType: 'AppWx';
+  info: string;
+}
+
+export interface AlipayPrepayBody {
+  appId: string;
+  paymentPlatform: 'Alipay';
+  paymentType: 'AppAlipay';
+  alipayAppInfo: string;
+}
+
+/** `params` of the WeChat prepay answer. */
+export interface WechatPayParams {
+  appId: string;
+  nonceStr: string;
+  packageVal: string;
+  partnerId: string;
+  prepayId: string;
+  timeStamp: string;
+  paySign: string;
+}
+
+export interface WechatPrepayAnswer {
+  params: WechatPayParams;
+}
+
+export interface AlipayPrepayAnswer {
+  params: { orderStr: string };
+}
+
+/** The seller as the payment flow hands it on to the order success page. */
+export interface SellerOfOrder {
+  nickname: string;
+  headImgUrl: string;
+  sellerUserId: Id;
+}
+
+/** The body of the actions that name an order by its id. */
+export interface OrderIdBody {
+  orderId: Id;
+}
+
+/** A buyer's cancellation: the refund asked for is the amount paid. */
+export interface OrderRefundBody extends OrderIdBody {
+  returnAmount: number;
+  returnReason: string;
+}
+
+/** The text of a sign-off code. */
+export interface SignOffCode {
+  type: 'orderSignOff';
+  orderNo: string;
+}
+
+/** `codeType` of a scan: nothing usable, a link, JSON. */
+export type ScanCodeType = 0 | 1 | 2;
+
+export interface ScanResult {
+  scanData: unknown;
+  codeType: ScanCodeType;
+  /** After a JSON scan in sign-off mode: the arrival answer, or why it failed. */
+  result?: unknown;
+}
+
 /** The client fields the order list and the order detail add to each order. */
 export interface SaleOrderView extends SaleOrder {
   __fare: number;
@@ -92,7 +187,7 @@ export interface SaleOrderPageQuery {
 /** What a successful payment hands to the order success page. */
 export interface PaymentHandOver {
   orderId: Id;
-  chatData: { nickname: string; headImgUrl: string; sellerUserId: Id };
+  chatData: SellerOfOrder;
 }
 
 /** What opens the order detail for one order. */

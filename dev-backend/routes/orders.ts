@@ -1,0 +1,283 @@
+// Sale orders on the payment base: default orders priced by the stand-in, placing (recomputed, with an
+// idempotency key), paying through the stand-in payment platform, the parties' moves along the
+// order's life, the sign-off code and the paged query. Every route acts for a party of the order only.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { amountToNumber, compareAmounts, subtractAmount, sumAmounts } from '../../src/lib/money';
+import type { OrderFilter, OrderStatus, PayType, SaleOrderItem } from '../../src/types/order';
+import { callerOf } from '../auth';
+import { dateTimeText } from '../clock';
+import type { StandIn } from '../context';
+import { ok, refuse } from '../envelope';
+import { positionOf } from '../geo';
+import { pageOf } from '../paging';
+import { fieldsOf, numberField, textField, type Fields } from '../params';
+import type { SaleOrderItemRecord, SaleOrderRecord, StoredUser } from '../records';
+import { moveOrder, nextOrderId, orderOfCaller, presentOrder, sendOrderNotice } from '../orders/order-book';
+import { alipayOrderString, paymentPlatformRoutes, prepayFor, wechatPayParams } from '../orders/payment-platform';
+import { fareLine, orderTotal, priceLines, skillToOrder, type PricedPlace } from '../orders/pricing';
+
+const IDEMPOTENCY_HEADER = 'idempotency-key';
+const PAY_TYPES: readonly string[] = ['WechatPay', 'AliPay'] satisfies PayType[];
+const ORDER_STATES: readonly string[] = [
+  'PendingPayment', 'PaymentFailed', 'Cancelled', 'AwaitingDispatch', 'Delivered', 'AwaitingAcceptance', 'Accepted', 'Completed',
+  'ReturnInitiated', 'Returning', 'Returned', 'TimeoutReturnInitiated', 'TimeoutReturning', 'TimeoutReturned', 'ReturnedFailed',
+] satisfies OrderStatus[];
+/** A buyer's unpaid orders at once; placing more asks them to settle those first. */
+export const MAX_UNPAID_ORDERS = 20;
+const MAX_LINE_QTY = 99;
+const EXPECT_DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/;
+
+function record(value: unknown): Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Fields) : {};
+}
+
+function idempotencyKeyOf(request: FastifyRequest): string {
+  const value = request.headers[IDEMPOTENCY_HEADER];
+  const key = (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
+  if (key.length > 128) refuse('请求标识过长');
+  return key;
+}
+
+function placeOf(location: unknown): PricedPlace | null {
+  const fields = record(location);
+  const point = positionOf(fields);
+  return point ? { ...point, region: textField(fields, 'region') } : null;
+}
+
+/** The lines as the stand-in prices them: its own names and prices, the quantities asked for, its own fare. */
+function pricedLines(ctx: StandIn, sent: unknown, place: PricedPlace | null) {
+  const asked = (Array.isArray(sent) ? sent : []).map(record).filter((line) => !line.taxiFareFlag);
+  const first = asked[0];
+  if (!first) refuse('请选择服务');
+  const skill = skillToOrder(ctx, first.prodId);
+  const offered = priceLines(skill);
+  const lines: SaleOrderItemRecord[] = asked.map((line) => {
+    const prod = offered.find((candidate) => candidate.id === Number(line.prodId));
+    const qty = Number(line.prodQty);
+    if (!prod) refuse('订单中的服务已下架，请重新下单');
+    if (!Number.isInteger(qty) || qty < 0 || qty > MAX_LINE_QTY) refuse('服务数量有误');
+    return { prodId: prod.id, prodName: prod.prodName, prodPrice: prod.retailPrice, prodQty: qty };
+  });
+  const fare = fareLine(ctx, skill, place);
+  return { skill, lines: fare ? [...lines, fare] : lines };
+}
+
+function fingerprintOf(body: Fields, lines: readonly SaleOrderItem[]): string {
+  return JSON.stringify({
+    lines: lines.map((line) => [line.prodId, line.prodQty]),
+    place: body.saleOrderLocation ?? null,
+    expectDate: body.expectDate ?? null,
+    tel: body.orderContactTel ?? null,
+  });
+}
+
+function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string): SaleOrderRecord {
+  const place = placeOf(body.saleOrderLocation);
+  if (!place) refuse('请选择地址');
+  const { skill, lines } = pricedLines(ctx, body.saleOrderItemList, place);
+  if (skill.userId === buyer.id) refuse('不支持给自己下单，请确认');
+  if (!lines.some((line) => !line.taxiFareFlag && line.prodQty > 0)) refuse('请选择服务数量');
+  const expectDate = textField(body, 'expectDate');
+  if (!EXPECT_DATE.test(expectDate)) refuse('请选择预约时间');
+  const tel = textField(body, 'orderContactTel');
+  if (!tel) refuse('请选择地址');
+  const payType = textField(body, 'payType');
+  if (!PAY_TYPES.includes(payType)) refuse('请选择支付方式');
+  const total = orderTotal(lines);
+  if (compareAmounts(total, numberField(body, 'orderTotalAmount') ?? NaN) !== 0) refuse('订单金额已变化，请重新确认订单');
+
+  const fingerprint = fingerprintOf(body, lines);
+  const orders = ctx.store.data.orders;
+  const earlier = key ? orders.find((order) => order.buyerUserId === buyer.id && order.placement?.key === key) : undefined;
+  if (earlier) {
+    if (earlier.placement?.fingerprint !== fingerprint) refuse('下单请求已提交过其他内容，请重新下单', 409);
+    return earlier;
+  }
+  if (orders.filter((order) => order.buyerUserId === buyer.id && order.orderStatus === 'PendingPayment').length >= MAX_UNPAID_ORDERS) {
+    refuse('待支付订单过多，请先支付或等待关闭');
+  }
+  const id = nextOrderId(ctx);
+  const now = Date.now();
+  const order: SaleOrderRecord = {
+    id,
+    orderNo: `SO${dateTimeText(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
+    orderStatus: 'PendingPayment',
+    createTime: dateTimeText(now),
+    updateTime: dateTimeText(now),
+    orderTotalAmount: total,
+    payType: payType as PayType,
+    orderContactTel: tel,
+    buyerUserId: buyer.id,
+    sellerUserId: skill.userId,
+    saleOrderItemList: lines.filter((line) => line.taxiFareFlag || line.prodQty > 0),
+    saleOrderLocation: { region: place.region, latitude: place.latitude, longitude: place.longitude },
+    expectDate,
+    orderCurrency: 'CNY',
+    paymentInfo: `PO${id}-${now.toString(36)}`,
+    placement: key ? { key, fingerprint } : null,
+    paidAmount: 0,
+    refundedAmount: 0,
+    prepays: [],
+  };
+  orders.push(order);
+  sendOrderNotice(ctx, order, buyer.id, '买家已下单，等待支付');
+  return order;
+}
+
+function unpaidOrderOfInfo(ctx: StandIn, buyer: StoredUser, info: string): SaleOrderRecord {
+  const order = ctx.store.data.orders.find((candidate) => candidate.paymentInfo === info && candidate.buyerUserId === buyer.id);
+  if (!order) refuse('支付订单不存在', 404);
+  if (order.orderStatus !== 'PendingPayment') refuse('订单已支付或已关闭');
+  return order;
+}
+
+/** The paged query always stays within the caller's own orders, whatever the filters ask. */
+function queriedOrders(ctx: StandIn, caller: StoredUser, filters: unknown): SaleOrderRecord[] {
+  let orders = ctx.store.data.orders.filter((order) => order.buyerUserId === caller.id || order.sellerUserId === caller.id);
+  for (const filter of (Array.isArray(filters) ? filters : []).map(record) as Partial<OrderFilter>[]) {
+    const values = (Array.isArray(filter.value) ? filter.value : [filter.value]).map(String);
+    switch (filter.property) {
+      case 'buyerUserId':
+      case 'sellerUserId': {
+        const property = filter.property;
+        if (values.some((value) => value !== String(caller.id))) refuse('无权查看他人的订单', 403);
+        orders = orders.filter((order) => order[property] === caller.id);
+        break;
+      }
+      case 'orderStatus':
+        if (values.some((value) => !ORDER_STATES.includes(value))) refuse('订单状态有误');
+        orders = orders.filter((order) => values.includes(order.orderStatus));
+        break;
+      default:
+        refuse('查询条件有误');
+    }
+  }
+  return [...orders].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
+}
+
+async function signOffCodeImage(orderNo: string): Promise<string> {
+  const { toDataURL } = await import('qrcode');
+  return toDataURL(JSON.stringify({ type: 'orderSignOff', orderNo }), { margin: 2, width: 360 });
+}
+
+function contractRoutes(ctx: StandIn): FastifyPluginAsync {
+  const { requireUser } = ctx.auth;
+  return async (app) => {
+    app.addHook('preHandler', requireUser);
+
+    app.post('/saleOrder/getAppDefaultOrder', async (request) => {
+      const fields = fieldsOf(request);
+      const skill = skillToOrder(ctx, fields.prodId);
+      const point = positionOf(fields);
+      const seller = ctx.store.user(skill.userId);
+      const lines: SaleOrderItemRecord[] = priceLines(skill).map((prod) => ({ prodId: prod.id, prodName: prod.prodName, prodPrice: prod.retailPrice, prodQty: 0 }));
+      const fare = fareLine(ctx, skill, point);
+      return ok({
+        sellerUserId: skill.userId,
+        sellerNickName: seller?.nickname ?? '',
+        sellerHeadUrl: seller?.headImgUrl ?? '',
+        saleOrderItemList: fare ? [...lines, fare] : lines,
+        orderTotalAmount: 0,
+        orderCurrency: 'CNY',
+        ...(point ? { saleOrderLocation: { region: `${textField(fields, 'region')}${textField(fields, 'address')}`, ...point } } : {}),
+      });
+    });
+
+    app.post('/saleOrder/appPlaceOrder', async (request) => {
+      const order = placeOrder(ctx, callerOf(request), record(request.body), idempotencyKeyOf(request));
+      return ok({ saleOrderId: order.id, info: order.paymentInfo });
+    });
+
+    app.post('/saleOrder/repayAgain', async (request) => {
+      const body = record(request.body);
+      const order = orderOfCaller(ctx, body.orderId, callerOf(request), 'buyer');
+      if (order.orderStatus !== 'PendingPayment') refuse('订单已支付或已关闭');
+      const payType = textField(body, 'payType');
+      if (PAY_TYPES.includes(payType)) order.payType = payType as PayType;
+      return ok({ saleOrderId: order.id, info: order.paymentInfo });
+    });
+
+    app.post('/payment/wechatAdvancePaymentOrder', async (request) => {
+      const body = record(request.body);
+      const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(body, 'info'));
+      return ok({ params: wechatPayParams(textField(body, 'appId'), prepayFor(order, 'wxpay')) });
+    });
+
+    app.post('/payment/alipayAdvancePaymentOrder', async (request) => {
+      const body = record(request.body);
+      const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(body, 'alipayAppInfo'));
+      const subject = order.saleOrderItemList.find((line) => !line.taxiFareFlag)?.prodName ?? '岚柚约妆服务';
+      return ok({ params: { orderStr: alipayOrderString(textField(body, 'appId'), prepayFor(order, 'alipay'), subject) } });
+    });
+
+    app.post('/saleOrder/queryByExamplePage', async (request) => {
+      const body = record(request.body);
+      const page = pageOf(queriedOrders(ctx, callerOf(request), body.filters), body);
+      return ok({ ...page, records: page.records.map((order) => presentOrder(ctx, order)) });
+    });
+
+    app.get('/saleOrder/getById', async (request) => {
+      const fields = fieldsOf(request);
+      return ok(presentOrder(ctx, orderOfCaller(ctx, fields.saleOrderId ?? fields.id, callerOf(request))));
+    });
+
+    app.post('/saleOrder/orderRefund', async (request) => {
+      const fields = fieldsOf(request);
+      const buyer = callerOf(request);
+      const order = orderOfCaller(ctx, fields.orderId, buyer, 'buyer');
+      const amount = numberField(fields, 'returnAmount');
+      const refundable = subtractAmount(order.paidAmount, order.refundedAmount);
+      if (amount === undefined || amount <= 0) refuse('退款金额有误');
+      if (compareAmounts(amount, refundable) > 0) refuse('退款金额不能超过实付金额');
+      moveOrder(ctx, order, buyer, 'AwaitingDispatch', 'Cancelled', '买家已取消订单，款项将原路退回');
+      order.refundedAmount = amountToNumber(sumAmounts([order.refundedAmount, amount]));
+      return ok(null);
+    });
+
+    app.post('/saleOrder/orderRefuse', async (request) => {
+      const seller = callerOf(request);
+      const order = orderOfCaller(ctx, fieldsOf(request).orderId, seller, 'seller');
+      moveOrder(ctx, order, seller, 'AwaitingDispatch', 'Cancelled', '卖家婉拒了订单，款项将原路退回');
+      order.refundedAmount = order.paidAmount;
+      return ok(null);
+    });
+
+    app.post('/saleOrder/orderReceivePending', async (request) => {
+      const seller = callerOf(request);
+      const order = orderOfCaller(ctx, fieldsOf(request).orderId, seller, 'seller');
+      moveOrder(ctx, order, seller, 'AwaitingDispatch', 'Delivered', '卖家已接单，将按预约时间上门');
+      return ok(null);
+    });
+
+    app.post('/saleOrder/orderScanBar', async (request) => {
+      const seller = callerOf(request);
+      const orderNo = textField(fieldsOf(request), 'orderNo');
+      const order = ctx.store.data.orders.find((candidate) => candidate.orderNo === orderNo && candidate.sellerUserId === seller.id);
+      if (!order) refuse('签到码无效');
+      moveOrder(ctx, order, seller, 'Delivered', 'AwaitingAcceptance', '卖家已到达，服务开始');
+      return ok(null);
+    });
+
+    app.post('/saleOrder/orderSignAndCompletion', async (request) => {
+      const caller = callerOf(request);
+      const order = orderOfCaller(ctx, fieldsOf(request).orderId, caller);
+      if (order.sellerUserId === caller.id) moveOrder(ctx, order, caller, 'AwaitingAcceptance', 'Accepted', '卖家已完成服务，请确认');
+      else moveOrder(ctx, order, caller, 'Accepted', 'Completed', '买家已确认完成，订单已完成');
+      return ok(null);
+    });
+
+    app.get('/saleOrder/generateQrcode', async (request) => {
+      const order = orderOfCaller(ctx, fieldsOf(request).id, callerOf(request), 'buyer');
+      if (order.orderStatus !== 'Delivered') refuse('当前订单无需出示签到码');
+      return ok(await signOffCodeImage(order.orderNo));
+    });
+  };
+}
+
+/** The order routes on the payment base and the payment platform they pay through. */
+export function ordersRoutes(ctx: StandIn): FastifyPluginAsync {
+  return async (app) => {
+    await app.register(contractRoutes(ctx), { prefix: '/payment' });
+    await app.register(paymentPlatformRoutes(ctx), { prefix: '/stand-in/payment' });
+  };
+}
