@@ -130,6 +130,17 @@ export function createBrowserMedia(): MediaService {
       requireFile(tempFilePath, 'saveFile');
       return tempFilePath;
     },
+    async writeBase64Picture(dataUrl, fileName) {
+      const match = /^data:(image\/[\w+.-]+);base64,(.*)$/s.exec(dataUrl);
+      if (!match) throw platformFailure('writeBase64Picture', 'not a base64 picture');
+      let bytes: Uint8Array;
+      try {
+        bytes = Uint8Array.from(atob(match[2]), (char) => char.charCodeAt(0));
+      } catch {
+        throw platformFailure('writeBase64Picture', 'malformed base64');
+      }
+      return registerLocalFile(new Blob([bytes], { type: match[1] }), fileName);
+    },
     fileSystemPath: (path) => (path === '_doc' ? DOCUMENTS_FOLDER : path),
     async saveImageToAlbum(path) {
       if (!findLocalFile(path) && !/^https?:\/\//i.test(path)) throw platformFailure('saveImageToAlbum', 'file not found');

@@ -75,6 +75,12 @@ export interface MediaService {
   sliceFile(path: string, start: number, end: number): Promise<string>;
   saveFile(tempFilePath: string): Promise<string>;
   /**
+   * The native bitmap: loads a picture given as a data URL ("data:image/jpeg;base64,…") and writes it to a
+   * temporary file named `fileName` in the app's documents folder; answers the file's local path. Rejects
+   * with a failure record when the data is no picture.
+   */
+  writeBase64Picture(dataUrl: string, fileName: string): Promise<string>;
+  /**
    * The file-system path of a shell path, as the app's native code takes it; "_doc" names the app's private
    * documents folder.
    */

@@ -135,6 +135,10 @@ export function createMediaDouble(): { service: MediaService; controls: MediaCon
       requireFile(tempFilePath, 'saveFile');
       return tempFilePath;
     },
+    async writeBase64Picture(dataUrl, fileName) {
+      if (!/^data:image\/[\w+.-]+;base64,/.test(dataUrl)) throw platformFailure('writeBase64Picture', 'not a base64 picture');
+      return controls.addFile({ path: `${TEST_DOCUMENTS_FOLDER}/${fileName}`, content: dataUrl, ...controls.defaultImageSize });
+    },
     fileSystemPath: (path) => (path === '_doc' ? TEST_DOCUMENTS_FOLDER : path),
     async saveImageToAlbum(path) {
       controls.calls.saveImageToAlbum.push(path);
