@@ -31,3 +31,25 @@ export function staticMapSvg(width: number, height: number, caption: string): st
 <text x="6" y="${height - 6}" font-size="11" fill="#666" font-family="sans-serif">${escapeXml(caption)}</text>
 </svg>`;
 }
+
+/**
+ * One 256 px tile of the stand-in's map: a street grid that lines up across tiles, thicker roads every fourth
+ * street, and the tile's own place in its corner, so a moving map is seen to move.
+ */
+export function mapTileSvg(zoom: number, column: number, row: number): string {
+  const streets = [32, 96, 160, 224];
+  const road = (index: number, offset: number) => (offset + index) % 4 === 0;
+  const lines = streets
+    .map((at, index) => {
+      const across = `<line x1="0" y1="${at}" x2="256" y2="${at}" stroke-width="${road(index, row) ? 10 : 4}"/>`;
+      const down = `<line x1="${at}" y1="0" x2="${at}" y2="256" stroke-width="${road(index, column) ? 10 : 4}"/>`;
+      return across + down;
+    })
+    .join('');
+  const park = (column * 7 + row * 3) % 5 === 0 ? '<rect x="104" y="104" width="48" height="48" rx="8" fill="#cfe6c4"/>' : '';
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
+<rect width="256" height="256" fill="#f1efe8"/>${park}
+<g stroke="#ffffff">${lines}</g>
+<text x="6" y="250" font-size="10" fill="#b0aba0" font-family="sans-serif">${zoom}/${column}/${row}</text>
+</svg>`;
+}

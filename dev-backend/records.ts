@@ -1,3 +1,4 @@
+import type { UserAddress } from '../src/types/address';
 import type { ChatMessage } from '../src/types/chat';
 import type { SaleOrder, SaleOrderItem, SaleOrderLocation } from '../src/types/order';
 import type { Post } from '../src/types/post';
@@ -98,6 +99,11 @@ export interface StoredConversation {
   readUpTo: Record<number, number>;
   pinnedBy: number[];
   mutedBy: number[];
+}
+
+/** A customer's service address, with the owner the stand-in keeps beside it. */
+export interface StoredAddress extends UserAddress {
+  userId: number;
 }
 
 /** The backend's update record as "/appVersionManage/getNewVersion" answers it. */

@@ -12,6 +12,7 @@ import type {
   ProdRecord,
   Relation,
   SaleOrderRecord,
+  StoredAddress,
   StoredConversation,
   StoredFile,
   StoredMessage,
@@ -32,6 +33,8 @@ export interface StandInData extends ProviderData {
   /** Who viewed which post when: the browsing history. */
   postViews: PostView[];
   orders: SaleOrderRecord[];
+  /** The customers' service addresses. */
+  addresses: StoredAddress[];
   conversations: StoredConversation[];
   files: Map<string, StoredFile>;
 }
@@ -250,6 +253,15 @@ function seedPosts(now: number): PostRecord[] {
   });
 }
 
+/** 小鹿 keeps two addresses, 林晓晓 one, 陈依依 none yet. */
+function seedAddresses(): StoredAddress[] {
+  return [
+    { id: 901, userId: 1001, region: '杭州市西湖区文三路90号', detailedAddress: '东部软件园 3 号楼 502', userName: '小鹿', phone: '13800000001', defaultAddress: true, latitude: 30.2784, longitude: 120.1302 },
+    { id: 902, userId: 1001, region: '杭州市上城区延安路258号', detailedAddress: '湖滨银泰 in77 B 区 2 楼', userName: '小鹿', phone: '13800000001', defaultAddress: false, latitude: 30.2573, longitude: 120.1632 },
+    { id: 903, userId: 1002, region: '杭州市西湖区黄龙路1号', detailedAddress: '黄龙体育中心东门', userName: '林晓晓', phone: '13800000002', defaultAddress: true, latitude: 30.2694, longitude: 120.1378 },
+  ];
+}
+
 type MessageSeed = [from: number, minutesAgo: number, messageType: number, contentType: number, content: string];
 
 function conversation(id: number, type: number, a: number, b: number, seeds: MessageSeed[], now: number): StoredConversation {
@@ -315,6 +327,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     orders: seedOrders(now),
+    addresses: seedAddresses(),
     conversations: seedConversations(now),
     files: new Map([...seedFiles(), ...providers.files]),
   };
@@ -338,6 +351,16 @@ export const mapPlaces: MapPlaceRecord[] = [
   { name: '湖滨银泰in77', address: '延安路258号', province: '浙江省', city: '杭州市', county: '上城区', lon: 120.1632, lat: 30.2573, phone: '0571-87001177' },
   { name: '杭州万象城', address: '富春路701号', province: '浙江省', city: '杭州市', county: '上城区', lon: 120.2093, lat: 30.2501, phone: '0571-89705888' },
   { name: '西溪湿地', address: '天目山路518号', province: '浙江省', city: '杭州市', county: '西湖区', lon: 120.0632, lat: 30.2723, phone: '' },
+  { name: '湖滨银泰in77 A区', address: '延安路258号', province: '浙江省', city: '杭州市', county: '上城区', lon: 120.1629, lat: 30.2581, phone: '' },
+  { name: '东部软件园', address: '文三路90号', province: '浙江省', city: '杭州市', county: '西湖区', lon: 120.1302, lat: 30.2784, phone: '' },
+  { name: '黄龙体育中心', address: '黄龙路1号', province: '浙江省', city: '杭州市', county: '西湖区', lon: 120.1378, lat: 30.2694, phone: '0571-87960066' },
+  { name: '浙江大学紫金港校区', address: '余杭塘路866号', province: '浙江省', city: '杭州市', county: '西湖区', lon: 120.0859, lat: 30.3037, phone: '' },
+  { name: '龙井村', address: '龙井路', province: '浙江省', city: '杭州市', county: '西湖区', lon: 120.1186, lat: 30.2253, phone: '' },
+  { name: '武林广场', address: '武林广场1号', province: '浙江省', city: '杭州市', county: '拱墅区', lon: 120.164, lat: 30.2768, phone: '' },
+  { name: '西湖文化广场', address: '中山北路581号', province: '浙江省', city: '杭州市', county: '拱墅区', lon: 120.1657, lat: 30.2816, phone: '' },
+  { name: '杭州市民中心', address: '解放东路18号', province: '浙江省', city: '杭州市', county: '上城区', lon: 120.2113, lat: 30.2457, phone: '' },
+  { name: '滨江宝龙城', address: '滨盛路3867号', province: '浙江省', city: '杭州市', county: '滨江区', lon: 120.2036, lat: 30.2089, phone: '0571-86690888' },
+  { name: '杭州国际博览中心', address: '奔竞大道353号', province: '浙江省', city: '杭州市', county: '萧山区', lon: 120.233, lat: 30.2342, phone: '' },
   { name: '上海外滩', address: '中山东一路', province: '上海市', city: '上海市', county: '黄浦区', lon: 121.4903, lat: 31.2397, phone: '' },
   { name: '静安寺', address: '南京西路1686号', province: '上海市', city: '上海市', county: '静安区', lon: 121.4453, lat: 31.2235, phone: '' },
 ];

@@ -72,7 +72,7 @@ export class StandInStore {
   /** Each user's uploaded files by `resourceKey` (owner and MD5 digest): nobody is answered another's upload. */
   resources!: Map<string, ResourceRecord>;
   chunkedUploads!: Map<string, ChunkedUpload>;
-  private lastIds!: { user: number; conversation: number; message: number; file: number };
+  private lastIds!: { user: number; conversation: number; message: number; file: number; address: number };
   private lastTimestamp!: number;
 
   constructor(private readonly seed: StandInData) {
@@ -95,6 +95,7 @@ export class StandInStore {
       conversation: Math.max(0, ...this.data.conversations.map((conversation) => conversation.conversationId)),
       message: Math.max(0, ...messages.map((message) => message.id)),
       file: 0,
+      address: Math.max(0, ...this.data.addresses.map((address) => address.id)),
     };
     this.lastTimestamp = Math.max(0, ...messages.map((message) => message.timestamp));
   }

@@ -4,7 +4,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { parseJson } from '../../src/lib/json';
 import type { StandIn } from '../context';
-import { staticMapSvg } from '../images';
+import { mapTileSvg, staticMapSvg } from '../images';
 import { fieldsOf, textField } from '../params';
 import type { MapPlaceRecord } from '../records';
 import { cityCentres, mapPlaces } from '../seed';
@@ -15,9 +15,10 @@ const SEARCH_OK = { infocode: 1000, cndesc: '服务正常' };
 const SEARCH_BAD_REQUEST = { infocode: 2000, cndesc: '参数错误' };
 const DEFAULT_PROVINCE = '浙江省';
 
-function nearestCity(lon: number, lat: number): MapPlaceRecord {
+/** The known place nearest a point (a city centre or a named place) names its address. */
+function nearestPlace(lon: number, lat: number): MapPlaceRecord {
   const distance = (place: MapPlaceRecord) => (place.lon - lon) ** 2 + (place.lat - lat) ** 2;
-  return cityCentres.reduce((best, place) => (distance(place) < distance(best) ? place : best));
+  return [...cityCentres, ...mapPlaces].reduce((best, place) => (distance(place) < distance(best) ? place : best));
 }
 
 function matches(place: MapPlaceRecord, keyWord: string): boolean {
@@ -25,7 +26,7 @@ function matches(place: MapPlaceRecord, keyWord: string): boolean {
 }
 
 function reverseGeocode(lon: number, lat: number) {
-  const city = nearestCity(lon, lat);
+  const city = nearestPlace(lon, lat);
   return {
     status: '0',
     msg: 'ok',
@@ -51,8 +52,13 @@ function keywordGeocode(keyWord: string) {
   return { status: '0', msg: 'ok', location: { lon: place.lon, lat: place.lat, level: '地名地址', keyWord }, searchVersion: '6.4.9V' };
 }
 
-function placeSearch(keyWord: string, start: number, count: number) {
-  const found = mapPlaces.filter((place) => matches(place, keyWord));
+/** An area by name, as the search's `specify` gives it: a province, a city, or a city's district. */
+function withinArea(place: MapPlaceRecord, area: string): boolean {
+  return !area || `${place.province}${place.city}${place.county}`.includes(area) || `${place.city}${place.county}`.includes(area);
+}
+
+function placeSearch(keyWord: string, area: string, start: number, count: number) {
+  const found = mapPlaces.filter((place) => matches(place, keyWord) && withinArea(place, area));
   const page = found.slice(start, start + count);
   if (page.length === 0) return { resultType: 1, count: '0', keyWord, status: SEARCH_OK };
   return {
@@ -97,9 +103,10 @@ export function outsideRoutes(ctx: StandIn, identity: OutsideIdentityOptions): F
     });
 
     app.get('/tianditu/v2/search', async (request) => {
-      const query = parseJson<{ keyWord?: unknown; start?: unknown; count?: unknown }>(textField(fieldsOf(request), 'postStr'), {});
+      const query = parseJson<{ keyWord?: unknown; specify?: unknown; start?: unknown; count?: unknown }>(textField(fieldsOf(request), 'postStr'), {});
       if (typeof query.keyWord !== 'string' || !query.keyWord.trim()) return { resultType: 1, count: '0', status: SEARCH_BAD_REQUEST };
-      return placeSearch(query.keyWord.trim(), Math.max(Number(query.start) || 0, 0), Math.min(Math.max(Number(query.count) || 10, 1), 100));
+      const area = typeof query.specify === 'string' ? query.specify.trim() : '';
+      return placeSearch(query.keyWord.trim(), area, Math.max(Number(query.start) || 0, 0), Math.min(Math.max(Number(query.count) || 10, 1), 100));
     });
 
     app.get('/tianditu/staticimage', async (request, reply) => {
@@ -109,6 +116,15 @@ export function outsideRoutes(ctx: StandIn, identity: OutsideIdentityOptions): F
       return reply
         .type('image/svg+xml')
         .send(staticMapSvg(pixels(textField(fields, 'width'), 375), pixels(textField(fields, 'height'), 200), caption));
+    });
+
+    // Tiles of the EPSG:4326 set: tile matrix z has 2^z columns and 2^(z-1) rows.
+    app.get('/tianditu/tiles/:z/:x/:y', async (request, reply) => {
+      const { z, x, y } = request.params as Record<string, string>;
+      const [zoom, column, row] = [z, x, y].map((value) => Number.parseInt(value, 10));
+      const inSet = zoom >= 1 && zoom <= 18 && column >= 0 && row >= 0 && column < 2 ** zoom && row < 2 ** (zoom - 1);
+      if (!inSet) return reply.code(404).type('text/plain; charset=utf-8').send('no such tile');
+      return reply.header('Cache-Control', 'public, max-age=86400').type('image/svg+xml').send(mapTileSvg(zoom, column, row));
     });
 
     const ipLookup = async (request: { ip: string }) => ({
