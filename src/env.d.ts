@@ -29,6 +29,8 @@ interface ImportMetaEnv {
   readonly VITE_MAKER_NAME?: string;
   readonly VITE_NUMBER_AUTH_KEY_ANDROID?: string;
   readonly VITE_NUMBER_AUTH_KEY_IOS?: string;
+  readonly VITE_WECHAT_PAY_APP_ID?: string;
+  readonly VITE_ALIPAY_APP_ID?: string;
   readonly VITE_SIM_ONE_TAP?: string;
   readonly VITE_SIM_PHONE?: string;
   readonly VITE_INSTALL_CHANNEL?: string;

@@ -42,6 +42,8 @@ export const envTable: Readonly<Record<string, string>> = {
   MAKER_NAME: settings.VITE_MAKER_NAME ?? '',
   NUMBER_AUTH_KEY_ANDROID: settings.VITE_NUMBER_AUTH_KEY_ANDROID ?? '',
   NUMBER_AUTH_KEY_IOS: settings.VITE_NUMBER_AUTH_KEY_IOS ?? '',
+  WECHAT_PAY_APP_ID: settings.VITE_WECHAT_PAY_APP_ID ?? '',
+  ALIPAY_APP_ID: settings.VITE_ALIPAY_APP_ID ?? '',
 };
 
 /** Reads a setting by key, whatever its case; '' when missing or empty. */

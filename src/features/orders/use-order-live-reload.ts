@@ -1,0 +1,55 @@
+import { onBeforeUnmount, onMounted } from 'vue';
+import { onShow } from '@/platform';
+import { imSocket } from '@/store/wsStore';
+import type { MessageCallback } from '@/utils/websocket';
+
+/** One timer for notices, page shows and view switches: a burst of them reloads once, `delayMs` after the last. */
+export function createReloadScheduler(reload: () => void, delayMs = 300) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return {
+    schedule(): void {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = undefined;
+        reload();
+      }, delayMs);
+    },
+    cancel(): void {
+      clearTimeout(timer);
+      timer = undefined;
+    },
+  };
+}
+
+export interface OrderLiveReloadOptions {
+  reload: () => void;
+  /** Whether a frame of the messaging socket calls for a reload. */
+  reloadsOn: (message: unknown) => boolean;
+}
+
+/**
+ * Keeps an order page in step with the other party: order notices over the messaging socket schedule a
+ * reload; without a socket, coming back to the page does. Ends with the page.
+ */
+export function useOrderLiveReload(options: OrderLiveReloadOptions): { schedule(): void } {
+  const scheduler = createReloadScheduler(options.reload);
+  const onMessage: MessageCallback = (message) => {
+    if (options.reloadsOn(message)) scheduler.schedule();
+  };
+  let client = imSocket.value;
+  let shownBefore = false;
+
+  onMounted(() => {
+    client = imSocket.value;
+    client?.addMsgCallback(onMessage);
+  });
+  onBeforeUnmount(() => {
+    scheduler.cancel();
+    client?.delMsgCallback(onMessage);
+  });
+  onShow(() => {
+    if (shownBefore && !imSocket.value) scheduler.schedule();
+    shownBefore = true;
+  });
+  return { schedule: scheduler.schedule };
+}
