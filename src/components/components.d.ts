@@ -10,6 +10,10 @@ import type MyListIndex from './my-list-index/my-list-index.vue';
 import type Navbar from './navbar/navbar.vue';
 import type SquareItem from './square-item/square-item.vue';
 import type SyntheticOperation from './SyntheticOperation/SyntheticOperation.vue';
+import type TianDiTuMap from './TianDiTu-Map/TianDiTu-Map.vue';
+import type TianDiTuStaticMap from './TianDiTu-Static-Map/TianDiTu-Static-Map.vue';
+import type TiandituPlugin from './TiandituPlugin/TiandituPlugin.vue';
+import type TiandituPosition from './tianditu-position/tianditu-position.vue';
 import type TurnXTrigger from './TurnXTrigger/TurnXTrigger.vue';
 import type Waterfall from './Waterfall/Waterfall.vue';
 
@@ -27,5 +31,9 @@ declare module 'vue' {
     MyAvatarIndex: typeof MyAvatarIndex;
     SquareItem: typeof SquareItem;
     SyntheticOperation: typeof SyntheticOperation;
+    TianDiTuMap: typeof TianDiTuMap;
+    TianDiTuStaticMap: typeof TianDiTuStaticMap;
+    TiandituPlugin: typeof TiandituPlugin;
+    TiandituPosition: typeof TiandituPosition;
   }
 }
