@@ -153,6 +153,8 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
   afterEach(async () => {
     // Logging out closes the messaging socket; what the test left in flight is answered before the next test.
     if (userInfo.value) await logout();
+    // A real socket reports its close later, and the app reports that close to the stand-in.
+    if (options.sockets) await getTestControls().socket.closeRealSockets();
     await settle();
   });
 

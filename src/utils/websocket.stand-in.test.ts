@@ -1,67 +1,37 @@
-// @vitest-environment node
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Socket } from 'node:net';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../../dev-backend/server';
-import type { HttpRequest } from '@/platform';
-import { getTestControls } from '@/platform/testing';
-import { setToken, userInfo } from '@/store/user';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import {
   connectIm,
   conversationList,
   conversationListState,
-  imSocket,
   sendChatMessage,
   setCurrentChat,
   unreadByConversation,
 } from '@/store/wsStore';
+import { useStandInBackend } from '@/testing';
 import type { PageResult } from '@/types/api';
 import type { ChatMessage, Conversation } from '@/types/chat';
-import type { UserInfo } from '@/types/user';
 import { getEnv } from './env';
 import { appEvents, chatThreadEvent, IM_RECONNECTED } from './event-bus';
 import { apiRequest } from './request';
 import { ImSocketClient } from './websocket';
 
-const address = vi.hoisted(() => ({ socket: '' }));
-vi.mock('@/utils/env', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./env')>();
-  return { ...real, getEnv: (key: string) => (key.toLowerCase() === 'ws_api' ? address.socket : real.getEnv(key)) };
-});
+const backend = useStandInBackend({ sockets: true });
 
 const CUSTOMER = 1001;
 const MAKEUP_ARTIST = 2001;
 const THEIR_CONVERSATION = 11;
 
-let server: FastifyInstance;
-const connections = new Set<Socket>();
-const clients: ImSocketClient[] = [];
+const partners: ImSocketClient[] = [];
+// Before the kit waits for the test's sockets to close: a partner's client left open would reconnect.
+afterEach(() => {
+  partners.splice(0).forEach((client) => client.close());
+});
 
-/** The app's requests go to the stand-in as they would over the network. */
-async function forward(request: HttpRequest) {
-  const { pathname } = new URL(request.url);
-  const reply = await server.inject({
-    method: request.method ?? 'GET',
-    url: pathname,
-    headers: request.headers,
-    ...(request.method === 'POST' ? { payload: request.data as Record<string, string> } : { query: request.data as Record<string, string> }),
-  });
-  return { statusCode: reply.statusCode, data: reply.json() };
-}
-
-async function session(userId: number): Promise<{ token: string; user: UserInfo }> {
-  const reply = await server.inject({ method: 'POST', url: '/stand-in/test/session', payload: { userId } });
-  return reply.json().data;
-}
-
-async function control(path: string, payload: Record<string, unknown>): Promise<void> {
-  await server.inject({ method: 'POST', url: `/stand-in/test${path}`, payload });
-}
-
-async function connectedClient(userId: number): Promise<{ client: ImSocketClient; received: ChatMessage[] }> {
-  const { token } = await session(userId);
-  const client = new ImSocketClient(address.socket, { token });
-  clients.push(client);
+/** Another user's phone: its own connection to the stand-in, keeping what it receives. */
+async function partnerPhone(userId: number): Promise<{ client: ImSocketClient; received: ChatMessage[] }> {
+  const { token } = await backend.control<{ token: string }>('/session', { userId });
+  const client = new ImSocketClient(backend.socketUrl, { token });
+  partners.push(client);
   const received: ChatMessage[] = [];
   client.addMsgCallback((value: unknown) => received.push(value as ChatMessage));
   await vi.waitFor(() => expect(client.getStatus()).toBe(1));
@@ -104,60 +74,32 @@ function openChatOf(conversationId: number) {
   };
   appEvents.on(chatThreadEvent(conversationId), onMessage);
   appEvents.on(IM_RECONNECTED, onReconnected);
-  return {
-    held,
-    passedOn,
-    settled: () => reloading,
-    close() {
-      appEvents.off(chatThreadEvent(conversationId), onMessage);
-      appEvents.off(IM_RECONNECTED, onReconnected);
-    },
+  const close = () => {
+    appEvents.off(chatThreadEvent(conversationId), onMessage);
+    appEvents.off(IM_RECONNECTED, onReconnected);
   };
+  onTestFinished(close);
+  return { held, passedOn, settled: () => reloading, close };
 }
 
 async function serverRow(token: string, conversationId: number): Promise<Conversation | undefined> {
-  const reply = await server.inject({ method: 'GET', url: '/im/conversation/getConversationList', headers: { authorization: `Bearer ${token}` } });
+  const reply = await backend.server.inject({ method: 'GET', url: '/im/conversation/getConversationList', headers: { authorization: `Bearer ${token}` } });
   return (reply.json().data as Conversation[]).find((row) => row.conversationId === conversationId);
 }
 
 /** The messages the app recorded as sent, from its diagnostic records. */
 function sentRecords(): ChatMessage[] {
-  return getTestControls()
-    .http.calls.request.filter((request) => request.url.endsWith('/user/shareLog'))
+  return backend
+    .sentTo('/user-api/user/shareLog')
     .map((request) => JSON.parse(String((request.data as { url: string }).url)))
     .filter((record) => record.desc === 'websocket 发送消息 _sendMessage')
     .map((record) => record.data);
 }
 
-beforeAll(async () => {
-  server = await buildServer({ testControls: true, print: () => undefined });
-  server.server.on('connection', (connection: Socket) => connections.add(connection));
-  const origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  address.socket = `${origin.replace(/^http/, 'ws')}/im/connect`;
-});
-
-afterAll(async () => {
-  // A refused upgrade leaves its connection open on the server side, which would hold up the close.
-  connections.forEach((connection) => connection.destroy());
-  await server.close();
-});
-
-beforeEach(async () => {
-  getTestControls().socket.useRealSockets();
-  getTestControls().http.handle = forward;
-  await control('/reset', {});
-});
-
-afterEach(() => {
-  clients.splice(0).forEach((client) => client.close());
-  imSocket.value?.close();
-  imSocket.value = null;
-});
-
 describe('messaging over the stand-in', () => {
   it('carries a message from one user to another', async () => {
-    const customer = await connectedClient(CUSTOMER);
-    const artist = await connectedClient(MAKEUP_ARTIST);
+    const customer = await partnerPhone(CUSTOMER);
+    const artist = await partnerPhone(MAKEUP_ARTIST);
 
     await customer.client.send({
       messageType: 1,
@@ -180,10 +122,8 @@ describe('messaging over the stand-in', () => {
   });
 
   it('resends once after a dropped connection, and the receiver gets one copy', async () => {
-    const artist = await connectedClient(MAKEUP_ARTIST);
-    const { token, user } = await session(CUSTOMER);
-    userInfo.value = user;
-    setToken(token);
+    const artist = await partnerPhone(MAKEUP_ARTIST);
+    await backend.logInAs(CUSTOMER);
     const client = await connectIm();
     client.reconnectInterval = 20;
     await vi.waitFor(() => expect(client.getStatus()).toBe(1));
@@ -191,10 +131,10 @@ describe('messaging over the stand-in', () => {
 
     // The connection drops and stays down until the client has given up reconnecting by itself.
     const gaveUp = vi.spyOn(console, 'error');
-    await control('/socket/refuse-upgrades', { count: 100 });
-    await control('/socket/drop', { userId: CUSTOMER });
+    await backend.control('/socket/refuse-upgrades', { count: 100 });
+    await backend.control('/socket/drop', { userId: CUSTOMER });
     await vi.waitFor(() => expect(gaveUp).toHaveBeenCalledWith('达到最大重连次数，停止重连'), { timeout: 5000 });
-    await control('/socket/refuse-upgrades', { count: 0 });
+    await backend.control('/socket/refuse-upgrades', { count: 0 });
 
     await expect(sendChatMessage({ messageType: 1, contentType: 1, content: '到了吗' })).resolves.toBe(true);
     await sendChatMessage({ messageType: 1, contentType: 1, content: '收到请回复' });
@@ -208,10 +148,8 @@ describe('messaging over the stand-in', () => {
   });
 
   it('brings each of 1000 messages from a partner to the list and the open chat exactly once, through drops and an outage', async () => {
-    const artist = await connectedClient(MAKEUP_ARTIST);
-    const { token, user } = await session(CUSTOMER);
-    userInfo.value = user;
-    setToken(token);
+    const artist = await partnerPhone(MAKEUP_ARTIST);
+    const { token } = await backend.logInAs(CUSTOMER);
     setCurrentChat({ receiverId: MAKEUP_ARTIST, chatType: 1, conversationId: THEIR_CONVERSATION });
     const chat = openChatOf(THEIR_CONVERSATION);
     const client = await connectIm();
@@ -221,11 +159,11 @@ describe('messaging over the stand-in', () => {
 
     const contents = Array.from({ length: 1000 }, (_, index) => `第${index}条`);
     for (const [index, content] of contents.entries()) {
-      if ([100, 200, 300, 850].includes(index)) await control('/socket/drop', { userId: CUSTOMER });
+      if ([100, 200, 300, 850].includes(index)) await backend.control('/socket/drop', { userId: CUSTOMER });
       // Three refused reconnections: the socket stays down for about 600 ms while the partner goes on.
       if (index === 400) {
-        await control('/socket/refuse-upgrades', { count: 3 });
-        await control('/socket/drop', { userId: CUSTOMER });
+        await backend.control('/socket/refuse-upgrades', { count: 3 });
+        await backend.control('/socket/drop', { userId: CUSTOMER });
       }
       await artist.client.send({ messageType: 1, contentType: 1, content, senderId: MAKEUP_ARTIST, receiverId: CUSTOMER, conversationId: THEIR_CONVERSATION, chatType: 1 });
       if (index % 5 === 4) await pause(index >= 400 && index < 700 ? 10 : 1);

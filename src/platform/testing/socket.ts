@@ -99,11 +99,23 @@ export interface SocketControls {
    * `redirect` turns the address the app asks for into the one the server listens on.
    */
   useRealSockets(redirect?: (url: string) => string): void;
+  /** Closes the real sockets still open and resolves once each has reported its close to the app. */
+  closeRealSockets(): Promise<void>;
 }
 
 export function createSocketDouble(): { service: SocketService; controls: SocketControls } {
   const realSockets = createSocketService(NodeWebSocket as unknown as WebSocketClass);
   let real: ((url: string) => string) | null = null;
+  /** Each real socket not closed yet, with the promise of its close. */
+  const realOpen = new Map<SocketTask, Promise<void>>();
+  function connectReal(options: SocketConnectOptions, redirect: (url: string) => string): SocketTask {
+    const task = realSockets.connect({ ...options, url: redirect(options.url) });
+    // Registered before the app's own listener, so the app has handled the close once this settles.
+    const closed = new Promise<void>((resolve) => task.onClose(() => resolve()));
+    realOpen.set(task, closed);
+    void closed.then(() => realOpen.delete(task));
+    return task;
+  }
   const controls: SocketControls = {
     sockets: [],
     last() {
@@ -119,10 +131,15 @@ export function createSocketDouble(): { service: SocketService; controls: Socket
     useRealSockets(redirect = (url) => url) {
       real = redirect;
     },
+    async closeRealSockets() {
+      const closing = [...realOpen];
+      closing.forEach(([task]) => task.close());
+      await Promise.all(closing.map(([, closed]) => closed));
+    },
   };
   const service: SocketService = {
     connect(options) {
-      if (real) return realSockets.connect({ ...options, url: real(options.url) });
+      if (real) return connectReal(options, real);
       const socket = new FakeSocket(options);
       controls.sockets.push(socket);
       if (controls.refuseConnections) queueMicrotask(() => socket.fail());
