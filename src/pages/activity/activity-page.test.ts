@@ -76,7 +76,7 @@ describe('square tab', () => {
     expect(feed.held()).toBe(1);
     await feed.release();
     let height = 3000;
-    while (list(view).find('[data-test="square-list-footer"]').text() !== '已经到底了') {
+    while (list(view).find('[data-test="post-waterfall-footer"]').text() !== '已经到底了') {
       await scrollToEnd(view, (height += 1000));
       await scrollToEnd(view, (height += 1));
       await feed.release();
@@ -107,14 +107,14 @@ describe('square tab', () => {
   it('reads "已经到底了" under an empty first page', async () => {
     backend.intercept(FEED, () => ({ data: { code: 200, data: { records: [], current: 1, size: 10, pages: 0, total: 0 } } }));
     const view = await mountSquare();
-    expect(list(view).find('[data-test="square-list-footer"]').text()).toBe('已经到底了');
+    expect(list(view).find('[data-test="post-waterfall-footer"]').text()).toBe('已经到底了');
   });
 
   it('offers a retry after a failed request, which loads page 1 again', async () => {
     let fail = true;
     backend.intercept(FEED, (request, forward) => (fail ? platformFailure('request', 'request:fail timeout') : forward(request)));
     const view = await mountSquare();
-    expect(list(view).find('[data-test="square-list-footer"]').text()).toBe('网络错误');
+    expect(list(view).find('[data-test="post-waterfall-footer"]').text()).toBe('网络错误');
     fail = false;
     await list(view).find('[data-test="square-list-offline"]').trigger('click');
     await later(0);

@@ -1,5 +1,4 @@
 import { apiGetPostsPage, type PostsPageQuery } from '@/api/posts';
-import { sameId, type Id } from '@/lib/ids';
 import { getCurrentLocation, isLocationFix } from '@/store/location';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Post } from '@/types/post';
@@ -24,12 +23,3 @@ export async function fetchSquarePage(type: SquareListType, page: PageQueryParam
   return apiGetPostsPage({ ...page, sortType: SORT_TYPE[type], status: 1, ifRef: true, ...point });
 }
 
-/** The posts published in this run that the list lacks go on top, newest first; none shows twice. */
-export function withPublished(list: Post[], published: Post[]): Post[] {
-  const fresh = published.filter((post, index) => !list.some((listed) => sameId(listed.id, post.id)) && published.findIndex((other) => sameId(other.id, post.id)) === index);
-  return fresh.length ? [...fresh, ...list] : list;
-}
-
-export function withoutPost(list: Post[], id: Id): Post[] {
-  return list.some((post) => sameId(post.id, id)) ? list.filter((post) => !sameId(post.id, id)) : list;
-}
