@@ -38,16 +38,21 @@ export async function loginPage(page: Page) {
   return layerOf(page, LOGIN);
 }
 
-/** Logs in on the shown login page as the user would: the SMS code is read through the stand-in's test control. */
-export async function logInBySmsCode(page: Page, stack: Stack, phone: string): Promise<void> {
+/**
+ * Logs in on the shown login page as the user would: the SMS code is read through the stand-in's test
+ * control. Gives the code, to look for it where it must not be.
+ */
+export async function logInBySmsCode(page: Page, stack: Stack, phone: string): Promise<string> {
   const layer = await loginPage(page);
   await layer.locator('[data-test="phone"]').fill(phone);
   await layer.locator('[data-test="agreement"]').click();
   await layer.locator('[data-test="code-button"]').click();
   await toast(page, '发送成功').waitFor();
-  await layer.locator('[data-test="code"]').fill(await stack.smsCode(phone, 'loginApp'));
+  const code = await stack.smsCode(phone, 'loginApp');
+  await layer.locator('[data-test="code"]').fill(code);
   await layer.locator('[data-test="submit"]').click();
   await toast(page, '登录成功').waitFor();
+  return code;
 }
 
 /** Logs in on the shown login page with the password form (every seeded account has `E2E_PASSWORD`). */
