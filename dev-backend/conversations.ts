@@ -74,6 +74,37 @@ export function postMessage(store: StandInStore, message: NewMessage): StoredMes
   return stored;
 }
 
+/**
+ * Fills the conversation of two users with `count` texts, taking turns from `a`, `spacingMs` apart and ending
+ * about now, all read; for tests and benchmarks of long histories.
+ */
+export function fillConversation(store: StandInStore, a: number, b: number, count: number, spacingMs: number): StoredConversation {
+  const conversation = openConversation(store, a, b);
+  const after = (conversation.messages.at(-1)?.timestamp ?? 0) + 1;
+  const end = store.nextTimestamp();
+  // Spread back from now when that stays after what the conversation holds; else one server tick apart.
+  const spread = end - (count - 1) * spacingMs >= after;
+  for (let index = 0; index < count; index += 1) {
+    const senderId = index % 2 === 0 ? a : b;
+    const timestamp = spread ? end - (count - 1 - index) * spacingMs : index === 0 ? end : store.nextTimestamp();
+    conversation.messages.push({
+      id: store.newId('message'),
+      messageType: MessageType.TEXT,
+      contentType: 1,
+      content: `第${index + 1}条`,
+      senderId,
+      receiverId: senderId === a ? b : a,
+      conversationId: conversation.conversationId,
+      chatType: conversation.conversationType,
+      timestamp,
+      createTime: dateTimeText(timestamp),
+    });
+  }
+  const newest = conversation.messages.at(-1)?.timestamp ?? 0;
+  for (const userId of conversation.participantIds) conversation.readUpTo[userId] = newest;
+  return conversation;
+}
+
 export function unreadCount(conversation: StoredConversation, userId: number): number {
   const readUpTo = conversation.readUpTo[userId] ?? 0;
   return conversation.messages.filter((message) => message.receiverId === userId && message.timestamp > readUpTo).length;

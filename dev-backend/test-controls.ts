@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { unauthorizedAnswer } from './auth';
 import type { StandIn } from './context';
-import { postMessage } from './conversations';
+import { fillConversation, postMessage } from './conversations';
 import { isApiPath, ok, refuse } from './envelope';
 import { fieldsOf, numberField, textField } from './params';
 import { smsKey } from './sms';
@@ -120,6 +120,16 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
     app.post('/socket/raw', async (request) => {
       const fields = fieldsOf(request);
       return ok({ delivered: ctx.hub.send(userNamed(ctx, fields).id, (fields.frame ?? '') as string | object) });
+    });
+
+    /** Fills the conversation of two users with `count` texts (at most 20000), `spacingMs` apart (60000 unless given). */
+    app.post('/messages/history', async (request) => {
+      const fields = fieldsOf(request);
+      const user = userNamed(ctx, fields);
+      const partner = ctx.store.user(fields.partnerId) ?? refuse('用户不存在', 404);
+      const count = Math.min(Math.max(numberField(fields, 'count') ?? 0, 0), 20000);
+      const conversation = fillConversation(ctx.store, user.id, partner.id, count, numberField(fields, 'spacingMs') ?? 60000);
+      return ok({ conversationId: conversation.conversationId, total: conversation.messages.length });
     });
 
     app.post('/socket/drop', async (request) => ok({ dropped: ctx.hub.drop(userNamed(ctx, fieldsOf(request)).id) }));

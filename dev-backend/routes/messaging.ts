@@ -2,9 +2,10 @@ import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fast
 import type { WebSocket } from 'ws';
 import { decodeHandshakeHeaders } from '../../src/platform/socket-headers';
 import { ContentType, MessageType } from '../../src/types/chat';
-import type { ChatMessage, ConversationUser } from '../../src/types/chat';
+import type { ChatMessage, ConversationUser, UserStatusAndDistance } from '../../src/types/chat';
 import type { PageResult } from '../../src/types/api';
 import { parseJson } from '../../src/lib/json';
+import { calculateDistance } from '../../src/lib/geo';
 import { bearerToken, callerOf, unauthorizedAnswer } from '../auth';
 import type { StandIn } from '../context';
 import {
@@ -30,6 +31,8 @@ const CONTENT_TYPE_BY_MESSAGE_TYPE: Record<number, number> = {
   [MessageType.LOCATION]: ContentType.LOCATION,
 };
 const MAX_TEXT_LENGTH = 400;
+/** A place's JSON: its coordinates, an address line and a name. */
+const MAX_LOCATION_LENGTH = 1000;
 
 interface HistoryQuery {
   current?: number;
@@ -50,9 +53,20 @@ function refuseFrame(reason: string): never {
   throw new FrameRefusal(reason);
 }
 
+function coordinateWithin(value: unknown, limit: number): boolean {
+  const number = typeof value === 'number' || (typeof value === 'string' && value.trim() !== '') ? Number(value) : NaN;
+  return Number.isFinite(number) && Math.abs(number) <= limit;
+}
+
 function isLocationContent(content: string): boolean {
-  const place = parseJson<{ location?: { lon?: unknown; lat?: unknown } }>(content, {});
-  return Number.isFinite(Number(place.location?.lon)) && Number.isFinite(Number(place.location?.lat));
+  if (content.length > MAX_LOCATION_LENGTH) return false;
+  const place = parseJson<{ location?: { lon?: unknown; lat?: unknown }; address?: unknown }>(content, {});
+  return coordinateWithin(place.location?.lon, 180) && coordinateWithin(place.location?.lat, 90) && typeof place.address === 'string';
+}
+
+/** A picture message names a file the resource service holds: no outside address reaches the receiver. */
+function isUploadedPicture(ctx: StandIn, content: string): boolean {
+  return content.startsWith('/files/u/') && ctx.store.data.files.has(content);
 }
 
 /** Checks a chat frame against the service's rules and stores it; throws FrameRefusal with the reason. */
@@ -66,6 +80,7 @@ function acceptChatFrame(ctx: StandIn, sender: StoredUser, frame: ChatMessage): 
   if (!content.trim()) refuseFrame('消息内容不能为空');
   if (messageType === MessageType.TEXT && content.length > MAX_TEXT_LENGTH) refuseFrame(`消息不能超过${MAX_TEXT_LENGTH}个字`);
   if (messageType === MessageType.LOCATION && !isLocationContent(content)) refuseFrame('位置消息格式错误');
+  if (messageType === MessageType.IMAGE && !isUploadedPicture(ctx, content)) refuseFrame('图片消息格式错误');
   if (ctx.store.blocks(receiver.id, sender.id)) refuseFrame('对方已拒收你的消息');
   const named = frame.conversationId ? conversationById(ctx.store, frame.conversationId) : undefined;
   if (frame.conversationId && !(named && isParticipant(named, sender.id) && isParticipant(named, receiver.id))) refuseFrame('会话不存在');
@@ -102,6 +117,31 @@ function handleFrame(ctx: StandIn, connection: Connection, sender: StoredUser, t
 function historyConversationId(query: HistoryQuery): unknown {
   const filters = Array.isArray(query.filters) ? query.filters : [];
   return filters.find((filter) => filter?.property === 'conversationId' && (filter.operate ?? '=') === '=')?.value;
+}
+
+/** "350m" under a kilometre, else kilometres to one decimal ("12.4km"). */
+export function distanceText(km: number): string {
+  return km < 1 ? `${Math.max(Math.round(km * 1000), 1)}m` : `${Math.round(km * 10) / 10}km`;
+}
+
+/** The chat partner's presence and distance, on the user API base. */
+export function chatPartnerRoutes(ctx: StandIn): FastifyPluginAsync {
+  const { requireUser } = ctx.auth;
+  return async (app) => {
+    app.post('/user/getUserStatusAndDistance', { preHandler: requireUser }, async (request) => {
+      const fields = fieldsOf(request);
+      const partner = ctx.store.user(fields.userId) ?? refuse('用户不存在');
+      const longitude = numberField(fields, 'longitude');
+      const latitude = numberField(fields, 'latitude');
+      const from = longitude !== undefined && latitude !== undefined && Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90 ? { longitude, latitude } : undefined;
+      const to = partner.location;
+      const answer: UserStatusAndDistance = {
+        userStatus: ctx.hub.count(partner.id) > 0 ? 1 : 0,
+        userDistanceStr: from && to ? distanceText(calculateDistance(from.latitude, from.longitude, to.latitude, to.longitude)) : '-1',
+      };
+      return ok(answer);
+    });
+  };
 }
 
 export function messagingRoutes(ctx: StandIn): FastifyPluginAsync {

@@ -72,6 +72,11 @@ export interface ChatListRecord extends ChatMessage {
   _error?: boolean;
   /** The refusal text of the service. */
   _errorMsg?: string;
+  /**
+   * On a record of the user's own that the server has not numbered: the server time of the newest message
+   * the chat held when it was made. Its server copy, met later in the history, is newer than that.
+   */
+  _after?: number;
 }
 
 /** The "chat_history" cache: the other user's id → that chat's last records, oldest first. */
@@ -248,6 +253,34 @@ export interface OpenChatTarget {
   isClose?: boolean;
   /** Only make it the current chat; open no page. */
   disabled?: boolean;
+}
+
+/** One filter of the history request. */
+export interface MessagePageFilter {
+  property: 'conversationId';
+  value: Id;
+  operate: '=';
+}
+
+/** The history request: newest first, `size` records a page. */
+export interface MessagePageQuery {
+  current: number;
+  size: number;
+  filters: MessagePageFilter[];
+}
+
+/** The chat partner's presence and distance from the user's last known position. */
+export interface UserStatusQuery {
+  longitude: number;
+  latitude: number;
+  userId: Id;
+}
+
+export interface UserStatusAndDistance {
+  /** 1: online. */
+  userStatus: number;
+  /** A distance text; "-1" when there is none. */
+  userDistanceStr: string;
 }
 
 /** An entry of the users the logged-in user chats with. */

@@ -15,8 +15,9 @@ export interface ViewControls {
   setKeyboardHeight(height: number): void;
 }
 
-/** Sets an element's offset as a finger's scroll would, and tells its scroll listeners. */
+/** Sets an element's offset and, as a browser does when the offset changed, tells its scroll listeners. */
 function setScrollTop(element: Element, top: number): void {
+  if ((Number(element.scrollTop) || 0) === top) return;
   Object.defineProperty(element, 'scrollTop', { configurable: true, writable: true, value: top });
   element.dispatchEvent(new Event('scroll'));
 }

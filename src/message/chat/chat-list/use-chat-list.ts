@@ -1,0 +1,318 @@
+import { computed, nextTick, onBeforeUnmount, toRaw } from 'vue';
+import type { ElementMetrics } from '@/platform';
+import { apiQueryMessagePage } from '@/api/chat';
+import { idKey, sameId } from '@/lib/ids';
+import type { Id } from '@/lib/ids';
+import { usePagedList, type LoadedPage } from '@/composables/usePagedList';
+import { userInfo } from '@/store/user';
+import { sendChatMessage } from '@/store/wsStore';
+import type { ChatListRecord, ChatMessage } from '@/types/chat';
+import { cacheChat, isChatMessage, readCachedChat } from '@/utils/chat-message';
+import { appEvents, IM_RECONNECTED } from '@/utils/event-bus';
+import type { ChatInstance, OutgoingRecord } from '../chat-instance';
+import {
+  HISTORY_PAGE_SIZE,
+  adoptServerCopies,
+  arrangeNewestPage,
+  fromServer,
+  isLocalRecord,
+  liveRecord,
+  mergeServerRecords,
+  needsSeparator,
+  newestServerTime,
+  separatorText,
+  serverIdOf,
+  serverTimeOf,
+} from './chat-records';
+
+/** What the list asks of its scroll container. */
+export interface ChatScroller {
+  measure(): ElementMetrics;
+  scrollToEnd(animated: boolean): void;
+  scrollToOffset(top: number): void;
+  distanceFromEnd(): number;
+}
+
+/** A live message scrolls the view down only while the user reads the end, not older messages. */
+const NEAR_END_PX = 160;
+/** Touches and wheel turns count as the user's scrolling until this long after the last one. */
+const USER_SCROLL_MS = 600;
+/** The scroll container asks for older messages this near its start. */
+const TOP_DISTANCE = 80;
+/** After a reconnection the newest pages are read back until one meets what the chat held; at most these. */
+const CATCH_UP_PAGES = 20;
+
+/** A record kept from an earlier run: a send that was under way then never ended, so it counts as failed. */
+function restoredRecord(record: ChatListRecord): ChatListRecord {
+  return record._loading ? { ...record, _loading: false, _error: true } : record;
+}
+
+function showsRecord(value: unknown): value is ChatListRecord {
+  return isChatMessage(value) && idKey((value as ChatMessage).id) !== undefined;
+}
+
+export function useChatList(instance: ChatInstance, scroller: () => ChatScroller | null) {
+  const me = (): Id | undefined => userInfo.value?.id;
+  const chat = () => instance.chatReceiverInfo;
+  let generation = 0;
+  let readingPosition: ElementMetrics | null = null;
+  let showLastTimer: ReturnType<typeof setTimeout> | undefined;
+  let cacheTimer: ReturnType<typeof setTimeout> | undefined;
+  let userScrollTimer: ReturnType<typeof setTimeout> | undefined;
+  let touching = false;
+  let userScrolling = false;
+
+  const paged = usePagedList<ChatMessage, ChatListRecord>({
+    fetch: (page) => apiQueryMessagePage(chat().conversationId as Id, page),
+    size: HISTORY_PAGE_SIZE,
+    lastPage: 'total',
+    direction: 'prepend',
+    dedupe: 'id',
+    immediate: false,
+    select: arrangePage,
+    onPage: afterPage,
+  });
+  const list = paged.list;
+
+  /** The newest page replaces what was shown; an older one goes in front, less what the list holds. */
+  function arrangePage(records: ChatMessage[], page: { current: number }): ChatListRecord[] {
+    const incoming = records.filter(showsRecord).reverse();
+    if (page.current === 1) return arrangeNewestPage(list.value, incoming, me());
+    adoptServerCopies(list.value, incoming, me());
+    let oldestHeld = Infinity;
+    for (const record of list.value) oldestHeld = Math.min(oldestHeld, serverTimeOf(record) ?? Infinity);
+    // What the server took after the oldest record shown missed the chat (a lost connection): it goes in its place.
+    const missed = incoming.filter((record) => (serverTimeOf(record) ?? 0) > oldestHeld);
+    if (missed.length) list.value = mergeServerRecords(list.value, missed, me());
+    readingPosition = scroller()?.measure() ?? null;
+    return incoming.filter((record) => (serverTimeOf(record) ?? 0) <= oldestHeld).map(fromServer);
+  }
+
+  function afterPage(page: LoadedPage<ChatListRecord>): void {
+    const mine = generation;
+    if (page.replaced) {
+      writeCache();
+      void nextTick(() => mine === generation && firstPageShown(true));
+      return;
+    }
+    const before = readingPosition;
+    readingPosition = null;
+    void nextTick(() => {
+      if (mine !== generation) return;
+      if (before && page.items.length) keepReadingPosition(before);
+      fillView(page.items.length);
+    });
+  }
+
+  /** After older records went in front, the message that was at the top stays where it was. */
+  function keepReadingPosition(before: ElementMetrics): void {
+    const view = scroller();
+    if (!view) return;
+    const after = view.measure();
+    // The browser's scroll anchoring may have kept the place already.
+    if (Math.abs(after.scrollTop - before.scrollTop) > 1) return;
+    view.scrollToOffset(before.scrollTop + after.scrollHeight - before.scrollHeight);
+  }
+
+  /** The next older page follows when a page showed nothing new (all held already) or the view is not filled. */
+  function fillView(added: number): void {
+    if (paged.state.value !== 'idle') return;
+    const metrics = scroller()?.measure();
+    if (!metrics) return;
+    const unfilled = metrics.clientHeight > 0 && metrics.scrollHeight <= metrics.clientHeight;
+    if (unfilled || (added === 0 && metrics.scrollTop < TOP_DISTANCE)) void loadMore();
+  }
+
+  function firstPageShown(scroll: boolean): void {
+    instance.clearUnReadCount();
+    instance.useDetail.getMsgListSuccess();
+    if (scroll) showLast(undefined, true);
+  }
+
+  async function loadMore(): Promise<void> {
+    if (!chat().conversationId) {
+      if (paged.current.value === 0) firstPageShown(false);
+      return;
+    }
+    const first = paged.current.value === 0;
+    await paged.loadMore();
+    if (first && paged.state.value === 'error') firstPageShown(false);
+  }
+
+  function writeCache(): void {
+    const receiverId = chat().receiverId;
+    if (idKey(receiverId) === undefined) return;
+    clearTimeout(cacheTimer);
+    cacheTimer = setTimeout(() => cacheChat(receiverId as Id, list.value.slice(-HISTORY_PAGE_SIZE).map((record) => ({ ...toRaw(record) }))), 0);
+  }
+
+  function showLast(callback?: () => void, sooner = false): void {
+    clearTimeout(showLastTimer);
+    showLastTimer = setTimeout(
+      () => {
+        if (!list.value.length) return;
+        scroller()?.scrollToEnd(!sooner);
+        if (callback) setTimeout(callback, 200);
+      },
+      sooner ? 100 : 150,
+    );
+  }
+
+  function ownRecordRefused(echo: ChatMessage): void {
+    const own = list.value.filter((record) => isLocalRecord(record) && sameId(record.senderId, me()));
+    const sent = [...own].reverse();
+    const record =
+      sent.find((candidate) => !candidate._error && candidate.messageType === echo.messageType && candidate.content === echo.content) ?? sent[0];
+    if (!record) return;
+    record._loading = false;
+    record._error = true;
+    record._errorMsg = echo.errorMsg;
+    writeCache();
+  }
+
+  /** Adds a message at the end; for one being sent it answers the record and how its send ends. */
+  async function addMsg(message: Partial<ChatMessage>): Promise<OutgoingRecord | undefined> {
+    if (message.errorMsg && sameId(message.senderId, me())) {
+      ownRecordRefused(message as ChatMessage);
+      return undefined;
+    }
+    const id = serverIdOf(message as ChatMessage);
+    if (id !== undefined && list.value.some((record) => serverIdOf(record) === id)) return undefined;
+    if (id !== undefined && adoptServerCopies(list.value, [message as ChatMessage], me()).size) return undefined;
+    list.value.push(liveRecord(message, me(), newestServerTime(list.value)));
+    const record = list.value[list.value.length - 1];
+    writeCache();
+    if (!record._loading) return undefined;
+    return {
+      record: { ...toRaw(record) },
+      sendSuccess() {
+        record._loading = false;
+        if (!record._errorMsg) record._error = false;
+        writeCache();
+      },
+      sendError() {
+        record._loading = false;
+        record._error = true;
+        writeCache();
+      },
+    };
+  }
+
+  /** A message handed over by the chat room's live event. */
+  function receiveThreadMsg(message: ChatMessage): void {
+    const reading = userScrolling || (scroller()?.distanceFromEnd() ?? 0) > NEAR_END_PX;
+    void addMsg(message);
+    if (message.errorMsg) return;
+    if (!reading) showLast();
+    instance.clearUnReadCount();
+  }
+
+  /** Sends a failed record again. */
+  async function resend(record: ChatListRecord): Promise<void> {
+    const held = list.value.find((entry) => entry.id === record.id);
+    if (!held) return;
+    held._error = false;
+    held._errorMsg = undefined;
+    held._loading = true;
+    try {
+      await sendChatMessage({ messageType: held.messageType, contentType: held.contentType ?? 1, content: held.content });
+      held._loading = false;
+      if (!held._errorMsg) held._error = false;
+    } catch (reason) {
+      console.warn('消息重发失败', reason);
+      held._loading = false;
+      held._error = true;
+    }
+    writeCache();
+  }
+
+  /**
+   * After the connection came back: the newest pages again, newest first, until one holds a message the chat
+   * held; merged by the server's id, so what came meanwhile shows once.
+   */
+  async function catchUp(): Promise<void> {
+    const conversationId = chat().conversationId;
+    if (!conversationId) return;
+    const mine = generation;
+    const held = new Set(list.value.map(serverIdOf).filter((id) => id !== undefined));
+    const wasAtEnd = (scroller()?.distanceFromEnd() ?? 0) <= NEAR_END_PX;
+    for (let current = 1; current <= CATCH_UP_PAGES; current += 1) {
+      let answer;
+      try {
+        answer = await apiQueryMessagePage(conversationId, { current, size: HISTORY_PAGE_SIZE });
+      } catch (error) {
+        console.warn('断线期间的消息加载失败', error);
+        return;
+      }
+      if (mine !== generation || answer?.code !== 200) return;
+      const records = (Array.isArray(answer.data?.records) ? answer.data.records : []).filter(showsRecord);
+      list.value = mergeServerRecords(list.value, records, me());
+      const metHeld = records.some((record) => held.has(String(record.id)));
+      if (metHeld || held.size === 0 || records.length < HISTORY_PAGE_SIZE || current >= Number(answer.data.pages)) break;
+    }
+    writeCache();
+    if (wasAtEnd) showLast();
+  }
+
+  /** Starts the list of the open chat: its cached records at once, then its newest page. */
+  function start(): void {
+    const receiverId = chat().receiverId;
+    const cached = idKey(receiverId) === undefined ? [] : readCachedChat(receiverId as Id).filter(showsRecord).map(restoredRecord);
+    if (cached.length) {
+      list.value = cached;
+      const mine = generation;
+      setTimeout(() => mine === generation && firstPageShown(true), 0);
+    }
+  }
+
+  function reset(): void {
+    generation += 1;
+    readingPosition = null;
+    clearTimeout(showLastTimer);
+    paged.reset();
+  }
+
+  function onTouch(down: boolean): void {
+    touching = down;
+    markUserScroll();
+  }
+
+  function markUserScroll(): void {
+    userScrolling = true;
+    clearTimeout(userScrollTimer);
+    if (!touching) userScrollTimer = setTimeout(() => (userScrolling = false), USER_SCROLL_MS);
+  }
+
+  const separators = computed(() => {
+    const records = list.value;
+    const now = Date.now();
+    return records.map((record, index) => (needsSeparator(record, records[index - 1]) ? separatorText(record, now) : ''));
+  });
+
+  const onReconnected = () => void catchUp();
+  appEvents.on(IM_RECONNECTED, onReconnected);
+  onBeforeUnmount(() => {
+    appEvents.off(IM_RECONNECTED, onReconnected);
+    generation += 1;
+    clearTimeout(showLastTimer);
+    clearTimeout(userScrollTimer);
+  });
+
+  return {
+    list,
+    paged,
+    separators,
+    loadMore,
+    addMsg,
+    showLast,
+    receiveThreadMsg,
+    resend,
+    catchUp,
+    start,
+    reset,
+    onTouch,
+    markUserScroll,
+  };
+}
+
+export type ChatList = ReturnType<typeof useChatList>;
