@@ -72,8 +72,9 @@ export function placingRefusal(order: DefaultSaleOrder, address: UserAddress | n
 }
 
 export function placingBody(order: DefaultSaleOrder, address: UserAddress, method: PayMethodId): PlaceOrderBody {
+  // A plain copy: the page's order is reactive, and the body goes out as JSON anyway.
   return {
-    ...structuredClone(order),
+    ...(JSON.parse(JSON.stringify(order)) as DefaultSaleOrder),
     orderTotalAmount: orderTotal(order),
     orderContactTel: address.phone,
     payType: payTypeOf(method),
