@@ -126,3 +126,12 @@ export function squareFiles(): Map<string, StoredFile> {
 export function seedPostViews(now: number): PostView[] {
   return [601, 604, 502, 610].map((postId, index) => ({ userId: 1001, postId, viewedAt: now - (index + 1) * DAY }));
 }
+
+/** `count` more picture posts after the newest id, reusing the seeded pictures: a long feed for benchmarks. */
+export function manySquarePosts(firstId: number, count: number, now: number): PostRecord[] {
+  const pictures = squarePostRecords(now).filter((post) => !post.images.includes('type=mp4'));
+  return Array.from({ length: count }, (_, index) => {
+    const model = pictures[index % pictures.length];
+    return { ...model, id: firstId + index, title: `${model.title} · ${index + 1}`, createTime: dateTimeText(now - (index + 100) * HOUR) };
+  });
+}

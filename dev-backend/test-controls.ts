@@ -9,6 +9,7 @@ import { fieldsOf, numberField, textField } from './params';
 import { smsKey } from './sms';
 import type { AppUpdateOffer, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
+import { manySquarePosts } from './seed-square';
 import { defaultAppVersionOffer, recordKinds } from './store';
 import type { RecordKind } from './store';
 import { toUserInfo } from './routes/users';
@@ -139,6 +140,15 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
     app.post('/socket/refuse-upgrades', async (request) => {
       switches.refusedUpgrades = Math.max(numberField(fieldsOf(request), 'count') ?? 1, 0);
       return ok(null);
+    });
+
+    /** Adds picture posts, older than every other, until the square holds `total` posts (at most 5000). */
+    app.post('/square-posts', async (request) => {
+      const total = Math.min(numberField(fieldsOf(request), 'total') ?? 0, 5000);
+      const count = Math.max(total - ctx.store.data.posts.length, 0);
+      const firstId = Math.max(0, ...ctx.store.data.posts.map((post) => post.id)) + 1;
+      ctx.store.data.posts.push(...manySquarePosts(firstId, count, Date.now()));
+      return ok({ total: ctx.store.data.posts.length });
     });
 
     app.post('/refuse-uploads', async (request) => {

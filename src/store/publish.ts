@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef, toRaw } from 'vue';
 import { platform } from '@/platform';
-import { isUploadSuccess, uploadFile, type UploadResult } from '@/api/common';
+import type { UploadResult, UploadSuccess } from '@/api/common';
 import { apiGetPost } from '@/api/posts';
 import { apiAddPost } from '@/api/publish';
 import { mediaEntryText } from '@/features/posts/post-media';
@@ -100,12 +100,18 @@ function fail(submission: Submission): SubmitOutcome {
   return 'failed';
 }
 
+/** The uploader loads with the first submission, so the pages that only follow the store stay light. */
 async function uploadOne(path: string): Promise<UploadResult> {
   try {
+    const { uploadFile } = await import('@/api/common');
     return await uploadFile(path);
   } catch (error) {
     return { code: 400, message: String(error) };
   }
+}
+
+function isUploaded(result: UploadResult): result is UploadSuccess {
+  return result.code === 200 && typeof (result.data as UploadSuccess['data'] | undefined)?.url === 'string';
 }
 
 /** Empties the pending post unless the user has changed it since this submission started. */
@@ -146,7 +152,7 @@ async function publish(submission: Submission): Promise<SubmitOutcome> {
   let cover = form.mainImg;
   if (cover && !isUploadedCover(cover)) {
     const uploaded = await uploadOne(cover);
-    if (!isUploadSuccess(uploaded)) return fail(submission);
+    if (!isUploaded(uploaded)) return fail(submission);
     cover = mediaEntryText(uploaded.data.url, form.mainImgWidth, form.mainImgHeight, true);
     // A retry then sends the uploaded cover, unless the user has chosen another one meanwhile.
     if (publishForm.mainImg === form.mainImg) publishForm.mainImg = cover;
@@ -157,7 +163,7 @@ async function publish(submission: Submission): Promise<SubmitOutcome> {
   const results = await uploads;
   const entries: string[] = [];
   for (const [index, result] of results.entries()) {
-    if (!isUploadSuccess(result)) return fail(submission);
+    if (!isUploaded(result)) return fail(submission);
     const item = media[index];
     entries.push(mediaEntryText(result.data.url, item.width, item.height, result.data.type === 'video' || item.type === 'video'));
   }
