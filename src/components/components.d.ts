@@ -8,6 +8,7 @@ import type LStatusBar from './l-status-bar/l-status-bar.vue';
 import type MyAvatarIndex from './my-avatar-index/my-avatar-index.vue';
 import type MyListIndex from './my-list-index/my-list-index.vue';
 import type Navbar from './navbar/navbar.vue';
+import type PostWaterfall from './post-waterfall/post-waterfall.vue';
 import type SquareItem from './square-item/square-item.vue';
 import type SyntheticOperation from './SyntheticOperation/SyntheticOperation.vue';
 import type TianDiTuMap from './TianDiTu-Map/TianDiTu-Map.vue';
@@ -15,6 +16,8 @@ import type TianDiTuStaticMap from './TianDiTu-Static-Map/TianDiTu-Static-Map.vu
 import type TiandituPlugin from './TiandituPlugin/TiandituPlugin.vue';
 import type TiandituPosition from './tianditu-position/tianditu-position.vue';
 import type TurnXTrigger from './TurnXTrigger/TurnXTrigger.vue';
+import type Updateload from './updateload/updateload.vue';
+import type VideoPlayer from './VideoPlayer/VideoPlayer.vue';
 import type Waterfall from './Waterfall/Waterfall.vue';
 
 declare module 'vue' {
@@ -35,5 +38,8 @@ declare module 'vue' {
     TianDiTuStaticMap: typeof TianDiTuStaticMap;
     TiandituPlugin: typeof TiandituPlugin;
     TiandituPosition: typeof TiandituPosition;
+    PostWaterfall: typeof PostWaterfall;
+    Updateload: typeof Updateload;
+    VideoPlayer: typeof VideoPlayer;
   }
 }

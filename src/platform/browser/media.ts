@@ -133,7 +133,7 @@ export function createBrowserMedia(): MediaService {
     async writeBase64Picture(dataUrl, fileName) {
       const match = /^data:(image\/[\w+.-]+);base64,(.*)$/s.exec(dataUrl);
       if (!match) throw platformFailure('writeBase64Picture', 'not a base64 picture');
-      let bytes: Uint8Array;
+      let bytes: Uint8Array<ArrayBuffer>;
       try {
         bytes = Uint8Array.from(atob(match[2]), (char) => char.charCodeAt(0));
       } catch {
