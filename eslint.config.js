@@ -59,6 +59,8 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/attribute-hyphenation': 'off',
       'vue/v-on-event-hyphenation': 'off',
+      // The build leaves the Options API out of Vue (vite.config.ts); setup() and render functions need none of it.
+      'vue/component-api-style': ['error', ['script-setup', 'composition', 'composition-vue2']],
       'no-console': 'off',
     },
   },

@@ -44,7 +44,9 @@ const carryHandshakeHeaders: ProxyOptions['configure'] = (proxy) => {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Vue's Options API support is left out: our components use setup() only (a lint rule keeps it so), and so do
+    // the kit's, but for its Lazyload, which the app does not use.
+    vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so each page ships only what it renders.
     Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
     firstScreen(ENTRY_SCREEN),
