@@ -118,6 +118,17 @@ describe('the map page: where the picker starts', () => {
     expect(toastTitles()).toContain('获取定位失败');
     expect(opened.layer().find('[data-test="point-picker"]').exists()).toBe(true);
   });
+
+  it('asks for the privacy terms before locating, and stays at its start when they are declined', async () => {
+    const controls = getTestControls();
+    controls.runtime.privacyDialogAccepts = false;
+
+    const opened = await openMap({ latitude: 0, longitude: 0 });
+
+    expect(controls.runtime.calls.showPrivacyDialog).toBe(1);
+    expect(controls.location.calls.getLocation).toEqual([]);
+    expect(opened.map().options.center).toEqual({ lng: 0, lat: 0 });
+  });
 });
 
 describe('the map page: searching', () => {
