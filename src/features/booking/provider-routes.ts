@@ -1,0 +1,48 @@
+import { navigateTo } from '@/platform';
+import type { Id } from '@/lib/ids';
+import { buildRoute, type RoutePath } from '@/lib/route-query';
+
+const PROVIDER_PAGE = '/pages/home/userview/userview' satisfies RoutePath;
+const ORDER_CONFIRMATION = '/pages/home/userview/order_details' satisfies RoutePath;
+const USER_HOME_PAGE = '/pages/square/user-home-page/user-home-page' satisfies RoutePath;
+const SKILLS_PAGE = '/my-sep/components/acquiredSkill/index' satisfies RoutePath;
+const REVIEWS_PAGE = '/pages/home/appraise/appraise' satisfies RoutePath;
+
+/** The provider the booking pages talk about. */
+export interface ProviderIdentity {
+  userId: Id;
+  nickname: string;
+  headImgUrl: string;
+}
+
+export function providerPageRoute(technicianId: Id, prodId: Id): string {
+  return buildRoute(PROVIDER_PAGE, { technicianId, prodId });
+}
+
+/** The order confirmation of one skill; the name and picture travel encoded. */
+export function orderConfirmationRoute(technicianId: Id, prodId: Id, provider: Pick<ProviderIdentity, 'nickname' | 'headImgUrl'>): string {
+  return buildRoute(ORDER_CONFIRMATION, { technicianId, prodId, nickname: provider.nickname, headImgUrl: provider.headImgUrl });
+}
+
+export function userHomeRoute(userId: Id): string {
+  return buildRoute(USER_HOME_PAGE, { id: userId });
+}
+
+export function skillsPageRoute(provider: ProviderIdentity): string {
+  return buildRoute(SKILLS_PAGE, { data: JSON.stringify({ id: provider.userId, nickname: provider.nickname, headImgUrl: provider.headImgUrl }) });
+}
+
+export function reviewsPageRoute(technicianId: Id, prodId: Id): string {
+  return buildRoute(REVIEWS_PAGE, { technicianId, prodId });
+}
+
+export function openPage(url: string): void {
+  navigateTo({ url }).catch((failure: unknown) => console.warn('页面打开失败', url, failure));
+}
+
+/** The chat room with a provider; messaging loads with the first chat opened from these pages. */
+export function chatWithProvider(provider: ProviderIdentity): void {
+  import('@/store/wsStore')
+    .then(({ openChat }) => openChat({ receiverId: provider.userId, receiverName: provider.nickname, receiverHeadUrl: provider.headImgUrl, chatType: 1 }))
+    .catch((failure: unknown) => console.warn('聊天打开失败', failure));
+}
