@@ -1,81 +1,34 @@
-import { flushPromises } from '@vue/test-utils';
-import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
-import { apiGetContractStatus } from '@/api/contract';
-import { navigateBack, navigateTo } from '@/platform';
-import { page, tabItem } from '@/platform/shell/test-pages';
-import { mountShell } from '@/platform/shell/testing';
-import type { PageTable } from '@/platform/shell/types';
-import { getTestControls } from '@/platform/testing';
-import { imSocket } from '@/store/wsStore';
-import type { ApiResponse } from '@/types/api';
-import { buildRoute } from '@/lib/route-query';
-import type { ImSocketClient, MessageCallback } from '@/utils/websocket';
-import WebSite from './web_site.vue';
-import { ADDRESS_INVALID, HOST_NOT_ALLOWED, checkViewerAddress, viewerHosts, viewerPolicy, watchContractSigning, type ViewerPolicy } from './web_site';
+import { describe, expect, it, vi } from 'vitest';
+import { platformFailure } from '@/platform';
+import type { PageRoute, QueryValue } from '@/lib/route-query';
+import { connectIm } from '@/store/wsStore';
+import { getTestControls, later, mountPage, preloadPages, pressBackKey, settle, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { ADDRESS_INVALID, HOST_NOT_ALLOWED, checkViewerAddress, viewerHosts, viewerPolicy, type ViewerPolicy } from './web_site';
 
-vi.mock('@/api/contract', () => ({ apiGetContractStatus: vi.fn() }));
-vi.mock('@/platform', async (original) => {
-  const actual = await original<typeof import('@/platform')>();
-  return { ...actual, navigateBack: vi.fn(actual.navigateBack) };
-});
-const settings = vi.hoisted(() => ({ values: {} as Record<string, string> }));
-vi.mock('@/utils/env', async (original) => {
-  const actual = await original<typeof import('@/utils/env')>();
-  return { ...actual, getEnv: (key: string) => settings.values[key] ?? actual.getEnv(key) };
+// The viewer's hosts are deployment settings, read as the app loads; written as an operator might.
+vi.hoisted(() => {
+  vi.stubEnv('VITE_WEB_HOST', 'https://App.example:8443/web');
+  vi.stubEnv('VITE_WEBVIEW_HOSTS', ' sign.example.cn , Web.Example.com,');
+  vi.stubEnv('VITE_WEBVIEW_SAME_ORIGIN_HOSTS', ' Sign.example.cn ,');
 });
 
+const VIEWER = 'agreement/pages/web_site';
+const HOME = 'pages/home/home';
+/** Where providers start a contract signing. */
+const PARTNER_APPLY = 'my-sep/partner/apply';
+const belowViewer: PageRoute[] = [HOME, PARTNER_APPLY];
+const APP_ORIGIN = 'https://app.example:8443';
+const SIGNING_ADDRESS = 'https://sign.example.cn/sign?flow=1&back=https%3A%2F%2Fapp';
 const CONTRACT_FRAME = { code: 200, type: -5 };
 const TIMED_OUT = '操作超时，请稍后重试';
+const STATUS_PATH = '/user-api/user/getContractStatus';
+const PROVIDER = 2001;
 
-function fakeClient() {
-  const callbacks: MessageCallback[] = [];
-  const client = {
-    addMsgCallback: vi.fn((callback: MessageCallback) => callbacks.push(callback) > 0),
-    delMsgCallback: vi.fn((callback: MessageCallback) => {
-      const index = callbacks.indexOf(callback);
-      if (index >= 0) callbacks.splice(index, 1);
-    }),
-  };
-  imSocket.value = client as unknown as ImSocketClient;
-  return { client, deliver: (frame: unknown) => callbacks.forEach((callback) => callback(frame)), callbacks };
-}
+const backend = useStandInBackend();
+useFakeClock();
+preloadPages(VIEWER);
 
-function statusAnswers(...answers: (ApiResponse<string> | Error)[]): void {
-  const status = vi.mocked(apiGetContractStatus);
-  const last = answers[answers.length - 1];
-  for (const answer of answers) {
-    if (answer instanceof Error) status.mockRejectedValueOnce(answer);
-    else status.mockResolvedValueOnce(answer);
-  }
-  if (last instanceof Error) status.mockRejectedValue(last);
-  else status.mockResolvedValue(last);
-}
-
-/** Contract mode as the page starts it; ended with the test so no watch outlives it. */
-function startContractMode(): () => void {
-  const end = watchContractSigning();
-  onTestFinished(end);
-  return end;
-}
-
-const open = (data = 'SIGNING'): ApiResponse<string> => ({ code: 200, data });
-const requestsSent = () => vi.mocked(apiGetContractStatus).mock.calls.length;
-const toastTitles = () => getTestControls().ui.toasts.map((toast) => toast.title);
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  vi.mocked(navigateBack).mockClear();
-  vi.mocked(apiGetContractStatus).mockReset();
-  settings.values = {};
-  vi.spyOn(console, 'warn').mockImplementation(() => {});
-  vi.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  imSocket.value = null;
-  vi.useRealTimers();
-});
+const statusRequests = () => backend.sentTo(STATUS_PATH).length;
 
 describe('the address check', () => {
   const hosts = ['web.example.com', 'sign.example.cn', 'localhost:8787'];
@@ -139,49 +92,79 @@ describe('the address check', () => {
   });
 
   it.each([
-    ['on the app\'s origin, below its path', 'https://app.example:8443/web', '/web/static/agreement/'],
-    ['elsewhere', 'https://web.example.com/web', '/static/agreement/'],
-  ])('looks for the agreement pages with the web host %s', (_case, webHost, agreementFolder) => {
-    getTestControls().system.set({ appOrigin: 'https://app.example:8443' });
-    settings.values = { web_host: webHost, webview_same_origin_hosts: ' Sign.example.cn ,' };
+    ["on the app's origin, below its path", APP_ORIGIN, '/web/static/agreement/'],
+    ['elsewhere', 'https://other.example', '/static/agreement/'],
+  ])('looks for the agreement pages with the web host %s', (_case, appOrigin, agreementFolder) => {
+    getTestControls().system.set({ appOrigin });
     expect(viewerPolicy()).toEqual({
-      hosts: [new URL(webHost).host],
+      hosts: ['app.example:8443', 'sign.example.cn', 'web.example.com'],
       sameOriginHosts: ['sign.example.cn'],
-      appOrigin: 'https://app.example:8443',
+      appOrigin,
       agreementFolder,
     });
   });
 
   it('allows the app web host and the listed hosts', () => {
-    settings.values = { web_host: 'https://App.example:8443/web', webview_hosts: ' sign.example.cn , Web.Example.com,' };
     expect(viewerHosts()).toEqual(['app.example:8443', 'sign.example.cn', 'web.example.com']);
   });
 });
 
+/** The viewer over the partner application, for a provider logged in with messaging connected (unless `connected` is false). */
+async function openViewer(query: Record<string, QueryValue>, connected = true): Promise<PageView> {
+  await backend.logInAs(PROVIDER);
+  await backend.control('/contract-status', { userId: PROVIDER, status: 'SIGNING' });
+  if (connected) {
+    await connectIm();
+    getTestControls().socket.open();
+  }
+  return mountPage(VIEWER, query, { beneath: belowViewer });
+}
+
+const openSigningPage = () => openViewer({ url: SIGNING_ADDRESS, type: 'contract' });
+
+/** A frame from the messaging service, as it comes over the socket. */
+async function frameArrives(frame: unknown): Promise<void> {
+  getTestControls().socket.receive(JSON.stringify(frame));
+  await settle();
+}
+
+/** The user ends the signing in the web page: the stand-in answers `status` from now on. */
+const signingEnds = (status: string) => backend.control('/contract-status', { userId: PROVIDER, status });
+
 describe('the contract signing watch', () => {
-  it.each(['SUCCESS', 'FAILED'])('goes back once when the status becomes %s', async (status) => {
-    statusAnswers(open(), open(), open(status));
-    const { deliver } = fakeClient();
-    startContractMode();
-    deliver(CONTRACT_FRAME);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(requestsSent()).toBe(3);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+  it.each(['SUCCESS', 'FAILED'])('asks every second and goes back once when the status becomes %s', async (status) => {
+    const view = await openSigningPage();
+
+    await frameArrives(CONTRACT_FRAME);
+    expect(statusRequests()).toBe(1);
+    await later(999);
+    expect(statusRequests()).toBe(1);
+    await later(1);
+    expect(statusRequests()).toBe(2);
+    await signingEnds(status);
+    await later(1000);
+
+    expect(statusRequests()).toBe(3);
+    expect(view.routes()).toEqual(belowViewer);
+    await later(5000);
+    expect(statusRequests()).toBe(3);
+    expect(view.routes()).toEqual(belowViewer);
   });
 
   it('starts one watch however many contract frames arrive', async () => {
-    statusAnswers(open(), open(), open('SUCCESS'));
-    const { deliver } = fakeClient();
-    startContractMode();
-    deliver(CONTRACT_FRAME);
-    deliver(CONTRACT_FRAME);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(requestsSent()).toBe(1);
-    await vi.advanceTimersByTimeAsync(500);
-    deliver(CONTRACT_FRAME);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(requestsSent()).toBe(3);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    const view = await openSigningPage();
+
+    await frameArrives(CONTRACT_FRAME);
+    await frameArrives(CONTRACT_FRAME);
+    expect(statusRequests()).toBe(1);
+    await later(500);
+    await frameArrives(CONTRACT_FRAME);
+    await later(500);
+    await signingEnds('SUCCESS');
+    await later(1000);
+
+    expect(statusRequests()).toBe(3);
+    expect(view.routes()).toEqual(belowViewer);
   });
 
   it.each([
@@ -191,144 +174,128 @@ describe('the contract signing watch', () => {
     ['a text frame', 'hello'],
     ['an empty frame', null],
   ])('ignores a frame with %s', async (_case, frame) => {
-    const { deliver } = fakeClient();
-    startContractMode();
-    deliver(frame);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(requestsSent()).toBe(0);
+    await openSigningPage();
+
+    await frameArrives(frame);
+    await later(5000);
+
+    expect(statusRequests()).toBe(0);
   });
 
   it('keeps asking through failed and refused requests', async () => {
-    statusAnswers(new Error('network down'), { code: 500, message: '服务繁忙', data: '' }, open('SUCCESS'));
-    const { deliver } = fakeClient();
-    startContractMode();
-    deliver(CONTRACT_FRAME);
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(requestsSent()).toBe(3);
-    expect(console.error).toHaveBeenCalledWith('合同状态查询失败', expect.any(Error));
-    expect(console.warn).toHaveBeenCalledWith('合同状态查询失败', 500);
-    expect(navigateBack).toHaveBeenCalledTimes(1);
+    const answers = [platformFailure('request', 'timeout'), { data: { code: 500, message: '服务繁忙', data: '' } }];
+    backend.intercept(STATUS_PATH, (request, forward) => answers.shift() ?? forward(request));
+    const error = vi.spyOn(console, 'error');
+    const warn = vi.spyOn(console, 'warn');
+    const view = await openSigningPage();
+    await signingEnds('SUCCESS');
+
+    await frameArrives(CONTRACT_FRAME);
+    await later(2000);
+
+    expect(statusRequests()).toBe(3);
+    expect(error).toHaveBeenCalledWith('合同状态查询失败', expect.anything());
+    expect(warn).toHaveBeenCalledWith('合同状态查询失败', 500);
+    expect(view.routes()).toEqual(belowViewer);
   });
 
   it('gives up with a toast after 600000 ms and lets a later frame start again', async () => {
-    statusAnswers(open());
-    const { deliver } = fakeClient();
-    startContractMode();
-    deliver(CONTRACT_FRAME);
-    await vi.advanceTimersByTimeAsync(599_999);
+    const view = await openSigningPage();
+
+    await frameArrives(CONTRACT_FRAME);
+    await later(599_999);
     expect(toastTitles()).not.toContain(TIMED_OUT);
-    await vi.advanceTimersByTimeAsync(1);
+    await later(1);
     expect(toastTitles()).toEqual([TIMED_OUT]);
-    const sentByTimeout = requestsSent();
-    expect(sentByTimeout).toBe(601);
+    expect(statusRequests()).toBe(601);
 
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(requestsSent()).toBe(sentByTimeout);
-    expect(navigateBack).not.toHaveBeenCalled();
+    await later(10_000);
+    expect(statusRequests()).toBe(601);
+    expect(view.routes()).toEqual([...belowViewer, VIEWER]);
 
-    deliver(CONTRACT_FRAME);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(requestsSent()).toBe(sentByTimeout + 1);
+    await frameArrives(CONTRACT_FRAME);
+    expect(statusRequests()).toBe(602);
   });
 
   it('stops asking and never goes back once the page is gone', async () => {
-    let answerLate: (answer: ApiResponse<string>) => void = () => {};
-    vi.mocked(apiGetContractStatus)
-      .mockResolvedValueOnce(open())
-      .mockImplementationOnce(() => new Promise((resolve) => (answerLate = resolve)));
-    const { client, deliver, callbacks } = fakeClient();
-    const end = startContractMode();
-    deliver(CONTRACT_FRAME);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(requestsSent()).toBe(2);
+    let answerLate: () => void = () => {};
+    let asked = 0;
+    backend.intercept(STATUS_PATH, (request, forward) => {
+      asked += 1;
+      return asked === 2 ? new Promise((resolve) => (answerLate = () => resolve(forward(request)))) : forward(request);
+    });
+    const view = await openSigningPage();
+    await frameArrives(CONTRACT_FRAME);
+    await later(1000);
+    expect(statusRequests()).toBe(2);
 
-    end();
-    expect(client.delMsgCallback).toHaveBeenCalledWith(client.addMsgCallback.mock.calls[0][0]);
-    expect(callbacks).toHaveLength(0);
-    answerLate(open('SUCCESS'));
-    await vi.advanceTimersByTimeAsync(5000);
-    expect(requestsSent()).toBe(2);
-    expect(navigateBack).not.toHaveBeenCalled();
+    await pressBackKey();
+    await settle();
+    expect(view.routes()).toEqual(belowViewer);
+    await signingEnds('SUCCESS');
+    answerLate();
+    await later(5000);
+    await frameArrives(CONTRACT_FRAME);
+    await later(5000);
+
+    expect(statusRequests()).toBe(2);
+    expect(view.routes()).toEqual(belowViewer);
   });
 
-  it('registers nothing without a messaging client', () => {
-    imSocket.value = null;
-    expect(() => watchContractSigning()()).not.toThrow();
+  it('views the page plainly without a messaging client', async () => {
+    const view = await openViewer({ url: SIGNING_ADDRESS, type: 'contract' }, false);
+
+    expect(view.get('[data-test="web-view"]').attributes('src')).toBe(SIGNING_ADDRESS);
+    expect(getTestControls().socket.sockets).toHaveLength(0);
   });
 });
 
 describe('the web page viewer page', () => {
-  const VIEWER = 'agreement/pages/web_site';
-  const blank = defineComponent({ setup: () => () => h('div') });
-  const table: PageTable = {
-    entryPagePath: 'pages/home/home',
-    pages: [page('pages/home/home', blank), page(VIEWER, WebSite)],
-    tabBar: { color: '#999', selectedColor: '#56B6F3', backgroundColor: '#fff', height: '50px', fontSize: '12px', iconWidth: '26px', spacing: '3px', list: [tabItem('pages/home/home')] },
-  };
-
-  async function openViewer(query: Record<string, string>) {
-    const shell = await mountShell(table);
-    await navigateTo({ url: buildRoute(`/${VIEWER}`, query) });
-    await shell.flush();
-    await flushPromises();
-    return shell;
-  }
-
-  const sandboxOf = (shell: Awaited<ReturnType<typeof openViewer>>) => shell.layer(VIEWER).find('[data-test="web-view"]').attributes('sandbox')?.split(' ').sort();
+  const sandboxOf = (view: PageView) => view.get('[data-test="web-view"]').attributes('sandbox')?.split(' ').sort();
 
   it.each([
-    ['without its own origin by default', '', ['allow-forms', 'allow-popups', 'allow-scripts']],
-    ['with its own origin when its host is listed as needing it', 'sign.example.cn', ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']],
-  ])('frames a page %s', async (_case, sameOriginHosts, sandbox) => {
-    settings.values = { webview_hosts: 'sign.example.cn', webview_same_origin_hosts: sameOriginHosts };
-    const shell = await openViewer({ url: 'https://sign.example.cn/sign' });
-    expect(sandboxOf(shell)).toEqual(sandbox);
+    ['without its own origin when its host is only allowed', 'https://web.example.com/a.html', ['allow-forms', 'allow-popups', 'allow-scripts']],
+    ['with its own origin when its host is listed as needing it', 'https://sign.example.cn/sign', ['allow-forms', 'allow-popups', 'allow-same-origin', 'allow-scripts']],
+  ])('frames a page %s', async (_case, url, sandbox) => {
+    const view = await mountPage(VIEWER, { url });
+    expect(sandboxOf(view)).toEqual(sandbox);
   });
 
   it("shows the app's agreement pages from its own origin but none of its uploads", async () => {
-    const { appOrigin } = getTestControls().system.info;
-    const agreement = await openViewer({ url: `${appOrigin}/web/static/agreement/venoka66_privacy_agreement.html` });
+    getTestControls().system.set({ appOrigin: APP_ORIGIN });
+    const agreement = await mountPage(VIEWER, { url: `${APP_ORIGIN}/web/static/agreement/venoka66_privacy_agreement.html` });
     expect(sandboxOf(agreement)).toEqual(['allow-forms', 'allow-popups', 'allow-scripts']);
 
-    await navigateTo({ url: buildRoute(`/${VIEWER}`, { url: `${appOrigin}/files/u/7/page.html` }) });
-    await agreement.flush();
-    const upload = agreement.layer(VIEWER);
-    expect(upload.find('iframe').exists()).toBe(false);
-    expect(upload.text()).toContain(HOST_NOT_ALLOWED);
+    const upload = await mountPage(VIEWER, { url: `${APP_ORIGIN}/files/u/7/page.html` });
+    expect(upload.layer().find('iframe').exists()).toBe(false);
+    expect(upload.layer().text()).toContain(HOST_NOT_ALLOWED);
   });
 
   it('shows an allowed page whole and watches the signing in contract mode until it goes back', async () => {
-    settings.values = { webview_hosts: 'sign.example.cn' };
-    const address = 'https://sign.example.cn/sign?flow=1&back=https%3A%2F%2Fapp';
-    const { client } = fakeClient();
-    const shell = await openViewer({ url: address, type: 'contract' });
-    expect(shell.layer(VIEWER).find('[data-test="web-view"]').attributes('src')).toBe(address);
-    expect(client.addMsgCallback).toHaveBeenCalledTimes(1);
+    const view = await openSigningPage();
+    expect(view.get('[data-test="web-view"]').attributes('src')).toBe(SIGNING_ADDRESS);
 
-    await navigateBack();
-    await shell.flush();
-    expect(client.delMsgCallback).toHaveBeenCalledWith(client.addMsgCallback.mock.calls[0][0]);
+    await frameArrives(CONTRACT_FRAME);
+    expect(statusRequests()).toBe(1);
+    await pressBackKey();
+    await settle();
+    await frameArrives(CONTRACT_FRAME);
+    await later(5000);
+
+    expect(statusRequests()).toBe(1);
   });
 
-  it('shows a message instead of loading a refused address, and does not watch', async () => {
-    const { client } = fakeClient();
-    const shell = await openViewer({ url: 'javascript:alert(1)', type: 'contract' });
-    const viewer = shell.layer(VIEWER);
-    expect(viewer.find('iframe').exists()).toBe(false);
-    expect(viewer.text()).toContain(ADDRESS_INVALID);
-    expect(client.addMsgCallback).not.toHaveBeenCalled();
-  });
+  it.each<[string, Record<string, QueryValue>, string | null]>([
+    ['a refused address', { url: 'javascript:alert(1)', type: 'contract' }, ADDRESS_INVALID],
+    ['a host it does not open', { url: 'https://evil.test/', type: 'contract' }, HOST_NOT_ALLOWED],
+    ['an allowed page outside contract mode', { url: 'https://web.example.com/a.html', type: 'plain' }, null],
+  ])('does not watch for %s', async (_case, query, message) => {
+    const view = await openViewer(query);
 
-  it('views without watching outside contract mode', async () => {
-    settings.values = { webview_hosts: 'web.example.com' };
-    const { client } = fakeClient();
-    const shell = await openViewer({ url: 'https://web.example.com/a.html', type: 'plain' });
-    expect(shell.layer(VIEWER).find('iframe').exists()).toBe(true);
-    expect(client.addMsgCallback).not.toHaveBeenCalled();
-  });
-
-  it('names a host it does not open', async () => {
-    const shell = await openViewer({ url: 'https://evil.test/' });
-    expect(shell.layer(VIEWER).text()).toContain(HOST_NOT_ALLOWED);
+    expect(view.layer().find('iframe').exists()).toBe(message === null);
+    if (message) expect(view.layer().text()).toContain(message);
+    await frameArrives(CONTRACT_FRAME);
+    await later(5000);
+    expect(statusRequests()).toBe(0);
   });
 });
