@@ -35,4 +35,28 @@ export function loggedInAs(phone: string): NonNullable<BenchPage['prepare']> {
 /** Vue, a Vant tab bar and ten cells, built and served the way the app is (bench/floor/). */
 export const floorPage: BenchPage = { name: 'floor', route: '', drawn: '.floor-page__cells .van-cell:nth-child(10)' };
 
-export const benchPages: BenchPage[] = [{ name: '广场 (entry)', route: '', drawn: '.activity-page__title' }];
+/** The square's first page of posts is drawn: the fifth card of its right column. */
+const SQUARE_DRAWN = '[data-test="square-list-square"] [data-test="waterfall-right"] .square-item:nth-child(5)';
+
+/** Scrolls the square's feed page by page until its footer says the end is reached. */
+async function scrollSquareToEnd(page: Page): Promise<void> {
+  const list = page.locator('[data-test="square-list-square"] [data-test="my-list-index-scroll"]');
+  const footer = page.locator('[data-test="square-list-square"] [data-test="post-waterfall-footer"]');
+  const deadline = Date.now() + 10 * 60_000;
+  while ((await footer.textContent())?.trim() !== '已经到底了') {
+    if (Date.now() > deadline) throw new Error('the square feed did not reach its end');
+    await list.evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
+    await page.waitForTimeout(50);
+  }
+}
+
+export const benchPages: BenchPage[] = [
+  { name: '广场 (entry)', route: '', drawn: SQUARE_DRAWN },
+  {
+    name: '广场: 1000 posts scrolled to the end',
+    route: '',
+    drawn: SQUARE_DRAWN,
+    seed: (standIn) => standIn.control('/square-posts', { total: 1000 }),
+    interact: scrollSquareToEnd,
+  },
+];

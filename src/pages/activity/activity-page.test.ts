@@ -130,6 +130,12 @@ describe('square tab', () => {
     prepare();
     const view = await mountSquare();
     await view.tap('[data-test="square-tab-squareNear"]');
+    // The nearby feed loads location and permissions on demand before its first request.
+    const deadline = performance.now() + 10_000;
+    while (!pageRequests().some((request) => request.sortType === 2) && performance.now() < deadline) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    await later(0);
     const near = pageRequests().find((request) => request.sortType === 2);
     expect(near).toBeDefined();
     expect({ latitude: near?.latitude, longitude: near?.longitude }).toEqual({ latitude: undefined, longitude: undefined, ...point });
