@@ -1,4 +1,4 @@
-import { onBeforeUnmount, onMounted } from 'vue';
+import { onBeforeUnmount, watch } from 'vue';
 import { onShow } from '@/platform';
 import { imSocket } from '@/store/wsStore';
 import type { MessageCallback } from '@/utils/websocket';
@@ -36,16 +36,21 @@ export function useOrderLiveReload(options: OrderLiveReloadOptions): { schedule(
   const onMessage: MessageCallback = (message) => {
     if (options.reloadsOn(message)) scheduler.schedule();
   };
-  let client = imSocket.value;
   let shownBefore = false;
 
-  onMounted(() => {
-    client = imSocket.value;
-    client?.addMsgCallback(onMessage);
-  });
+  // The messaging client may be made (or made anew at a login) while the page is open: follow it.
+  const stop = watch(
+    imSocket,
+    (client, before) => {
+      before?.delMsgCallback(onMessage);
+      client?.addMsgCallback(onMessage);
+    },
+    { immediate: true },
+  );
   onBeforeUnmount(() => {
+    stop();
     scheduler.cancel();
-    client?.delMsgCallback(onMessage);
+    imSocket.value?.delMsgCallback(onMessage);
   });
   onShow(() => {
     if (shownBefore && !imSocket.value) scheduler.schedule();

@@ -1,0 +1,157 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { dialog, logInAs, shownLayer, toast, useStandIn, type Session } from './support';
+
+const standIn = useStandIn();
+
+const CUSTOMER = '13800000001';
+/** 周小美, the make-up artist of skill 202 (日常妆). */
+const ARTIST = '13800000012';
+const BRIDAL_ARTIST = '13800000011';
+const CONFIRMATION = `pages/home/userview/order_details?technicianId=2002&prodId=202&nickname=${encodeURIComponent('周小美')}&headImgUrl=${encodeURIComponent('/files/seed/avatar-2002.svg')}`;
+const ORDER_LIST = 'my-sep/order-list/order-list';
+const ORDER_DETAIL = 'my-sep/order-detail/order-detail';
+
+/** A phone logged in first, then opened at `route` as a link would open it. */
+async function phoneAt(route: string, phone: string): Promise<{ page: Page; session: Session }> {
+  const page = await standIn.phone();
+  const session = await logInAs(page, standIn.stack, phone);
+  await page.evaluate((hash) => {
+    location.hash = hash;
+  }, `#/${route}`);
+  await page.reload();
+  await shownLayer(page, route.split('?')[0]).waitFor();
+  return { page, session };
+}
+
+function layer(page: Page, route: string): Locator {
+  return shownLayer(page, route);
+}
+
+async function confirmDialog(page: Page, text: string): Promise<void> {
+  await dialog(page, text).locator('.van-dialog__confirm').click();
+}
+
+async function cashier(page: Page, choice: '支付成功' | '支付失败'): Promise<void> {
+  const sheet = page.locator('[data-simulation] .sim-sheet');
+  await expect.poll(() => sheet.textContent()).toContain('¥');
+  await sheet.getByRole('button', { name: choice }).click();
+}
+
+/** On the confirmation: the default address is chosen, the earliest time picked, then "去支付". */
+async function pickTimeAndPay(page: Page): Promise<void> {
+  const confirmation = layer(page, 'pages/home/userview/order_details');
+  await confirmation.locator('[data-test="order-card"]').waitFor();
+  await confirmation.locator('[data-test="appointment"]').click();
+  await page.locator('.van-picker__confirm').click();
+  await confirmation.locator('[data-test="pay"]').click();
+}
+
+async function ordersOf(session: Session): Promise<{ id: number; orderStatus: string; orderNo: string }[]> {
+  const response = await fetch(`${standIn.stack.baseUrl}/payment/saleOrder/queryByExamplePage`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${session.token}` },
+    body: JSON.stringify({ current: 1, size: 50, pageFlag: true, filters: [{ property: 'buyerUserId', value: session.user.id, operate: '=' }] }),
+  });
+  return ((await response.json()) as { data: { records: { id: number; orderStatus: string; orderNo: string }[] } }).data.records;
+}
+
+function card(page: Page, text: string): Locator {
+  return layer(page, ORDER_LIST).locator('[data-test="order-card"]', { hasText: text }).first();
+}
+
+describe('booking an order, with both sides following it live', () => {
+  it('walks from confirming and paying to a completed order', async () => {
+    await standIn.stack.reset();
+    const customer = await phoneAt(CONFIRMATION, CUSTOMER);
+    const artist = await phoneAt(ORDER_LIST, ARTIST);
+    await expect.poll(() => standIn.stack.connections(artist.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+
+    await pickTimeAndPay(customer.page);
+    await cashier(customer.page, '支付成功');
+    await layer(customer.page, 'pages/home/userview/order-success').getByText('支付成功').first().waitFor();
+    const [placed] = await ordersOf(customer.session);
+    expect(placed.orderStatus).toBe('AwaitingDispatch');
+
+    await layer(customer.page, 'pages/home/userview/order-success').locator('[data-test="view-order"]').click();
+    const detail = layer(customer.page, ORDER_DETAIL);
+    await detail.locator('[data-test="cell-orderNo"]', { hasText: placed.orderNo }).waitFor();
+
+    // The artist's list shows the new order without being touched.
+    const newCard = card(artist.page, placed.orderNo);
+    await newCard.waitFor({ timeout: 10_000 });
+    await newCard.locator('[data-test="order-button-sellerAction"]').click();
+    await confirmDialog(artist.page, '确认接受该订单吗?');
+    await expect.poll(() => newCard.locator('[data-test="order-status"]').textContent()).toBe('卖家已接单');
+
+    // The customer's detail follows: it now offers the sign-off code.
+    await detail.locator('[data-test="detail-button-buyerAction"]', { hasText: '二维码' }).click();
+    const preview = customer.page.locator('.van-image-preview');
+    await preview.locator('img').first().waitFor();
+    await preview.tap();
+    await preview.waitFor({ state: 'hidden' });
+
+    await newCard.locator('[data-test="order-button-sellerAction"]', { hasText: '到达扫码' }).click();
+    const scanSheet = artist.page.locator('[data-simulation] .sim-sheet');
+    await scanSheet.locator('input.sim-input').fill(JSON.stringify({ type: 'orderSignOff', orderNo: placed.orderNo }));
+    await scanSheet.getByRole('button', { name: '确定' }).click();
+    await toast(artist.page, '操作成功').waitFor();
+    await expect.poll(() => newCard.locator('[data-test="order-status"]').textContent()).toBe('正在服务');
+
+    await newCard.locator('[data-test="order-button-sellerAction"]', { hasText: '完成服务' }).click();
+    await confirmDialog(artist.page, '确认完成服务吗?');
+    await expect.poll(() => newCard.locator('[data-test="order-status"]').textContent()).toBe('卖家完成服务');
+
+    await detail.locator('[data-test="detail-button-buyerAction"]', { hasText: '确认完成' }).click({ timeout: 10_000 });
+    await confirmDialog(customer.page, '确认卖家已完成服务吗?');
+    await detail.locator('[data-test="timeline-step"]', { hasText: '订单已完成' }).waitFor();
+    await expect.poll(async () => (await ordersOf(customer.session))[0].orderStatus).toBe('Completed');
+    await expect.poll(() => card(artist.page, placed.orderNo).count()).toBe(0);
+  });
+
+  it('repays the order placed when the first payment failed, placing it once', async () => {
+    await standIn.stack.reset();
+    const customer = await phoneAt(CONFIRMATION, CUSTOMER);
+    const countBefore = (await ordersOf(customer.session)).length;
+    await pickTimeAndPay(customer.page);
+    await cashier(customer.page, '支付失败');
+    await toast(customer.page, '支付失败').waitFor();
+    await customer.page.waitForTimeout(600);
+    await layer(customer.page, 'pages/home/userview/order_details').locator('[data-test="pay"]').click();
+    await cashier(customer.page, '支付成功');
+    await layer(customer.page, 'pages/home/userview/order-success').getByText('支付成功').first().waitFor();
+    const orders = await ordersOf(customer.session);
+    expect(orders).toHaveLength(countBefore + 1);
+    expect(orders[0].orderStatus).toBe('AwaitingDispatch');
+  });
+
+  it('lets the customer cancel an order not yet accepted, and the provider’s list follows', async () => {
+    await standIn.stack.reset();
+    const customer = await phoneAt(ORDER_LIST, CUSTOMER);
+    const artist = await phoneAt(ORDER_LIST, BRIDAL_ARTIST);
+    await expect.poll(() => standIn.stack.connections(artist.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    await card(artist.page, '新娘跟妆').waitFor();
+    const bridal = card(customer.page, '新娘跟妆');
+    await bridal.locator('[data-test="order-button-cancel"]').click();
+    await confirmDialog(customer.page, '确认取消该订单吗?');
+    await toast(customer.page, '取消订单成功').waitFor();
+    await expect.poll(() => bridal.locator('[data-test="order-status"]').textContent()).toBe('订单已取消');
+    // The provider's open orders no longer hold it.
+    await expect.poll(() => card(artist.page, '新娘跟妆').count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('lets the provider refuse an order not yet accepted on its detail, and the customer’s detail follows', async () => {
+    await standIn.stack.reset();
+    const customer = await phoneAt(`${ORDER_DETAIL}?saleOrderId=801`, CUSTOMER);
+    const artist = await phoneAt(`${ORDER_DETAIL}?saleOrderId=801`, BRIDAL_ARTIST);
+    await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    const customerDetail = layer(customer.page, ORDER_DETAIL);
+    await customerDetail.locator('[data-test="detail-button-cancel"]').waitFor();
+    await layer(artist.page, ORDER_DETAIL).locator('[data-test="detail-button-refuse"]').click();
+    await confirmDialog(artist.page, '确认拒绝该订单吗?');
+    await toast(artist.page, '拒绝订单成功').waitFor();
+    await customerDetail.locator('[data-test="timeline-step"]', { hasText: '订单已取消' }).waitFor({ timeout: 10_000 });
+    expect(await customerDetail.locator('[data-test="detail-button-cancel"]').count()).toBe(0);
+  });
+});
