@@ -154,4 +154,38 @@ describe('booking an order, with both sides following it live', () => {
     await customerDetail.locator('[data-test="timeline-step"]', { hasText: '订单已取消' }).waitFor({ timeout: 10_000 });
     expect(await customerDetail.locator('[data-test="detail-button-cancel"]').count()).toBe(0);
   });
+
+  it('shows an address added from the confirmation’s popup in that popup', async () => {
+    await standIn.stack.reset();
+    const { page } = await phoneAt(CONFIRMATION, CUSTOMER);
+    const confirmation = layer(page, 'pages/home/userview/order_details');
+    await confirmation.locator('[data-test="order-card"]').waitFor();
+    await confirmation.locator('[data-test="address-block"]').click();
+    await expect.poll(() => page.locator('[data-test="address-option"]').count()).toBe(2);
+    await page.locator('[data-test="address-add"]').click();
+
+    const editor = shownLayer(page, 'my-sep/my_address_details');
+    await editor.locator('[data-test="address-name"] input').fill('小鹿');
+    await editor.locator('[data-test="address-phone"] input').fill('13900001111');
+    await editor.locator('[data-test="address-detail"] input').fill('东门游客中心');
+    await editor.locator('[data-test="address-region"]').click();
+    const map = shownLayer(page, 'my-sep/map');
+    await map.locator('[data-test="search-area"]').click();
+    await map.locator('[data-test="area-filter"]').fill('杭州');
+    await map.locator('[data-area="杭州市"]').click();
+    await map.locator('[data-test="search-keyword"]').fill('西溪');
+    await map.locator('[data-test="search-submit"]').click();
+    await expect.poll(() => map.locator('[data-test="picker-row"]').first().textContent()).toContain('西溪湿地');
+    await map.locator('[data-test="picker-confirm"]').click();
+    await expect.poll(() => shownLayer(page, 'my-sep/my_address_details').locator('[data-test="address-region"]').textContent()).toContain('天目山路518号');
+    await editor.locator('[data-test="address-save"]').click();
+    await toast(page, '添加成功').waitFor();
+
+    await layer(page, 'pages/home/userview/order_details').locator('[data-test="address-block"]').click();
+    await expect.poll(() => page.locator('[data-test="address-option"]').allTextContents()).toEqual([
+      expect.stringContaining('东部软件园'),
+      expect.stringContaining('湖滨银泰'),
+      expect.stringContaining('天目山路518号东门游客中心小鹿 139****1111'),
+    ]);
+  });
 });
