@@ -59,4 +59,16 @@ export const benchPages: BenchPage[] = [
     seed: (standIn) => standIn.control('/square-posts', { total: 1000 }),
     interact: scrollSquareToEnd,
   },
+  {
+    name: '订单列表 (a customer’s orders)',
+    route: '#/my-sep/order-list/order-list',
+    drawn: '[data-test="order-card"] [data-test="order-status"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '订单详情 (a paid order)',
+    route: '#/my-sep/order-detail/order-detail?saleOrderId=801',
+    drawn: '[data-test="cell-orderNo"]',
+    prepare: loggedInAs('13800000001'),
+  },
 ];
