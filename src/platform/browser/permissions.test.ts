@@ -128,6 +128,8 @@ describe('simulated permissions (what the browser cannot ask itself)', () => {
     ['camera', '相机', { notAsked: 0, allowed: 3, denied: 2 }],
     ['push', '通知', { notAsked: 0, allowed: 7, denied: 0 }],
   ] as const)('numbers iOS %s as the frameworks do', async (kind, setting, numbers) => {
+    // Nothing asked yet: happy-dom's own permission answers would allow everything.
+    browserPermissions({});
     const permissions = createBrowserPermissions();
     expect(permissions.iosAuthorizationStatus(kind)).toBe(numbers.notAsked);
     // Each visit to the settings screen flips the switch: first on, then off.

@@ -1,0 +1,98 @@
+import type { SystemService } from '../services/system';
+import { platformFailure } from '../types';
+
+/** The system service's calls that leave the page or reach the clipboard, the screen and the sound: loaded with the first of them (system.ts). */
+export type SystemBody = Pick<SystemService, 'setClipboardData' | 'getClipboardData' | 'makePhoneCall' | 'setKeepScreenOn' | 'openURL' | 'playSound'>;
+
+function copyWithTextarea(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.cssText = 'position:fixed;opacity:0;top:0;left:0';
+  document.body.appendChild(area);
+  area.select();
+  const copied = document.execCommand('copy');
+  area.remove();
+  return copied;
+}
+
+function reasonOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** The address as the browser will open it, when that is a web address (http or https). */
+function webAddress(url: string): string | null {
+  try {
+    const address = new URL(url, document.baseURI);
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : null;
+  } catch {
+    return null;
+  }
+}
+
+export function createSystemBody(): SystemBody {
+  let wakeLock: WakeLockSentinel | null = null;
+  let keepScreenOn = false;
+
+  async function acquireWakeLock(): Promise<void> {
+    if (!('wakeLock' in navigator) || wakeLock || document.visibilityState !== 'visible') return;
+    try {
+      wakeLock = await navigator.wakeLock.request('screen');
+      wakeLock.addEventListener('release', () => {
+        wakeLock = null;
+      });
+    } catch (error) {
+      console.warn('[system] the screen cannot be kept on:', reasonOf(error));
+    }
+  }
+
+  // The browser drops a wake lock whenever the page is hidden; take it again on return.
+  document.addEventListener('visibilitychange', () => {
+    if (keepScreenOn) void acquireWakeLock();
+  });
+
+  return {
+    async setClipboardData(text) {
+      try {
+        await navigator.clipboard.writeText(text);
+      } catch (error) {
+        // Without the Clipboard API (insecure origin, no permission) the old copy command may still work.
+        if (!copyWithTextarea(text)) throw platformFailure('setClipboardData', reasonOf(error));
+      }
+    },
+    async getClipboardData() {
+      try {
+        return await navigator.clipboard.readText();
+      } catch (error) {
+        throw platformFailure('getClipboardData', reasonOf(error));
+      }
+    },
+    async makePhoneCall(phoneNumber) {
+      // The number may come from the backend: only dialable characters reach the tel: link.
+      if (!/^[0-9+*#\-() ]{1,32}$/.test(phoneNumber)) throw platformFailure('makePhoneCall', 'invalid phone number');
+      const link = document.createElement('a');
+      link.href = `tel:${phoneNumber.replace(/[\s()-]/g, '')}`;
+      link.click();
+    },
+    setKeepScreenOn(on) {
+      keepScreenOn = on;
+      if (on) void acquireWakeLock();
+      else void wakeLock?.release();
+    },
+    async openURL(url) {
+      // Parsed as the browser will (tabs, line breaks and control characters dropped), so what is checked is what opens.
+      const address = webAddress(url);
+      if (!address) throw platformFailure('openURL', 'unsupported address');
+      window.open(address, '_blank', 'noopener');
+    },
+    playSound(src) {
+      return new Promise<void>((resolve) => {
+        const audio = new Audio(src);
+        audio.addEventListener('ended', () => resolve(), { once: true });
+        audio.addEventListener('error', () => resolve(), { once: true });
+        // Browsers refuse sound before the user's first tap; that counts as played.
+        audio.play().catch(() => resolve());
+      });
+    },
+  };
+}
