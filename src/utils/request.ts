@@ -2,7 +2,6 @@ import { navigateTo, platform } from '@/platform';
 import type { HttpMethod, HttpResponse } from '@/platform';
 import { LOGIN_PAGE } from '@/pages';
 import type { ApiResponse } from '@/types/api';
-import { redactDiagnosticRecord } from '@/utils/diagnostic-record';
 import { getEnv } from '@/utils/env';
 import { StorageKey } from '@/utils/storage-keys';
 import { versionInfo } from '@/utils/version-info';
@@ -210,6 +209,8 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
  */
 export async function apiShareLog(params: { url: string }): Promise<void> {
   try {
+    // The redaction loads with the first record: no first screen sends one.
+    const { redactDiagnosticRecord } = await import('@/utils/diagnostic-record');
     await apiRequest({ url: '/user/shareLog', method: 'GET', data: { url: redactDiagnosticRecord(params.url) }, silent: true });
   } catch (failure) {
     console.warn('日志上报失败', failure);
