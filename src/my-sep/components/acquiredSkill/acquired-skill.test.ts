@@ -26,7 +26,7 @@ function rows(view: PageView): DOMWrapper<Element>[] {
 /** Answers the skills with the stand-in's rows, changed by `change`. */
 function changeSkills(change: (rows: UserSkill[]) => UserSkill[]): void {
   backend.intercept(SKILLS, async (request, forward) => {
-    const answer = await forward(request);
+    const answer = (await forward(request)) as { statusCode?: number; data?: unknown };
     const body = answer.data as ApiResponse<UserSkill[]>;
     return { ...answer, data: { ...body, data: change(body.data) } };
   });
