@@ -171,6 +171,28 @@ describe('square tab', () => {
     expect(view.route()).toBe('pages/activity/activity-page');
   });
 
+  it('starts every created list afresh once when the network comes back, and not again', async () => {
+    const view = await mountSquare();
+    await view.tap('[data-test="square-tab-squareNew"]');
+    const showWithoutNetwork = async () => {
+      getTestControls().system.setNetwork('none');
+      await tapTabItem(0);
+      await tapTabItem(1);
+      await later(400);
+      getTestControls().system.setNetwork('wifi');
+      await later(400);
+    };
+    const before = pageRequests().length;
+    await showWithoutNetwork();
+    expect(pageRequests().slice(before).map((request) => [request.sortType, request.current])).toEqual([[1, 1]]);
+    // The other created list starts afresh too, and loads once its tab shows.
+    await view.tap('[data-test="square-tab-square"]');
+    expect(pageRequests().slice(before).map((request) => [request.sortType, request.current])).toEqual([[1, 1], ['', 1]]);
+    const rebuilt = pageRequests().length;
+    await showWithoutNetwork();
+    expect(pageRequests()).toHaveLength(rebuilt);
+  });
+
   it('puts posts published in this run on top once, newest first, and drops a deleted post', async () => {
     const view = await mountSquare();
     const published = (id: number, title: string) => ({ id, title, mainImage: '', userId: 1001, nickname: '小鹿' }) as Post;
