@@ -1,8 +1,52 @@
-import type { SystemService } from '../services/system';
+import type { NetworkType, SystemService } from '../services/system';
 import { platformFailure } from '../types';
 
-/** The system service's calls that leave the page or reach the clipboard, the screen and the sound: loaded with the first of them (system.ts). */
-export type SystemBody = Pick<SystemService, 'setClipboardData' | 'getClipboardData' | 'makePhoneCall' | 'setKeepScreenOn' | 'openURL' | 'playSound'>;
+/** The system service's network, clipboard, screen and sound, and what leaves the page: loaded with the first of them (system.ts). */
+export type SystemBody = Pick<
+  SystemService,
+  | 'getNetworkType'
+  | 'onNetworkStatusChange'
+  | 'offNetworkStatusChange'
+  | 'setClipboardData'
+  | 'getClipboardData'
+  | 'makePhoneCall'
+  | 'setKeepScreenOn'
+  | 'openURL'
+  | 'playSound'
+>;
+
+type NetworkListener = (status: { isConnected: boolean; networkType: NetworkType }) => void;
+
+/** The Network Information API, where the browser has it. */
+interface NetworkConnection extends EventTarget {
+  type?: string;
+  effectiveType?: string;
+}
+
+function connection(): NetworkConnection | undefined {
+  return (navigator as Navigator & { connection?: NetworkConnection }).connection;
+}
+
+function networkType(): NetworkType {
+  if (!navigator.onLine) return 'none';
+  const info = connection();
+  switch (info?.type) {
+    case 'wifi':
+    case 'ethernet':
+    case 'none':
+      return info.type;
+  }
+  switch (info?.effectiveType) {
+    case 'slow-2g':
+    case '2g':
+      return '2g';
+    case '3g':
+      return '3g';
+    case '4g':
+      return '4g';
+  }
+  return 'unknown';
+}
 
 function copyWithTextarea(text: string): boolean {
   const area = document.createElement('textarea');
@@ -31,6 +75,7 @@ function webAddress(url: string): string | null {
 }
 
 export function createSystemBody(): SystemBody {
+  const listeners = new Set<NetworkListener>();
   let wakeLock: WakeLockSentinel | null = null;
   let keepScreenOn = false;
 
@@ -51,7 +96,31 @@ export function createSystemBody(): SystemBody {
     if (keepScreenOn) void acquireWakeLock();
   });
 
+  const notifyNetwork = () => {
+    const type = networkType();
+    listeners.forEach((listener) => listener({ isConnected: type !== 'none', networkType: type }));
+  };
+
   return {
+    async getNetworkType() {
+      return networkType();
+    },
+    onNetworkStatusChange(listener) {
+      if (listeners.size === 0) {
+        window.addEventListener('online', notifyNetwork);
+        window.addEventListener('offline', notifyNetwork);
+        connection()?.addEventListener('change', notifyNetwork);
+      }
+      listeners.add(listener);
+    },
+    offNetworkStatusChange(listener) {
+      listeners.delete(listener);
+      if (listeners.size === 0) {
+        window.removeEventListener('online', notifyNetwork);
+        window.removeEventListener('offline', notifyNetwork);
+        connection()?.removeEventListener('change', notifyNetwork);
+      }
+    },
     async setClipboardData(text) {
       try {
         await navigator.clipboard.writeText(text);

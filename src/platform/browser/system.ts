@@ -1,21 +1,9 @@
-import type { NetworkType, SafeAreaInsets, SystemInfo, SystemService } from '../services/system';
+import type { SafeAreaInsets, SystemInfo, SystemService } from '../services/system';
 import { serviceOnDemand, type MemberKinds } from './on-demand';
 import { shellSettings } from './settings';
 import type { SystemBody } from './system-body';
 
-type NetworkListener = (status: { isConnected: boolean; networkType: NetworkType }) => void;
-
-/** The Network Information API, where the browser has it. */
-interface NetworkConnection extends EventTarget {
-  type?: string;
-  effectiveType?: string;
-}
-
 const WECHAT_IDS = ['weixin://', 'com.tencent.mm'];
-
-function connection(): NetworkConnection | undefined {
-  return (navigator as Navigator & { connection?: NetworkConnection }).connection;
-}
 
 function safeAreaInsets(): SafeAreaInsets {
   if (!document.body) return { top: 0, bottom: 0, left: 0, right: 0 };
@@ -57,29 +45,11 @@ function windowSize(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-function networkType(): NetworkType {
-  if (!navigator.onLine) return 'none';
-  const info = connection();
-  switch (info?.type) {
-    case 'wifi':
-    case 'ethernet':
-    case 'none':
-      return info.type;
-  }
-  switch (info?.effectiveType) {
-    case 'slow-2g':
-    case '2g':
-      return '2g';
-    case '3g':
-      return '3g';
-    case '4g':
-      return '4g';
-  }
-  return 'unknown';
-}
-
-/** What leaves the page or reaches the clipboard, the screen and the sound loads with its first call; the rest answers at once. */
+/** The network, what leaves the page and what reaches the clipboard, the screen and the sound load with their first call. */
 const BODY: MemberKinds<SystemBody> = {
+  getNetworkType: 'promise',
+  onNetworkStatusChange: 'nothing',
+  offNetworkStatusChange: 'nothing',
   setClipboardData: 'promise',
   getClipboardData: 'promise',
   makePhoneCall: 'promise',
@@ -89,13 +59,6 @@ const BODY: MemberKinds<SystemBody> = {
 };
 
 export function createBrowserSystem(): SystemService {
-  const listeners = new Set<NetworkListener>();
-
-  const notifyNetwork = () => {
-    const type = networkType();
-    listeners.forEach((listener) => listener({ isConnected: type !== 'none', networkType: type }));
-  };
-
   return {
     getSystemInfo(): SystemInfo {
       const userAgent = navigator.userAgent;
@@ -122,25 +85,6 @@ export function createBrowserSystem(): SystemService {
         installChannel: shellSettings.installChannel,
         language: navigator.language,
       };
-    },
-    async getNetworkType() {
-      return networkType();
-    },
-    onNetworkStatusChange(listener) {
-      if (listeners.size === 0) {
-        window.addEventListener('online', notifyNetwork);
-        window.addEventListener('offline', notifyNetwork);
-        connection()?.addEventListener('change', notifyNetwork);
-      }
-      listeners.add(listener);
-    },
-    offNetworkStatusChange(listener) {
-      listeners.delete(listener);
-      if (listeners.size === 0) {
-        window.removeEventListener('online', notifyNetwork);
-        window.removeEventListener('offline', notifyNetwork);
-        connection()?.removeEventListener('change', notifyNetwork);
-      }
     },
     vibrateShort() {
       navigator.vibrate?.(15);
