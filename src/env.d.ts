@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   readonly VITE_NUMBER_AUTH_KEY_ANDROID?: string;
   readonly VITE_NUMBER_AUTH_KEY_IOS?: string;
   readonly VITE_WECHAT_PAY_APP_ID?: string;
+  readonly VITE_MINI_PROGRAM_ID?: string;
+  readonly VITE_MINI_PROGRAM_WEB_HOST?: string;
   readonly VITE_ALIPAY_APP_ID?: string;
   readonly VITE_SIM_ONE_TAP?: string;
   readonly VITE_SIM_PHONE?: string;

@@ -2,13 +2,17 @@
 // here so that templates are type-checked against their props, events and slots.
 import type CacheImage from './cacheImage/cacheImage.vue';
 import type CustomSwiper from './CustomSwiper/CustomSwiper.vue';
+import type LCard from './l-card/l-card.vue';
 import type LNavbar from './l-navbar/l-navbar.vue';
+import type LPoster from './l-poster/l-poster.vue';
 import type LazyImage from './LazyImage/LazyImage.vue';
 import type LStatusBar from './l-status-bar/l-status-bar.vue';
 import type MyAvatarIndex from './my-avatar-index/my-avatar-index.vue';
 import type MyListIndex from './my-list-index/my-list-index.vue';
 import type Navbar from './navbar/navbar.vue';
 import type PostWaterfall from './post-waterfall/post-waterfall.vue';
+import type ReviewItem from './review-item/review-item.vue';
+import type RichText from './rich-text/rich-text.vue';
 import type SquareItem from './square-item/square-item.vue';
 import type SyntheticOperation from './SyntheticOperation/SyntheticOperation.vue';
 import type TianDiTuMap from './TianDiTu-Map/TianDiTu-Map.vue';
@@ -41,5 +45,9 @@ declare module 'vue' {
     PostWaterfall: typeof PostWaterfall;
     Updateload: typeof Updateload;
     VideoPlayer: typeof VideoPlayer;
+    LCard: typeof LCard;
+    LPoster: typeof LPoster;
+    ReviewItem: typeof ReviewItem;
+    RichText: typeof RichText;
   }
 }

@@ -43,6 +43,8 @@ export const envTable: Readonly<Record<string, string>> = {
   NUMBER_AUTH_KEY_ANDROID: settings.VITE_NUMBER_AUTH_KEY_ANDROID ?? '',
   NUMBER_AUTH_KEY_IOS: settings.VITE_NUMBER_AUTH_KEY_IOS ?? '',
   WECHAT_PAY_APP_ID: settings.VITE_WECHAT_PAY_APP_ID ?? '',
+  MINI_PROGRAM_ID: settings.VITE_MINI_PROGRAM_ID ?? '',
+  MINI_PROGRAM_WEB_HOST: settings.VITE_MINI_PROGRAM_WEB_HOST || `${pageOrigin}/web`,
   ALIPAY_APP_ID: settings.VITE_ALIPAY_APP_ID ?? '',
 };
 
