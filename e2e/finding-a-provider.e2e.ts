@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { logInAs, shownLayer, topRoute, useStandIn, waitForStandInRequest } from './support';
+
+const WEST_LAKE = { latitude: 30.2592, longitude: 120.1301 };
+const CUSTOMER = '13800000001';
+
+const standIn = useStandIn();
+
+/** A customer's phone on the home tab, its position at West Lake and the permission to read it given. */
+async function customerAtWestLake(): Promise<Page> {
+  await standIn.stack.reset();
+  const page = await standIn.phone('pages/home/home', { permissions: ['geolocation'], geolocation: WEST_LAKE });
+  await logInAs(page, standIn.stack, CUSTOMER);
+  const home = shownLayer(page, 'pages/home/home');
+  await home.locator('[data-test="permission-guide-close"]').click();
+  return page;
+}
+
+function distanceKm(text: string): number {
+  const value = Number.parseFloat(text);
+  return text.endsWith('km') ? value : value / 1000;
+}
+
+describe('finding a provider', () => {
+  it('lists make-up artists near the customer, filters them by distance, and leads to the reviews and the order', async () => {
+    const page = await customerAtWestLake();
+    const home = shownLayer(page, 'pages/home/home');
+    await home.locator('[data-test="enable-location"]').click();
+    const cards = home.locator('[data-slot="putOnMakeup"] [data-test="makeup-card"]');
+    await cards.first().waitFor();
+    const distances = (await home.locator('[data-slot="putOnMakeup"] [data-test="makeup-card-distance"]').allTextContents()).map((text) => text.trim()).filter(Boolean);
+    expect(distances.length).toBeGreaterThan(3);
+    expect(distanceKm(distances[0])).toBeLessThan(1.5);
+
+    await home.locator('[data-test="open-filters"]').click();
+    await home.locator('[data-test="filter-distance-3"]').click();
+    const filtered = waitForStandInRequest(page, '/user-api/technician/recommend');
+    await home.locator('[data-test="filters-confirm"]').click();
+    expect(new URL((await filtered).url()).searchParams.get('distance')).toBe('3');
+    await expect.poll(async () => (await home.locator('[data-test="makeup-card-distance"]').allTextContents()).map((text) => distanceKm(text.trim())).every((km) => km <= 3)).toBe(true);
+
+    // 苏妆妆 works 1.2 km away and has more reviews than her page shows.
+    await cards.filter({ hasText: '苏妆妆' }).locator('[data-test="makeup-card-name"]').click();
+    const provider = shownLayer(page, 'pages/home/userview/userview');
+    await expect.poll(async () => (await provider.locator('[data-test="provider-name"]').textContent())?.trim()).toBe('苏妆妆');
+    await provider.locator('[data-test="all-reviews"]').click();
+    const reviews = shownLayer(page, 'pages/home/appraise/appraise').locator('[data-test="review"]');
+    await reviews.first().waitFor();
+    expect(await reviews.count()).toBeGreaterThanOrEqual(10);
+
+    await page.goBack();
+    await shownLayer(page, 'pages/home/userview/userview').locator('[data-test="order"]').click();
+    await expect.poll(() => topRoute(page)).toBe('pages/home/userview/order_details');
+    await page.context().close();
+  });
+
+  it('shows the photographers with their works', async () => {
+    const page = await customerAtWestLake();
+    const home = shownLayer(page, 'pages/home/home');
+    await home.locator('[data-test="home-tab-photography"]').click();
+    const aGuang = home.locator('[data-slot="photography"] [data-test="photographer"]', { hasText: '阿光' });
+    await aGuang.waitFor();
+    await expect.poll(() => aGuang.locator('[data-test="work"] img').count()).toBe(8);
+    await expect.poll(() => aGuang.locator('[data-test="work"] img').first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it('finds a provider and a user by a word', async () => {
+    const page = await customerAtWestLake();
+    await shownLayer(page, 'pages/home/home').locator('[data-test="open-search"]').click();
+    const search = shownLayer(page, 'pages/home/search');
+    await search.locator('[data-test="search-box"] input').fill('桃子');
+    await search.locator('[data-test="search-action"]').click();
+    await search.locator('.van-tab', { hasText: '约妆' }).click();
+    // A new phone has not been asked for its position yet.
+    await search.locator('[data-slot="putOnMakeup"] [data-test="enable-location"]').click();
+    await expect.poll(() => search.locator('[data-slot="putOnMakeup"] [data-test="makeup-card-name"]').allTextContents()).toContain('桃子妆造');
+
+    await search.locator('.van-tab', { hasText: '用户' }).click();
+    await expect.poll(() => search.locator('[data-test="searched-user"] .search-user__name').allTextContents()).toEqual(['桃子妆造']);
+    await page.context().close();
+  });
+});
