@@ -1,7 +1,7 @@
 // The one support module of the browser tests: the stand-in and browser, logins, and the app's page.
 export { E2E_DIST_DIR } from './dist-dir';
 export { E2E_PASSWORD, PHONE_CONTEXT, launchBrowser, newPhonePage, startStack, useStandIn } from './stack';
-export type { Stack, StandIn } from './stack';
+export type { BrowserOptions, Stack, StandIn } from './stack';
 export { logInAs, logInBySmsCode, logInWithPassword, loginPage, phonesLoggedInAs } from './session';
 export type { Session } from './session';
 export { dialog, layerOf, setDocumentVisibility, shownLayer, tabBadge, tabBar, tabItem, toast, topRoute, waitForStandInRequest } from './page';

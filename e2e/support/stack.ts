@@ -59,13 +59,18 @@ export async function startStack(): Promise<Stack> {
   return stack;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export interface BrowserOptions {
+  /** Chromium switches added to the usual ones, for instance a fake camera playing a file. */
+  args?: string[];
+}
+
+export async function launchBrowser(options: BrowserOptions = {}): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath,
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...(options.args ?? [])],
   });
 }
 
@@ -96,11 +101,11 @@ export interface StandIn {
   phone(hashRoute?: string, context?: BrowserContextOptions): Promise<Page>;
 }
 
-/** For a test file: a stand-in and a browser started before its tests and stopped after them. */
-export function useStandIn(): StandIn {
+/** For a test file: a stand-in and a browser (launched with `options.browser`) started before its tests and stopped after them. */
+export function useStandIn(options: { browser?: BrowserOptions } = {}): StandIn {
   const running: { stack?: Stack; browser?: Browser } = {};
   beforeAll(async () => {
-    [running.stack, running.browser] = await Promise.all([startStack(), launchBrowser()]);
+    [running.stack, running.browser] = await Promise.all([startStack(), launchBrowser(options.browser)]);
   });
   afterAll(async () => {
     await running.browser?.close();

@@ -7,7 +7,7 @@ import { compressOnCanvas, loadImage } from './image-compress';
 import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 import { mountSimulation } from './sim/mount';
 
-// Loaded when a scan is asked for; its QR decoder loads only once a picture is chosen.
+// Loaded when a scan is asked for; its QR decoder loads only once a picture is chosen or the camera opened.
 const ScanSheet = defineAsyncComponent(() => import('./sim/ScanSheet.vue'));
 
 /** Failure codes of a pick. */
