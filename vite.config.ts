@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import type { ProxyOptions } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
+import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreen } from './build/first-screen';
 import { precompress } from './build/precompress';
@@ -21,6 +22,23 @@ const ENTRY_SCREEN = {
   page: 'src/pages/activity/activity-page.vue',
   images: ['icon-b-home', 'icon-b-hd', 'icon-c-hd', 'icon-c-fb', 'icon-b-ms', 'icon-b-my'].map((icon) => `/static/image/tabbar/${icon}.png`),
 };
+
+/**
+ * Vant's components as the kit resolves them, each from its own module ("vant/es/cell-group") instead of the
+ * kit's index: the first screen's chunk takes the modules its imports name (build/first-screen.ts).
+ */
+function vantComponentModules(): ComponentResolver {
+  const vant = VantResolver();
+  return {
+    type: 'component',
+    resolve(name) {
+      const found = vant.resolve(name);
+      if (!found || typeof found !== 'object' || !('from' in found)) return found;
+      const folder = found.name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+      return { ...found, from: `${found.from}/${folder}` };
+    },
+  };
+}
 
 /**
  * The browser carries the socket's handshake headers in its subprotocol list; a real backend reads real
@@ -48,7 +66,7 @@ export default defineConfig({
     // the kit's, but for its Lazyload, which the app does not use.
     vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so each page ships only what it renders.
-    Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }),
+    Components({ resolvers: [vantComponentModules()], dts: false, dirs: ['src/components'] }),
     firstScreen(ENTRY_SCREEN),
     precompress(),
   ],

@@ -2,11 +2,35 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 
+/** How the bundler tells a chunking step about the module graph. */
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** The chunk of the app's start and its entry page (the bundler merges it into the app's own script). */
+const FIRST_SCREEN_CHUNK = 'first-screen';
+
+/**
+ * The kit's index re-exports every component: whichever of them a module takes from it, the graph names them
+ * all, so the walk does not go through it (our components name the kit's own modules, see vite.config.ts).
+ */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]index\.m?js$/;
+
 export interface FirstScreenOptions {
   /** The entry page's source file, from the project root ("src/pages/activity/activity-page.vue"). */
   page: string;
   /** Public images the first screen paints ("/static/image/tabbar/icon-c-fb.png"). */
   images: string[];
+}
+
+/** Every module `starts` import statically, themselves included, but for what they take from the kit's index. */
+function staticModules(graph: ModuleGraph, starts: string[]): Set<string> {
+  const found = new Set<string>();
+  const visit = (id: string) => {
+    if (found.has(id) || KIT_INDEX.test(id)) return;
+    found.add(id);
+    graph.getModuleInfo(id)?.importedIds.forEach(visit);
+  };
+  starts.forEach(visit);
+  return found;
 }
 
 /** Every chunk `name` imports statically, itself included, in load order. */
@@ -19,28 +43,50 @@ function staticClosure(bundle: Rollup.OutputBundle, name: string, seen = new Set
 }
 
 /**
- * The entry page is loaded on demand like every page, which would cost the first screen a round trip after
- * the app's script ran; and its images would only be asked for once the app has drawn them. This asks for
- * the page's chunks, its styles and those images in the HTML, beside the app's own script.
+ * The first screen in as few requests as can be. The app's start and the entry page are built into one chunk
+ * with all they import, whatever other pages share with them: the first screen asks for one script and one
+ * stylesheet rather than one per shared module, and no round trip waits for the page once the app's script
+ * has run. Within the chunk the modules run in the order the app's imports give, so the platform is installed
+ * before any store reads storage (main.ts). The HTML asks for the images of the first screen, which the app
+ * would only ask for once it has drawn them, and for any chunk of the page left outside (what it takes through
+ * the kit's index).
  */
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let root = '';
   let publicDir = '';
   let base = '/';
+  const entries: string[] = [];
+  let firstScreenModules: Set<string> | undefined;
   return {
     name: 'lanyou:first-screen',
     apply: 'build',
+    config() {
+      const group = {
+        name: (id: string, graph: ModuleGraph) => {
+          firstScreenModules ??= staticModules(graph, [...entries, resolve(root, options.page)]);
+          return firstScreenModules.has(id) ? FIRST_SCREEN_CHUNK : null;
+        },
+      };
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } };
+    },
     configResolved(config) {
       root = config.root;
       publicDir = config.publicDir;
       base = config.base;
+    },
+    buildStart() {
+      entries.length = 0;
+      firstScreenModules = undefined;
+    },
+    moduleParsed(info) {
+      if (info.isEntry) entries.push(info.id);
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return;
         const pageFile = resolve(root, options.page);
-        const page = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === 'chunk' && output.facadeModuleId === pageFile);
+        const page = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === 'chunk' && output.moduleIds.includes(pageFile));
         if (!page) throw new Error(`first screen: no chunk is built from ${options.page}`);
         const missing = options.images.filter((image) => !existsSync(join(publicDir, image)));
         if (missing.length) throw new Error(`first screen: no such public file: ${missing.join(', ')}`);
