@@ -50,6 +50,17 @@ async function scrollSquareToEnd(page: Page): Promise<void> {
   }
 }
 
+/** A customer at West Lake who gave the app their position and closed the first-run guide. */
+async function customerAtWestLake(context: BrowserContext, standIn: StandInControls): Promise<void> {
+  await loggedInAs('13800000001')(context, standIn);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 30.2592, longitude: 120.1301 });
+  await context.addInitScript(() => {
+    localStorage.setItem('system_auth_list_key', JSON.stringify({ location: 1 }));
+    localStorage.setItem('permission_guidance_key', 'true');
+  });
+}
+
 export const benchPages: BenchPage[] = [
   { name: '广场 (entry)', route: '', drawn: SQUARE_DRAWN },
   {
@@ -58,6 +69,19 @@ export const benchPages: BenchPage[] = [
     drawn: SQUARE_DRAWN,
     seed: (standIn) => standIn.control('/square-posts', { total: 1000 }),
     interact: scrollSquareToEnd,
+  },
+  {
+    name: '预约 (make-up artists near a customer)',
+    route: '#/pages/home/home',
+    // The third card of the first page stands in the list.
+    drawn: '[data-slot="putOnMakeup"] [data-test="makeup-card"] + [data-test="makeup-card"] + [data-test="makeup-card"]',
+    prepare: customerAtWestLake,
+  },
+  {
+    name: '用户详情 (a make-up artist’s page)',
+    route: '#/pages/home/userview/userview?technicianId=7001&prodId=201',
+    drawn: '[data-test="review"]',
+    prepare: customerAtWestLake,
   },
   {
     name: '订单列表 (a customer’s orders)',

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { platform, requestShareContent } from '@/platform';
 import { getTestControls, later, mountPage, notifyAppHidden, notifyAppShown, preloadPages, tapTabItem, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { systemAuthList } from '@/utils/permission';
@@ -10,6 +10,8 @@ const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'andr
 const backend = useStandInBackend();
 useFakeClock();
 preloadPages('pages/home/home');
+// What loads when first used: parts of the page, and the redaction of the share records.
+beforeAll(() => Promise.all([import('./permission-guide.vue'), import('./photography/photography.vue'), import('@/utils/diagnostic-record')]));
 
 async function openHome(options: { guideClosed?: boolean } = {}): Promise<PageView> {
   systemAuthList.location = 1;
@@ -117,6 +119,16 @@ describe('the home page', () => {
     getTestControls().system.setNetwork('wifi');
     await later(400);
     expect(backend.sentTo(RECOMMEND)).toHaveLength(before + 1);
+    expect(view.route()).toBe('pages/home/home');
+  });
+
+  it('does not rebuild when shown twice in a moment with the network there', async () => {
+    const view = await openHome();
+    const before = backend.sentTo(RECOMMEND).length;
+    notifyAppHidden();
+    notifyAppShown();
+    await later(600);
+    expect(backend.sentTo(RECOMMEND)).toHaveLength(before);
     expect(view.route()).toBe('pages/home/home');
   });
 

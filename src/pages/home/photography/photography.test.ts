@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { getCurrentPages, platformFailure } from '@/platform';
 import { later, mountPage, preloadPages, toastTitles, triggerDrag, useFakeClock, useStandInBackend, type PageView } from '@/testing';
@@ -11,6 +11,8 @@ const A_GUANG = { id: 3001, phone: '13800000021', nickname: '阿光' };
 const backend = useStandInBackend();
 useFakeClock();
 preloadPages('pages/home/home');
+// Parts of the page that load when first shown.
+beforeAll(() => Promise.all([import('./photography.vue')]));
 
 async function openPhotographyTab(): Promise<PageView> {
   const view = await mountPage('pages/home/home');

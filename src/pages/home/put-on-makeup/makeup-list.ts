@@ -115,14 +115,13 @@ export async function fetchMakeupPage(request: MakeupRequest, page: PageQueryPar
   const query: MakeupListQuery & PageQueryParams = { ...page, ...position, ...request.filters, prodCategory: request.category };
   if (request.category !== COMPREHENSIVE_CATEGORY) return apiGetNearMakeupArtists(query);
   const comprehensive = { ...query, prodCategory: '' };
-  let recommended: MakeupArtistCard[] = [];
-  if (page.current === 1) {
-    const answer = await apiGetSystemRecommended(comprehensive);
-    if (answer?.code === 200 && Array.isArray(answer.data?.records)) recommended = answer.data.records;
-  }
-  const answer =
-    request.search === undefined ? await apiGetRecommendedArtists(comprehensive) : await apiSearchMakeupArtists({ ...page, keyWord: request.search });
+  // Both go out at once: the recommended cards only lead the page the list asks for anyway.
+  const [leading, answer] = await Promise.all([
+    page.current === 1 ? apiGetSystemRecommended(comprehensive) : null,
+    request.search === undefined ? apiGetRecommendedArtists(comprehensive) : apiSearchMakeupArtists({ ...page, keyWord: request.search }),
+  ]);
   if (answer?.code !== 200) return answer;
+  const recommended = leading?.code === 200 && Array.isArray(leading.data?.records) ? leading.data.records : [];
   const records = Array.isArray(answer.data?.records) ? answer.data.records : [];
   return { ...answer, data: { ...answer.data, records: [...recommended.map(withFirstSkill), ...records.map(withFirstSkill)] } };
 }

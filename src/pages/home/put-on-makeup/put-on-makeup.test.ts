@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { platform, platformFailure, type HttpRequest } from '@/platform';
 import type { HttpAnswer } from '@/platform/testing';
@@ -15,6 +15,8 @@ const LOCATION_PERMISSIONS = ['android.permission.ACCESS_COARSE_LOCATION', 'andr
 const backend = useStandInBackend();
 useFakeClock();
 preloadPages('pages/home/home');
+// Parts of the page that load when first shown.
+beforeAll(() => Promise.all([import('./makeup-filters.vue')]));
 
 function sent(path: string): Record<string, unknown>[] {
   return backend.sentTo(path).map((request) => request.data as Record<string, unknown>);
@@ -151,7 +153,7 @@ describe('the filter popup', () => {
 
   function checked(view: PageView): string[] {
     return makeupTab(view)
-      .findAll('.put-on-makeup__chip--checked')
+      .findAll('.makeup-filters__chip--checked')
       .map((chip) => chip.text());
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { navigateBack, platform, platformFailure, requestShareContent, type HttpRequest } from '@/platform';
 import type { HttpAnswer } from '@/platform/testing';
@@ -18,6 +18,10 @@ const CHEN = { id: 1003, phone: '13800000003' };
 const backend = useStandInBackend();
 useFakeClock();
 preloadPages('pages/home/userview/userview');
+// What loads when first used: the sheet, the block dialog, and the redaction of the share records.
+beforeAll(() =>
+  Promise.all([import('@/components/SyntheticOperation/SyntheticOperation.vue'), import('./block-dialog.vue'), import('@/utils/diagnostic-record')]),
+);
 
 async function openProvider(phone?: string): Promise<PageView> {
   if (phone) await backend.logInAs(phone);
