@@ -9,6 +9,7 @@ import type {
   UploadResponse,
 } from '../services/http';
 import { encodeRequest, parseBody } from '../http-encoding';
+import { createTransferWatch } from '../transfer-watch';
 import { platformFailure } from '../types';
 import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 
@@ -113,5 +114,11 @@ async function download(req: DownloadRequest): Promise<DownloadResponse> {
 }
 
 export function createBrowserHttp(): HttpService {
-  return { request, upload, download };
+  const transfers = createTransferWatch();
+  return {
+    request: (req) => transfers.track(request(req)),
+    upload: (req) => transfers.track(upload(req)),
+    download: (req) => transfers.track(download(req)),
+    whenQuiet: transfers.whenQuiet,
+  };
 }

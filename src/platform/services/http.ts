@@ -68,4 +68,6 @@ export interface HttpService {
   request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>;
   upload(req: UploadRequest): Promise<UploadResponse>;
   download(req: DownloadRequest): Promise<DownloadResponse>;
+  /** Settles once no request, upload or download has been under way for `quietMs`. */
+  whenQuiet(quietMs: number): Promise<void>;
 }

@@ -8,6 +8,7 @@ import type {
   UploadRequest,
   UploadResponse,
 } from '../services/http';
+import { createTransferWatch } from '../transfer-watch';
 import { platformFailure, type PlatformFailure } from '../types';
 import { isFailureAnswer } from './answer';
 
@@ -82,21 +83,28 @@ export function createHttpDouble(): { service: HttpService; controls: HttpContro
     },
     sentTo: (path) => controls.calls.request.filter((sent) => pathOf(sent.url) === path),
   };
-  const service: HttpService = {
+  const answers = {
     async request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
       const sent: SentRequest = { ...req, method: req.method ?? 'GET' };
       controls.calls.request.push(sent);
       const answer = (await withTimeout('request', req.timeout, () => controls.handle(sent))) as Exclude<HttpAnswer, PlatformFailure>;
       return { statusCode: answer.statusCode ?? 200, data: (answer.data ?? '') as T, headers: headersOf(answer.headers) };
     },
-    async upload(req) {
+    async upload(req: UploadRequest) {
       controls.calls.upload.push(req);
       return withTimeout('uploadFile', req.timeout, () => controls.handleUpload(req)) as Promise<UploadResponse>;
     },
-    async download(req) {
+    async download(req: DownloadRequest) {
       controls.calls.download.push(req);
       return withTimeout('downloadFile', req.timeout, () => controls.handleDownload(req)) as Promise<DownloadResponse>;
     },
+  };
+  const transfers = createTransferWatch();
+  const service: HttpService = {
+    request: (req) => transfers.track(answers.request(req)),
+    upload: (req) => transfers.track(answers.upload(req)),
+    download: (req) => transfers.track(answers.download(req)),
+    whenQuiet: transfers.whenQuiet,
   };
   return { service, controls };
 }
