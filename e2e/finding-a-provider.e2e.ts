@@ -55,6 +55,19 @@ describe('finding a provider', () => {
     await page.context().close();
   });
 
+  it("shares a provider's page from its sheet", async () => {
+    await standIn.stack.reset();
+    const page = await standIn.phone('pages/home/userview/userview?technicianId=7001&prodId=201');
+    await logInAs(page, standIn.stack, CUSTOMER);
+    const provider = shownLayer(page, 'pages/home/userview/userview');
+    await provider.locator('[data-test="more"]').click();
+    await provider.locator('.van-action-sheet [data-test="sheet-action"]', { hasText: '分享' }).click();
+    // This phone has no WeChat: the share is recorded as failed.
+    const card = `/pages/home/home?sharePath=${encodeURIComponent('/pages/home/userview/userview?technicianId=7001&prodId=201&inviterId=1001')}`;
+    await expect.poll(async () => (await standIn.stack.records<{ url: string }>('shareLogs')).map((entry) => entry.url)).toContain(`${card}&shareStatus=0`);
+    await page.context().close();
+  });
+
   it('shows the photographers with their works', async () => {
     const page = await customerAtWestLake();
     const home = shownLayer(page, 'pages/home/home');
