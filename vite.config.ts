@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreen } from './build/first-screen';
+import { pageFiles } from './build/page-files';
 import { precompress } from './build/precompress';
 import { rpxToCssVar } from './build/postcss-rpx';
 import { SOCKET_PROTOCOL, decodeHandshakeHeaders } from './src/platform/socket-headers';
@@ -67,6 +68,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so each page ships only what it renders.
     Components({ resolvers: [vantComponentModules()], dts: false, dirs: ['src/components'] }),
+    pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     firstScreen(ENTRY_SCREEN),
     precompress(),
   ],

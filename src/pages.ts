@@ -1,5 +1,5 @@
-import type { Component } from 'vue';
 import type { PageEntry, PageTable, TabBarConfig } from '@/platform/shell/types';
+import { builtRoutes } from 'virtual:built-routes';
 import { getEnv } from '@/utils/env';
 import { pageRouteTable, type PageRoute, type RoutePath } from './page-routes';
 
@@ -37,21 +37,29 @@ export const tabBar: TabBarConfig = {
   midButton: { width: '80px', height: '60px', iconPath: '/static/image/tabbar/icon-c-fb.png', iconWidth: '50px' },
 };
 
-// A page is registered as soon as its file exists at its route.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  './pages/**/*.vue',
-  './my-sep/**/*.vue',
-  './message/**/*.vue',
-  './agreement/pages/*.vue',
-  './components/feedback/complaint.vue',
-  './components/DomVideoPlayer/fullWindow.vue',
-]);
+// A page is registered as soon as its file exists at its route (build/page-files.ts). The entry page loads
+// with the app's start; every other page's loader sits in a chunk of its own, loaded with the first of them.
+
+/** The file of ENTRY_PAGE. */
+const loadEntryPage = () => import('./pages/activity/activity-page.vue');
+const loadPageLoaders = () => import('virtual:page-loaders');
+
+/** Loads the other pages' loaders ahead of the first page opened after the entry page. */
+export function preloadPageLoaders(): void {
+  loadPageLoaders().catch((failure: unknown) => console.warn('page loaders not preloaded', failure));
+}
+
+function pageLoader(route: PageRoute): PageEntry['component'] {
+  if (!builtRoutes.has(route)) return undefined;
+  if (route === ENTRY_PAGE) return loadEntryPage;
+  return () => loadPageLoaders().then(({ pageLoaders }) => pageLoaders[route]());
+}
 
 export const pageEntries: PageEntry[] = pageRouteTable.map(([path, title, style]) => ({
   path,
   title,
   style: { navigationStyle: 'custom', navigationBarTitleText: title, ...style },
-  component: pageFiles[`./${path}.vue`],
+  component: pageLoader(path),
 }));
 
 export const pageTable: PageTable = { entryPagePath: ENTRY_PAGE, pages: pageEntries, tabBar };
