@@ -1,10 +1,10 @@
 import type { NetworkType, SystemService } from '../services/system';
 import { platformFailure } from '../types';
+import { connection, networkType } from './system';
 
-/** The system service's network, clipboard, screen and sound, and what leaves the page: loaded with the first of them (system.ts). */
+/** The system service's network listeners, clipboard, screen and sound, and what leaves the page: loaded with the first of them (system.ts). */
 export type SystemBody = Pick<
   SystemService,
-  | 'getNetworkType'
   | 'onNetworkStatusChange'
   | 'offNetworkStatusChange'
   | 'setClipboardData'
@@ -16,37 +16,6 @@ export type SystemBody = Pick<
 >;
 
 type NetworkListener = (status: { isConnected: boolean; networkType: NetworkType }) => void;
-
-/** The Network Information API, where the browser has it. */
-interface NetworkConnection extends EventTarget {
-  type?: string;
-  effectiveType?: string;
-}
-
-function connection(): NetworkConnection | undefined {
-  return (navigator as Navigator & { connection?: NetworkConnection }).connection;
-}
-
-function networkType(): NetworkType {
-  if (!navigator.onLine) return 'none';
-  const info = connection();
-  switch (info?.type) {
-    case 'wifi':
-    case 'ethernet':
-    case 'none':
-      return info.type;
-  }
-  switch (info?.effectiveType) {
-    case 'slow-2g':
-    case '2g':
-      return '2g';
-    case '3g':
-      return '3g';
-    case '4g':
-      return '4g';
-  }
-  return 'unknown';
-}
 
 function copyWithTextarea(text: string): boolean {
   const area = document.createElement('textarea');
@@ -102,9 +71,6 @@ export function createSystemBody(): SystemBody {
   };
 
   return {
-    async getNetworkType() {
-      return networkType();
-    },
     onNetworkStatusChange(listener) {
       if (listeners.size === 0) {
         window.addEventListener('online', notifyNetwork);
