@@ -62,6 +62,7 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     apply: 'build',
     config() {
       const group = {
+        debugName: FIRST_SCREEN_CHUNK,
         name: (id: string, graph: ModuleGraph) => {
           firstScreenModules ??= staticModules(graph, [...entries, resolve(root, options.page)]);
           return firstScreenModules.has(id) ? FIRST_SCREEN_CHUNK : null;
