@@ -145,9 +145,10 @@ function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
 }
 
 function historyOf(ctx: StandIn, user: StoredUser): Post[] {
+  // Views are appended as they happen, so the newest is last even when two share a millisecond.
   return ctx.store.data.postViews
     .filter((view) => view.userId === user.id)
-    .sort((a, b) => b.viewedAt - a.viewedAt)
+    .reverse()
     .map((view) => postOf(ctx, view.postId))
     .filter((post): post is PostRecord => post !== undefined && visibleTo(post, user.id))
     .map((post) => presentPost(ctx, post, user.id));
