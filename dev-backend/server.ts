@@ -15,7 +15,7 @@ import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
 import type { ChunkLimits } from './routes/files';
 import { installHomeContent } from './routes/home-content';
-import { messagingRoutes } from './routes/messaging';
+import { chatPartnerRoutes, messagingRoutes } from './routes/messaging';
 import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { postsRoutes } from './routes/posts';
@@ -77,6 +77,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(usersRoutes(ctx), { prefix: '/user-api' });
   await app.register(appVersionRoutes(ctx), { prefix: '/user-api' });
   await app.register(messagingRoutes(ctx), { prefix: '/im' });
+  await app.register(chatPartnerRoutes(ctx), { prefix: '/user-api' });
   await app.register(uploadRoutes(ctx, { ...DEFAULT_CHUNK_LIMITS, ...options.chunkLimits }), { prefix: '/payment' });
   await app.register(fileRoutes(ctx), { prefix: '/files' });
   await app.register(outsideRoutes(ctx, { simPhone: options.simPhone ?? DEFAULT_SIM_PHONE }), { prefix: '/stand-in' });

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium } from 'playwright-core';
 import type { Browser, CDPSession } from 'playwright-core';
 import { build } from 'vite';
+import { chatBenchPages } from '../bench/chat-pages';
 import { benchPages, floorPage } from '../bench/pages';
 import type { BenchPage, StandInControls } from '../bench/pages';
 import { buildServer } from '../dev-backend/server';
@@ -278,7 +279,9 @@ function report(floor: Summary, pages: Summary[], encodings: Set<string>): void 
   console.log(`JS and CSS are bytes on the wire until the page is drawn (content encodings: ${[...encodings].join(', ')}); "at rest" adds what loads until no request is open for ${QUIET_MS} ms.`);
 }
 
-async function measurePages(dirs: { app: string; floor: string }): Promise<void> {
+async function measurePages(dirs: { app: string; floor: string }, only: string[]): Promise<void> {
+  const pages = [...benchPages, ...chatBenchPages].filter((page) => only.length === 0 || only.some((part) => page.name.includes(part)));
+  if (pages.length === 0) throw new Error(`no page of bench/pages.ts is named with ${only.join(' or ')}`);
   const servers: FastifyInstance[] = [];
   let browser: Browser | undefined;
   try {
@@ -299,8 +302,8 @@ async function measurePages(dirs: { app: string; floor: string }): Promise<void>
     });
 
     const controls = controlsOf(appUrl);
-    for (const page of benchPages) await page.seed?.(controls);
-    const targets: Target[] = [{ page: floorPage, baseUrl: floorUrl }, ...benchPages.map((page) => ({ page, baseUrl: appUrl }))];
+    for (const page of pages) await page.seed?.(controls);
+    const targets: Target[] = [{ page: floorPage, baseUrl: floorUrl }, ...pages.map((page) => ({ page, baseUrl: appUrl }))];
     const samples = targets.map((): Sample[] => []);
     const encodings = new Set<string>();
     // Interleaved, each run starting one target later, so a slow moment of the machine falls on all alike.
@@ -311,8 +314,8 @@ async function measurePages(dirs: { app: string; floor: string }): Promise<void>
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\r`);
     }
-    const [floor, ...pages] = targets.map((target, index) => summarise(target.page.name, samples[index], samples[0]));
-    report(floor, pages, encodings);
+    const [floor, ...measured] = targets.map((target, index) => summarise(target.page.name, samples[index], samples[0]));
+    report(floor, measured, encodings);
   } finally {
     await browser?.close();
     await Promise.all(servers.map((server) => server.close()));
@@ -327,19 +330,24 @@ function runNodeBenches(): boolean {
   return result.status === 0;
 }
 
-/** `--pages` measures only the pages, `--node` runs only the Node-side benches; both run by default. */
+/**
+ * `--pages` measures only the pages, `--node` runs only the Node-side benches; both run by default. Other
+ * arguments pick the pages whose names contain one of them (`--pages 广场`).
+ */
 async function main(): Promise<void> {
-  const only = process.argv.slice(2);
-  if (!only.includes('--node')) {
+  const args = process.argv.slice(2);
+  const flags = args.filter((arg) => arg.startsWith('--'));
+  const names = args.filter((arg) => !arg.startsWith('--'));
+  if (!flags.includes('--node')) {
     const workDir = mkdtempSync(join(tmpdir(), 'lanyou-bench-'));
     try {
       console.log('Building the app and the floor page…');
-      await measurePages(await buildAll(workDir));
+      await measurePages(await buildAll(workDir), names);
     } finally {
       rmSync(workDir, { recursive: true, force: true });
     }
   }
-  if (!only.includes('--pages') && !runNodeBenches()) process.exitCode = 1;
+  if (!flags.includes('--pages') && !runNodeBenches()) process.exitCode = 1;
 }
 
 main().catch((error: unknown) => {

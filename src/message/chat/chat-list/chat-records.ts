@@ -45,10 +45,9 @@ export function needsSeparator(record: ChatMessage, previous: ChatMessage | unde
 
 const separatorCache = new WeakMap<object, { day: number; text: string }>();
 
-/** The text of a record's time line ("HH:mm", "昨天 HH:mm" …), which changes only with the day. */
-export function separatorText(record: ChatMessage, now = Date.now()): string {
+/** The text of a record's time line ("HH:mm", "昨天 HH:mm" …), which changes only with the day (`day`: today's midnight). */
+export function separatorText(record: ChatMessage, day = startOfLocalDay()): string {
   const raw = toRaw(record);
-  const day = startOfLocalDay(now);
   const cached = separatorCache.get(raw);
   if (cached?.day === day) return cached.text;
   const text = dateUtils.timeFrom2(recordSeconds(record));
@@ -96,7 +95,8 @@ function sameMessage(local: ChatMessage, server: ChatMessage): boolean {
  */
 export function adoptServerCopies(held: readonly ChatListRecord[], incoming: readonly ChatMessage[], userId: Id | undefined): Set<string> {
   const adopted = new Set<string>();
-  const locals = held.filter((record) => isLocalRecord(record) && !record._error);
+  const own = incoming.some((message) => sameId(message.senderId, userId));
+  const locals = own ? held.filter((record) => isLocalRecord(record) && !record._error) : [];
   if (!locals.length) return adopted;
   const heldIds = new Set(held.map(serverIdOf).filter((id) => id !== undefined));
   const copies = incoming.filter((message) => {

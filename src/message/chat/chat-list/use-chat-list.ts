@@ -1,7 +1,8 @@
-import { computed, nextTick, onBeforeUnmount, toRaw } from 'vue';
+import { computed, nextTick, onBeforeUnmount, reactive, toRaw } from 'vue';
 import type { ElementMetrics } from '@/platform';
 import { apiQueryMessagePage } from '@/api/chat';
 import { idKey, sameId } from '@/lib/ids';
+import { startOfLocalDay } from '@/lib/local-day';
 import type { Id } from '@/lib/ids';
 import { usePagedList, type LoadedPage } from '@/composables/usePagedList';
 import { userInfo } from '@/store/user';
@@ -10,6 +11,7 @@ import type { ChatListRecord, ChatMessage } from '@/types/chat';
 import { cacheChat, isChatMessage, readCachedChat } from '@/utils/chat-message';
 import { appEvents, IM_RECONNECTED } from '@/utils/event-bus';
 import type { ChatInstance, OutgoingRecord } from '../chat-instance';
+import { createChunker } from './chat-chunks';
 import {
   HISTORY_PAGE_SIZE,
   adoptServerCopies,
@@ -79,8 +81,10 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     const incoming = records.filter(showsRecord).reverse();
     if (page.current === 1) return arrangeNewestPage(list.value, incoming, me());
     adoptServerCopies(list.value, incoming, me());
+    // The list runs oldest first: its first server record is the oldest it holds.
+    const held = toRaw(list.value);
     let oldestHeld = Infinity;
-    for (const record of list.value) oldestHeld = Math.min(oldestHeld, serverTimeOf(record) ?? Infinity);
+    for (let index = 0; index < held.length && oldestHeld === Infinity; index += 1) oldestHeld = serverTimeOf(toRaw(held[index])) ?? Infinity;
     // What the server took after the oldest record shown missed the chat (a lost connection): it goes in its place.
     const missed = incoming.filter((record) => (serverTimeOf(record) ?? 0) > oldestHeld);
     if (missed.length) list.value = mergeServerRecords(list.value, missed, me());
@@ -97,6 +101,8 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     }
     const before = readingPosition;
     readingPosition = null;
+    // The user went up to older messages: a scroll to the end still waiting would take them away.
+    clearTimeout(showLastTimer);
     void nextTick(() => {
       if (mine !== generation) return;
       if (before && page.items.length) keepReadingPosition(before);
@@ -283,10 +289,14 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     if (!touching) userScrollTimer = setTimeout(() => (userScrolling = false), USER_SCROLL_MS);
   }
 
-  const separators = computed(() => {
+  let day = startOfLocalDay();
+  const chunker = createChunker((record, previous) => (needsSeparator(record, previous) ? separatorText(record, day) : ''));
+  // Follows the list as a whole (a new array, or a push); its records are read without tracking each one.
+  const chunks = computed(() => {
     const records = list.value;
-    const now = Date.now();
-    return records.map((record, index) => (needsSeparator(record, records[index - 1]) ? separatorText(record, now) : ''));
+    void records.length;
+    day = startOfLocalDay();
+    return chunker(toRaw(records).map((record) => reactive(record) as ChatListRecord));
   });
 
   const onReconnected = () => void catchUp();
@@ -301,7 +311,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   return {
     list,
     paged,
-    separators,
+    chunks,
     loadMore,
     addMsg,
     showLast,
