@@ -1,4 +1,5 @@
 // Pictures drawn as SVG, so the stand-in ships no binary files.
+import { palettePng, type Rgb } from './png';
 
 function escapeXml(text: string): string {
   return text.replace(/[<>&"']/g, (char) => `&#${char.charCodeAt(0)};`);
@@ -52,4 +53,38 @@ export function mapTileSvg(zoom: number, column: number, row: number): string {
 <g stroke="#ffffff">${lines}</g>
 <text x="6" y="250" font-size="10" fill="#b0aba0" font-family="sans-serif">${zoom}/${column}/${row}</text>
 </svg>`;
+}
+
+/** What `pictureSvg` and `avatarSvg` draw, read back from their text: a gradient from a colour, or a flat colour. */
+const DRAWINGS: { pattern: RegExp; shades: number; shade(x: number, y: number, width: number, height: number): number }[] = [
+  {
+    pattern: /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)"[^>]*>\n<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="(#[0-9a-f]{6})"\/>/i,
+    // Towards white along the diagonal, as the gradient runs over the picture's box.
+    shades: 256,
+    shade: (x, y, width, height) => (x / width + y / height) / 2,
+  },
+  { pattern: /^<svg xmlns="http:\/\/www\.w3\.org\/2000\/svg" width="(\d+)" height="(\d+)"[^>]*>\n<rect width="\d+" height="\d+" fill="(#[0-9a-f]{6})"\/>/i, shades: 1, shade: () => 0 },
+];
+
+/**
+ * The object storage's thumbnail of a picture the stand-in drew, `width` px wide (never wider than the
+ * picture): its colours as a PNG, without the text, which the stand-in cannot draw into pixels. A browser
+ * shows a PNG like the photographs of the real service; an SVG costs it a document per picture.
+ */
+export function drawingThumbnail(svg: string, width: number): Buffer | null {
+  for (const drawing of DRAWINGS) {
+    const found = drawing.pattern.exec(svg);
+    if (!found) continue;
+    const [fullWidth, fullHeight] = [Number(found[1]), Number(found[2])];
+    const thumbWidth = Math.max(1, Math.min(width, fullWidth));
+    const thumbHeight = Math.max(1, Math.round((fullHeight * thumbWidth) / fullWidth));
+    const [red, green, blue] = [1, 3, 5].map((at) => Number.parseInt(found[3].slice(at, at + 2), 16));
+    const last = drawing.shades - 1;
+    const palette = Array.from({ length: drawing.shades }, (_, index): Rgb => {
+      const t = last ? index / last : 0;
+      return [red, green, blue].map((channel) => Math.round(channel + (255 - channel) * t)) as Rgb;
+    });
+    return palettePng(thumbWidth, thumbHeight, palette, (x, y) => Math.round(drawing.shade(x, y, thumbWidth, thumbHeight) * last));
+  }
+  return null;
 }

@@ -62,19 +62,19 @@ const composeUp = (page: Page) =>
   page.locator('[data-test="sheet-compose"]').evaluate((panel) => panel.getAnimations().length === 0 && new DOMMatrix(getComputedStyle(panel).transform).f === 0);
 
 describe('post cards in a pull-down list', () => {
-  it('fetches each picture once per device: a reload shows the saved files, and lost saved files are fetched again', async () => {
+  it('fetches each picture once per device: the first visit keeps what it drew, a reload shows the saved files, and lost saved files are fetched again', async () => {
     const page = await fixture.open(ROUTE);
     await expect.poll(() => allDrawn(page)).toBe(true);
-    // Eight covers and four authors' avatars, each shown from a saved local file. Cards of one author mounted
-    // together may each have saved its avatar, the last one kept under its address.
-    expect(await cacheEntries(page)).toBe(12);
-    expect(await savedFiles(page)).toBeGreaterThanOrEqual(12);
-    expect((await pictures(page)).every((picture) => picture.src.startsWith('blob:'))).toBe(true);
+    // The first visit draws from the addresses and keeps eight covers and four authors' avatars behind them.
+    expect((await pictures(page)).every((picture) => !picture.src.startsWith('blob:'))).toBe(true);
+    await expect.poll(() => cacheEntries(page)).toBe(12);
+    await expect.poll(() => savedFiles(page)).toBe(12);
 
     const afterReload = pictureRequests(page);
     await page.reload();
     await page.locator(`.page-layer--shown[data-route="${ROUTE}"]`).waitFor();
     await expect.poll(() => allDrawn(page)).toBe(true);
+    expect((await pictures(page)).every((picture) => picture.src.startsWith('blob:'))).toBe(true);
     expect(afterReload).toEqual([]);
 
     await page.evaluate(() => caches.delete('saved-files'));
@@ -83,7 +83,7 @@ describe('post cards in a pull-down list', () => {
     await page.locator(`.page-layer--shown[data-route="${ROUTE}"]`).waitFor();
     await expect.poll(() => allDrawn(page)).toBe(true);
     expect(new Set(afterLoss).size).toBe(12);
-    expect(await savedFiles(page)).toBeGreaterThanOrEqual(12);
+    await expect.poll(() => savedFiles(page)).toBe(12);
   });
 
   it('draws the play mark on the video cover only', async () => {

@@ -1,11 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { callerOf } from '../auth';
+import { drawingThumbnail } from '../images';
 import { MINUTE } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, numberField, textField } from '../params';
-import type { ChunkedUpload, ResourceRecord } from '../records';
+import type { ChunkedUpload, ResourceRecord, StoredFile } from '../records';
 
 const MIB = 1024 * 1024;
 /** Uploads live in memory; this bounds one request (a single upload or one chunk). */
@@ -198,16 +199,44 @@ export function uploadRoutes(ctx: StandIn, limits: ChunkLimits = DEFAULT_CHUNK_L
   };
 }
 
-/** Serves seeded pictures and uploads under /files. */
+/** Where uploads live: their ids start again with each run of the stand-in, so a path may come to name another file. */
+const UPLOADS = '/files/u/';
+/** Seeded files are the same bytes at the same path in every run: the browser keeps them for good. */
+const SEEDED_CACHE = 'public, max-age=31536000, immutable';
+const UPLOAD_CACHE = 'public, max-age=3600';
+
+/** The object storage's processing step that asks for a picture `<width>` px wide. */
+const THUMBNAIL_STEP = /(?:^|[?&])imageMogr2\/thumbnail\/(\d{1,4})x(?:$|&)/;
+
+/** Thumbnails drawn lately; the oldest goes first, so no caller can grow it with widths of its own. */
+const KEPT_THUMBNAILS = 256;
+
+/** The thumbnail a request asks for of a seeded picture, drawn once per picture and width while kept. */
+function thumbnailOf(kept: Map<string, StoredFile | null>, path: string, file: StoredFile, query: string): StoredFile | null {
+  const width = THUMBNAIL_STEP.exec(query)?.[1];
+  if (!width || path.startsWith(UPLOADS) || file.mimeType !== 'image/svg+xml') return null;
+  const key = `${path} ${width}`;
+  if (!kept.has(key)) {
+    if (kept.size >= KEPT_THUMBNAILS) kept.delete(kept.keys().next().value!);
+    const png = drawingThumbnail(file.body.toString('utf8'), Number(width));
+    kept.set(key, png ? { body: png, mimeType: 'image/png' } : null);
+  }
+  return kept.get(key) ?? null;
+}
+
+/** Serves seeded pictures (with their thumbnails) and uploads under /files. */
 export function fileRoutes(ctx: StandIn): FastifyPluginAsync {
+  const thumbnails = new Map<string, StoredFile | null>();
   return async (app) => {
     app.get('/*', async (request, reply) => {
       const path = `/files/${(request.params as { '*': string })['*']}`;
-      const file = ctx.store.data.files.get(path);
-      if (!file) return reply.callNotFound();
+      const stored = ctx.store.data.files.get(path);
+      if (!stored) return reply.callNotFound();
+      const query = request.url.includes('?') ? request.url.slice(request.url.indexOf('?') + 1) : '';
+      const file = thumbnailOf(thumbnails, path, stored, query) ?? stored;
       return reply
         .type(file.mimeType)
-        .header('Cache-Control', 'public, max-age=3600')
+        .header('Cache-Control', path.startsWith(UPLOADS) ? UPLOAD_CACHE : SEEDED_CACHE)
         .header('Access-Control-Allow-Origin', '*')
         .header('X-Content-Type-Options', 'nosniff')
         // Uploads are the users' own bytes: opened as a page, an SVG or HTML file must not run script on this origin.

@@ -5,11 +5,10 @@ import { apiGetPost } from '@/api/posts';
 import { apiAddPost } from '@/api/publish';
 import { mediaEntryText } from '@/features/posts/post-media';
 import { sameId, type Id } from '@/lib/ids';
-import type { Post } from '@/types/post';
 import type { PostAddBody, PublishAssociation, PublishForm, PublishMediaItem } from '@/types/publish';
+import { deletedPostId, newPosts, publishState, type PublishState } from './publish-state';
 
-/** 0 idle, 1 submitting (also while the success shows), -1 failed. */
-export type PublishState = 0 | 1 | -1;
+export { deletedPostId, newPosts, publishState, type PublishState };
 
 export type SubmitOutcome = 'published' | 'failed' | 'busy';
 
@@ -32,11 +31,6 @@ export const publishAssociation = reactive<PublishAssociation>({ type: '1', prod
 /** A gallery pick for the pending post is still being processed. */
 export const mediaLoading = ref(false);
 export const publishProgress = ref(0);
-export const publishState = ref<PublishState>(0);
-/** Posts published in this run, newest first; a list refresh empties it. */
-export const newPosts = ref<Post[]>([]);
-/** The post deleted last; lists drop it. */
-export const deletedPostId = ref<Id>(0);
 
 /** What one submission publishes: the pending post as it stood when the user pressed publish. */
 interface Submission {

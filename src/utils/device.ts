@@ -32,6 +32,8 @@ export interface DeviceMetrics {
   navbarInnerHeight: number;
   screenWidth: number;
   screenHeight: number;
+  /** The app window's width in px, as the system reports it. */
+  windowWidth: number;
   navbarStyle(): NavbarStyle;
   /** Puts `value` into the hand-over slot for `flow`, replacing what was there. */
   setData<F extends HandOverFlow>(flow: F, value: HandOverFlows[F]): void;
@@ -70,6 +72,7 @@ export function computeDeviceMetrics(): DeviceMetrics {
     navbarInnerHeight: NAVBAR_INNER_HEIGHT,
     screenWidth: Math.ceil(info.screenWidth / info.pixelRatio),
     screenHeight: Math.ceil(info.screenHeight / info.pixelRatio),
+    windowWidth: info.windowWidth,
     navbarStyle: () => ({ left: 0, right: 0, top: 0, paddingTop: `${statusBarHeight}px`, height: `${navbarHeight}px` }),
     setData(flow, value) {
       handOver = { flow, value };

@@ -27,15 +27,16 @@ describe('LazyImage', () => {
     ['a video cover by its type marker', { src: 'https://oss.example/v/clip?width=720&type=MP4' }, 'https://oss.example/v/clip?width=720&type=MP4&imageMogr2/thumbnail/500x', true],
     ['a video cover by its extension', { src: 'https://oss.example/v/clip.mp4' }, 'https://oss.example/v/clip.mp4?imageMogr2/thumbnail/500x', true],
     ['a picture in a folder named mp4', { src: 'https://oss.example/mp4/a.jpg' }, 'https://oss.example/mp4/a.jpg?imageMogr2/thumbnail/500x', false],
-  ])('asks for the thumbnail of %s, with the play mark on videos only', async (_case, props, thumbnail, playMark) => {
+  ])('shows the thumbnail of %s, with the play mark on videos only', async (_case, props, thumbnail, playMark) => {
     const wrapper = await mountLazy(props);
 
-    expect(getTestControls().http.calls.download.map((download) => download.url)).toEqual([thumbnail]);
+    expect(wrapper.get('img').attributes('src')).toBe(thumbnail);
     expect(wrapper.find('[data-test="lazy-image-play"]').exists()).toBe(playMark);
   });
 
   it('asks for nothing without an address', async () => {
-    await mountLazy({ src: '' });
+    const wrapper = await mountLazy({ src: '' });
+    expect(wrapper.get('img').attributes('src')).toBeUndefined();
     expect(getTestControls().http.calls.download).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { describe, expect, it } from 'vitest';
-import { getTestControls, settle } from '@/testing';
+import { settle } from '@/testing';
 import MyAvatarIndex from './my-avatar-index.vue';
 
 describe('my-avatar-index', () => {
@@ -12,6 +12,6 @@ describe('my-avatar-index', () => {
     await settle();
 
     expect(wrapper.get('[data-test="avatar"]').attributes('style')).toBe(box);
-    expect(getTestControls().http.calls.download.map((download) => download.url)).toEqual(['/files/seed/avatar-2001.svg?imageMogr2/thumbnail/200x']);
+    expect(wrapper.get('img').attributes('src')).toBe('/files/seed/avatar-2001.svg?imageMogr2/thumbnail/200x');
   });
 });

@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue';
 import { getCurrentPages } from '@/platform';
 import { postLikeCounts } from '@/features/posts/post-like-counts';
 import { readJsonQuery, readQueryValue } from '@/lib/route-query';
-import { getTestControls, mountPage } from '@/testing';
+import { mountPage } from '@/testing';
 import type { Post } from '@/types/post';
 import SquareItem from './square-item.vue';
 
@@ -38,7 +38,7 @@ describe('square-item', () => {
     expect(view.get('.square-item__title').text()).toBe(POST.title);
     expect(view.get('.square-item__nickname').text()).toBe(POST.nickname);
     expect(view.get('[data-test="square-item-visits"]').text()).toBe('120');
-    expect(getTestControls().http.calls.download.map((download) => download.url)).toEqual([
+    expect(view.layer().findAll('[data-test="cache-image"]').map((image) => image.attributes('src'))).toEqual([
       '/files/seed/post-501-1.svg?width=750&height=1000&imageMogr2/thumbnail/500x',
       '/files/seed/avatar-2001.svg?imageMogr2/thumbnail/200x',
     ]);

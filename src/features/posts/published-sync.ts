@@ -1,7 +1,7 @@
 import { watch } from 'vue';
 import type { PagedList } from '@/composables/usePagedList';
 import { sameId, type Id } from '@/lib/ids';
-import { deletedPostId, newPosts } from '@/store/publish';
+import { deletedPostId, newPosts } from '@/store/publish-state';
 import type { Post } from '@/types/post';
 
 /** The posts published in this run that the list lacks go on top, newest first; none shows twice. */

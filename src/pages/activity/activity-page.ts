@@ -1,3 +1,4 @@
+import { device } from '@/utils/device';
 import type { SquareListType } from './square-list';
 
 export interface SquareTab {
@@ -15,6 +16,12 @@ export const squareTabs: SquareTab[] = [
   { name: '附近', key: 'squareNear', slot: 'squareNear', type: 'near' },
 ];
 export const FIRST_TAB = 1;
+
+/**
+ * The bar's place under the status bar, read as the page's code loads: the device's first reading measures the
+ * window, which costs little before the page is drawn and a whole layout in the middle of drawing it.
+ */
+export const squareBarStyle = device.navbarStyle();
 
 export interface RetapGate {
   shown(): void;

@@ -1,4 +1,6 @@
+import { onAppLaunch } from '@/platform';
 import { apiGetPostsPage, type PostsPageQuery } from '@/api/posts';
+import type { PageRoute } from '@/page-routes';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Post } from '@/types/post';
 
@@ -25,3 +27,34 @@ export async function fetchSquarePage(type: SquareListType, page: PageQueryParam
   return apiGetPostsPage({ ...page, sortType: SORT_TYPE[type], status: 1, ifRef: true, ...point });
 }
 
+
+type SquarePage = Promise<ApiResponse<PageResult<Post>>>;
+
+const SQUARE_ROUTE = 'pages/activity/activity-page' satisfies PageRoute;
+/** The list the square shows first, and its page size. */
+const FIRST_LIST: SquareListType = 'all';
+export const SQUARE_PAGE_SIZE = 10;
+
+/** The first page asked for at launch, until the square's list takes it. */
+let launchPage: SquarePage | null = null;
+
+/**
+ * When the app launches on the square, its first page of posts is asked for at once, beside the mounting of
+ * the app, rather than once the page has been drawn; the square's list takes that answer as its page 1.
+ */
+export function askFirstSquarePageAtLaunch(): void {
+  onAppLaunch(({ path }) => {
+    if (path !== SQUARE_ROUTE || launchPage) return;
+    launchPage = fetchSquarePage(FIRST_LIST, { current: 1, size: SQUARE_PAGE_SIZE });
+    // A failure reaches the list that takes the page; until then it is no unhandled one.
+    launchPage.catch(() => undefined);
+  });
+}
+
+/** One page of a square list: the first list's page 1 is the one asked for at launch, once. */
+export function squareListPage(type: SquareListType, page: PageQueryParams): SquarePage {
+  const early = type === FIRST_LIST && page.current === 1 && page.size === SQUARE_PAGE_SIZE ? launchPage : null;
+  if (!early) return fetchSquarePage(type, page);
+  launchPage = null;
+  return early;
+}
