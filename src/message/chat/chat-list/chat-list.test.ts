@@ -110,7 +110,8 @@ describe('history pages', () => {
     await vi.waitFor(() => expect(texts(view)).toHaveLength(16));
 
     await scrollToTop(view);
-    expect(Number(scroller(view).scrollTop)).toBe(16 * ITEM_HEIGHT);
+    await vi.waitFor(() => expect(texts(view)).toHaveLength(32));
+    await vi.waitFor(() => expect(Number(scroller(view).scrollTop)).toBe(16 * ITEM_HEIGHT));
   });
 
   it('never shows a message twice in older pages, however many came live meanwhile', async () => {
