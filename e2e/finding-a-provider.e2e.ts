@@ -52,6 +52,10 @@ describe('finding a provider', () => {
     await page.goBack();
     await shownLayer(page, 'pages/home/userview/userview').locator('[data-test="order"]').click();
     await expect.poll(() => topRoute(page)).toBe('pages/home/userview/order_details');
+    // The confirmation opens on the provider's skill, ready to be paid (the orders' tests go on from there).
+    const confirmation = shownLayer(page, 'pages/home/userview/order_details');
+    await confirmation.locator('[data-test="order-card"]').waitFor();
+    await confirmation.locator('[data-test="pay"]').waitFor();
     await page.context().close();
   });
 
