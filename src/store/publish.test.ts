@@ -11,6 +11,8 @@ import {
   publishState,
   submitPost,
 } from './publish';
+// The uploader loads with the first submission: loaded up front, so the fake clock never runs ahead of its import.
+import '@/api/common';
 
 const backend = useStandInBackend();
 useFakeClock();

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { getTestControls, later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend } from '@/testing';
 import { closePublishBanner, publishForm, publishMediaList } from '@/store/publish';
+// The uploader loads with the first submission: loaded up front, so the fake clock never runs ahead of its import.
+import '@/api/common';
 
 const backend = useStandInBackend();
 useFakeClock();

@@ -4,6 +4,8 @@ import { platformFailure } from '@/platform';
 import { useMediaCanvasModules, type CanvasAnswer, type FrameRequest } from '@/components/MediaCanvasBridge/media-canvas';
 import { getTestControls, later, mountPage, pressBackKey, preloadPages, toastTitles, useFakeClock, useStandInBackend } from '@/testing';
 import { closePublishBanner, publishForm, publishMediaList } from '@/store/publish';
+// The uploader loads with the first submission: loaded up front, so the fake clock never runs ahead of its import.
+import '@/api/common';
 
 const backend = useStandInBackend();
 useFakeClock();
