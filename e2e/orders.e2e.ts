@@ -9,6 +9,8 @@ const CUSTOMER = '13800000001';
 const ARTIST = '13800000012';
 const BRIDAL_ARTIST = '13800000011';
 const CONFIRMATION = `pages/home/userview/order_details?technicianId=2002&prodId=202&nickname=${encodeURIComponent('周小美')}&headImgUrl=${encodeURIComponent('/files/seed/avatar-2002.svg')}`;
+/** 周小美's page, on her 日常妆. */
+const PROVIDER_PAGE = 'pages/home/userview/userview?technicianId=7002&prodId=202';
 const ORDER_LIST = 'my-sep/order-list/order-list';
 const ORDER_DETAIL = 'my-sep/order-detail/order-detail';
 
@@ -61,9 +63,10 @@ function card(page: Page, text: string): Locator {
 }
 
 describe('booking an order, with both sides following it live', () => {
-  it('walks from confirming and paying to a completed order', async () => {
+  it("walks from the provider's page through confirming and paying to a completed order", async () => {
     await standIn.stack.reset();
-    const customer = await phoneAt(CONFIRMATION, CUSTOMER);
+    const customer = await phoneAt(PROVIDER_PAGE, CUSTOMER);
+    await layer(customer.page, 'pages/home/userview/userview').locator('[data-test="order"]').click();
     const artist = await phoneAt(ORDER_LIST, ARTIST);
     await expect.poll(() => standIn.stack.connections(artist.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
