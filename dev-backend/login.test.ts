@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginResult } from '../src/types/user';
 import { TEST_PASSWORD, startTestServer } from './test-support';
 import type { TestServer } from './test-support';
@@ -90,5 +90,37 @@ describe('a login ends the earlier logins of the account only once it is proved'
     const { token } = await server.loginAs('13800000001');
     expect((await login({ phone: '13800000001', code: await requestCode('13800000001') })).body.code).toBe(200);
     expect((await server.get('/user-api/user/get', {}, token)).body).toMatchObject({ code: 401, status: -4 });
+  });
+});
+
+describe('password tries', () => {
+  afterEach(() => vi.useRealTimers());
+
+  const wrong = (phone = '13800000001') => login({ phone, password: 'not-the-password' });
+
+  it('locks the password of an account after five wrong ones for 15 minutes, while an SMS code still logs in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    for (let tries = 0; tries < 5; tries += 1) expect((await wrong()).body.message).toBe('密码错误');
+    const locked = '密码错误次数过多，请15分钟后再试或使用验证码登录';
+    expect((await login({ phone: '13800000001', password: TEST_PASSWORD })).body.message).toBe(locked);
+    // Another account is not locked with it.
+    expect((await login({ phone: '13800000002', password: TEST_PASSWORD })).body.code).toBe(200);
+
+    const code = await requestCode('13800000001');
+    expect((await login({ phone: '13800000001', code })).body.code).toBe(200);
+
+    vi.setSystemTime(Date.now() + 15 * 60_000);
+    expect((await login({ phone: '13800000001', password: TEST_PASSWORD })).body.code).toBe(200);
+  });
+
+  it('forgets wrong tries after a right password, and counts wrong old passwords of a password change', async () => {
+    for (let tries = 0; tries < 4; tries += 1) await wrong();
+    expect((await login({ phone: '13800000001', password: TEST_PASSWORD })).body.code).toBe(200);
+    for (let tries = 0; tries < 4; tries += 1) expect((await wrong()).body.message).toBe('密码错误');
+
+    const { token } = (await login({ phone: '13800000001', password: TEST_PASSWORD })).body.data;
+    const change = (oldPassword: string) => server.post('/user-api/user/update/password', { phone: '', code: '', oldPassword, newPassword: 'brand-new-9' }, token);
+    for (let tries = 0; tries < 5; tries += 1) expect((await change('not-the-password')).body.message).toBe('旧密码错误');
+    expect((await change(TEST_PASSWORD)).body.message).toBe('密码错误次数过多，请15分钟后再试或使用验证码登录');
   });
 });

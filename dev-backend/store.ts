@@ -67,6 +67,8 @@ export class StandInStore {
   smsCodes!: Map<string, SmsCode>;
   /** When codes were sent to each number and purpose in the last hour, by `smsKey`. */
   smsSends!: Map<string, number[]>;
+  /** When each account's password was last given wrong, within the lock window, by user id. */
+  passwordFailures!: Map<number, number[]>;
   grants!: OutsideGrants;
   appVersionOffer!: AppUpdateOffer | null;
   /** Each user's uploaded files by `resourceKey` (owner and MD5 digest): nobody is answered another's upload. */
@@ -85,6 +87,7 @@ export class StandInStore {
     this.records = Object.fromEntries(recordKinds.map((kind) => [kind, []])) as unknown as Record<RecordKind, RecordedEntry[]>;
     this.smsCodes = new Map();
     this.smsSends = new Map();
+    this.passwordFailures = new Map();
     this.grants = freshGrants();
     this.appVersionOffer = { ...defaultAppVersionOffer };
     this.resources = new Map();

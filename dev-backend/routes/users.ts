@@ -3,6 +3,7 @@ import type { LoginResult, UserConfigKey, UserInfo } from '../../src/types/user'
 import { NOT_LOGGED_IN, callerOf, unauthorizedAnswer } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
+import { checkPassword } from '../password-tries';
 import { hashPassword, verifyPassword } from '../passwords';
 import { PHONE_PATTERN, fieldsOf, numberField, textField } from '../params';
 import type { StoredUser } from '../records';
@@ -86,7 +87,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       if (!password) refuse('请输入验证码或密码');
       // Registering needs the SMS code: a password alone proves nothing about owning the number.
       const user = ctx.store.userByPhone(phone) ?? refuse('该手机号未注册，请使用验证码登录');
-      if (!user.passwordHash || !(await verifyPassword(password, user.passwordHash))) refuse('密码错误');
+      await checkPassword(ctx.store, user.id, async () => !!user.passwordHash && (await verifyPassword(password, user.passwordHash)), '密码错误');
       return ok(loginAnswer(ctx, user, false));
     });
 
@@ -148,13 +149,15 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
         user = ctx.store.userByPhone(phone) ?? refuse('该手机号未注册');
       } else if (oldPassword) {
         if (!request.standInUser) return reply.send(unauthorizedAnswer(request.standInAuthStatus ?? NOT_LOGGED_IN));
-        user = request.standInUser;
-        if (!user.passwordHash || !(await verifyPassword(oldPassword, user.passwordHash))) refuse('旧密码错误');
+        const holder = request.standInUser;
+        await checkPassword(ctx.store, holder.id, async () => !!holder.passwordHash && (await verifyPassword(oldPassword, holder.passwordHash)), '旧密码错误');
+        user = holder;
       } else {
         refuse('请输入验证码或旧密码');
       }
       user.passwordHash = await hashPassword(newPassword);
       user.needsNewPassword = false;
+      ctx.store.passwordFailures.delete(user.id);
       return ok(null);
     });
 
