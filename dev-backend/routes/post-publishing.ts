@@ -145,11 +145,12 @@ function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
 }
 
 function historyOf(ctx: StandIn, user: StoredUser): Post[] {
-  // Views are appended as they happen, so the newest is last even when two share a millisecond.
+  // Newest first; views are appended as they happen, so of two in one millisecond the later one stands first.
   return ctx.store.data.postViews
-    .filter((view) => view.userId === user.id)
-    .reverse()
-    .map((view) => postOf(ctx, view.postId))
+    .map((view, order) => ({ view, order }))
+    .filter(({ view }) => view.userId === user.id)
+    .sort((a, b) => b.view.viewedAt - a.view.viewedAt || b.order - a.order)
+    .map(({ view }) => postOf(ctx, view.postId))
     .filter((post): post is PostRecord => post !== undefined && visibleTo(post, user.id))
     .map((post) => presentPost(ctx, post, user.id));
 }
