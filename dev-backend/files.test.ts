@@ -213,6 +213,29 @@ describe("one user's pending chunks", () => {
   });
 });
 
+describe("one user's kept uploads", () => {
+  let small: TestServer;
+  beforeAll(async () => {
+    small = await startTestServer({ chunkLimits: { keptBytesPerUser: 30 } });
+  });
+  afterAll(() => small.app.close());
+
+  const upload = (token: string, bytes: Buffer) =>
+    postForm<ResourceRecord>('/payment/resourceManage/fileUploadService', { integratedId: '' }, { field: 'file', name: 'a.jpg', bytes }, token, small.origin);
+
+  it('hold at most their bound, the same bytes again are the file kept before, and other users are not held back', async () => {
+    await small.control('/reset', {});
+    const { token } = await small.loginAs('13800000001');
+    const first = await upload(token, Buffer.alloc(20, 1));
+    expect((await upload(token, Buffer.alloc(20, 1))).data.resourcePath).toBe(first.data.resourcePath);
+
+    expect(await upload(token, Buffer.alloc(20, 2))).toMatchObject({ code: 500, message: '存储空间不足，无法继续上传' });
+    expect((await upload(token, Buffer.alloc(10, 3))).code).toBe(200);
+    const other = await small.loginAs('13800000002');
+    expect((await upload(other.token, Buffer.alloc(20, 2))).code).toBe(200);
+  });
+});
+
 describe('the built app on the same origin', () => {
   const distDir = mkdtempSync(join(tmpdir(), 'stand-in-dist-'));
   writeFileSync(join(distDir, 'index.html'), '<!doctype html><title>岚柚约妆</title>');

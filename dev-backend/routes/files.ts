@@ -21,6 +21,8 @@ export interface ChunkLimits {
   pendingBytesPerUser: number;
   /** Unmerged chunks are dropped once their upload has received none for this long. */
   pendingLifetimeMs: number;
+  /** What one user's finished uploads, single and merged, may hold in all. */
+  keptBytesPerUser: number;
 }
 
 export const DEFAULT_CHUNK_LIMITS: ChunkLimits = {
@@ -28,6 +30,7 @@ export const DEFAULT_CHUNK_LIMITS: ChunkLimits = {
   pendingChunksPerUser: 512,
   pendingBytesPerUser: 256 * MIB,
   pendingLifetimeMs: 60 * MINUTE,
+  keptBytesPerUser: 1024 * MIB,
 };
 
 const TYPE_BY_EXTENSION: Record<string, string> = {
@@ -117,7 +120,18 @@ async function readUpload(request: FastifyRequest, fileField: string): Promise<U
   return upload;
 }
 
-function keepResource(ctx: StandIn, userId: number, file: NonNullable<Upload['file']>, integratedId: string): ResourceRecord {
+function keptBytesOf(ctx: StandIn, userId: number): number {
+  let bytes = 0;
+  for (const resource of ctx.store.resources.values()) if (resource.userId === userId) bytes += resource.resourceSize;
+  return bytes;
+}
+
+/** Keeps a finished upload for its owner; the same bytes again answer the file kept before, not a second copy. */
+function keepResource(ctx: StandIn, limits: ChunkLimits, userId: number, file: NonNullable<Upload['file']>, integratedId: string): ResourceRecord {
+  const key = resourceKey(userId, md5(file.body));
+  const kept = ctx.store.resources.get(key);
+  if (kept) return kept;
+  if (keptBytesOf(ctx, userId) + file.body.length > limits.keptBytesPerUser) refuse('存储空间不足，无法继续上传');
   const id = ctx.store.newId('file');
   const mimeType = mimeTypeOf(file.filename, file.mimeType);
   const resourcePath = `/files/u/${id}/${safeFileName(file.filename)}`;
@@ -130,7 +144,7 @@ function keepResource(ctx: StandIn, userId: number, file: NonNullable<Upload['fi
     resourceType: resourceTypeOf(mimeType),
     userId,
   };
-  ctx.store.resources.set(resourceKey(userId, md5(file.body)), resource);
+  ctx.store.resources.set(key, resource);
   return resource;
 }
 
@@ -142,7 +156,7 @@ export function uploadRoutes(ctx: StandIn, limits: ChunkLimits = DEFAULT_CHUNK_L
     app.post('/resourceManage/fileUploadService', { preHandler: requireUser }, async (request) => {
       const upload = await readUpload(request, 'file');
       if (!upload.file) refuse('请选择要上传的文件');
-      return ok(keepResource(ctx, callerOf(request).id, upload.file, upload.fields.integratedId ?? ''));
+      return ok(keepResource(ctx, limits, callerOf(request).id, upload.file, upload.fields.integratedId ?? ''));
     });
 
     app.post('/resourceManage/chunkUploadService', { preHandler: requireUser }, async (request) => {
@@ -194,7 +208,7 @@ export function uploadRoutes(ctx: StandIn, limits: ChunkLimits = DEFAULT_CHUNK_L
       const body = Buffer.concat([...upload.chunks.entries()].sort(([a], [b]) => a - b).map(([, chunk]) => chunk.body));
       if (body.length !== upload.fileSize || md5(body) !== upload.fileMd5) refuse('文件不完整，请重新上传');
       ctx.store.chunkedUploads.delete(upload.identifier);
-      return ok(keepResource(ctx, user.id, { body, filename: upload.filename, mimeType: '' }, upload.fileMd5));
+      return ok(keepResource(ctx, limits, user.id, { body, filename: upload.filename, mimeType: '' }, upload.fileMd5));
     });
   };
 }
