@@ -62,8 +62,10 @@ describe('finding a provider', () => {
   it("shares a provider's page from its sheet", async () => {
     await standIn.stack.reset();
     const page = await standIn.phone('pages/home/userview/userview?technicianId=7001&prodId=201');
-    await logInAs(page, standIn.stack, CUSTOMER);
     const provider = shownLayer(page, 'pages/home/userview/userview');
+    // The address names the home tab for a moment while the launch opens the page above it.
+    await provider.waitFor();
+    await logInAs(page, standIn.stack, CUSTOMER);
     await provider.locator('[data-test="more"]').click();
     await provider.locator('.van-action-sheet [data-test="sheet-action"]', { hasText: '分享' }).click();
     // This phone has no WeChat: the share is recorded as failed.

@@ -11,7 +11,7 @@ const backend = useStandInBackend();
 useFakeClock();
 preloadPages('pages/home/home');
 // What loads when first used: parts of the page, and the redaction of the share records.
-beforeAll(() => Promise.all([import('./permission-guide.vue'), import('./photography/photography.vue'), import('@/utils/diagnostic-record')]));
+beforeAll(() => Promise.all([import('./put-on-makeup/put-on-makeup.vue'), import('./permission-guide.vue'), import('./photography/photography.vue'), import('@/utils/diagnostic-record')]));
 
 async function openHome(options: { guideClosed?: boolean } = {}): Promise<PageView> {
   systemAuthList.location = 1;

@@ -1,6 +1,7 @@
-import { reactive } from 'vue';
-import { platform } from '@/platform';
-import type { ShareContent } from '@/platform';
+import { reactive, ref } from 'vue';
+import { onAppLaunch, platform } from '@/platform';
+import type { LaunchOptions, ShareContent } from '@/platform';
+import { tabBar } from '@/pages';
 import { userInfo } from '@/store/user';
 import { apiShareLog } from '@/utils/request';
 import { openSettingsAndRecheck, requestPermission, systemAuthList, type PermissionStatus, type PermissionType } from '@/utils/permission';
@@ -115,6 +116,49 @@ export function createTabTapGate(act: () => void) {
     dispose(): void {
       clearTimeout(arming);
       clearTimeout(tapWindow);
+    },
+  };
+}
+
+/** The page above has its first screen in once none of its requests has been under way for this long. */
+const PAGE_ABOVE_QUIET_MS = 300;
+
+const launchesWithHome = new WeakSet<LaunchOptions>();
+
+/**
+ * Whether the home tab opened now lies beneath the page the app was launched on: a link to a page that is no
+ * tab opens it above the home tab. Only the first home of a launch does.
+ */
+export function liesBeneathLaunchPage(): boolean {
+  let asked = false;
+  let beneath = false;
+  onAppLaunch((launch) => {
+    if (asked) return;
+    asked = true;
+    beneath = !launchesWithHome.has(launch) && !tabBar.list.some((tab) => tab.pagePath === launch.path);
+    launchesWithHome.add(launch);
+  });
+  return beneath;
+}
+
+/**
+ * When the home tab's own screen (the list and the guide) is drawn. At once, unless the home lies beneath the
+ * launch page: the page above goes first, then, once it has its first screen in or the user comes back, the
+ * home's own.
+ */
+export function createOwnScreenGate(beneath: boolean) {
+  const ready = ref(!beneath);
+  let covered = false;
+  return {
+    ready,
+    hidden(): void {
+      if (ready.value || covered) return;
+      covered = true;
+      // A macrotask later the page above has sent the requests its first screen starts with.
+      setTimeout(() => void platform.http.whenQuiet(PAGE_ABOVE_QUIET_MS).then(() => (ready.value = true)));
+    },
+    shown(): void {
+      if (covered) ready.value = true;
     },
   };
 }

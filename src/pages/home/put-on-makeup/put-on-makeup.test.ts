@@ -16,7 +16,7 @@ const backend = useStandInBackend();
 useFakeClock();
 preloadPages('pages/home/home');
 // Parts of the page that load when first shown.
-beforeAll(() => Promise.all([import('./makeup-filters.vue')]));
+beforeAll(() => Promise.all([import('./put-on-makeup.vue'), import('./makeup-filters.vue')]));
 
 function sent(path: string): Record<string, unknown>[] {
   return backend.sentTo(path).map((request) => request.data as Record<string, unknown>);
