@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreen } from './build/first-screen';
+import { launchScript } from './build/launch-script';
 import { pageFiles } from './build/page-files';
 import { precompress } from './build/precompress';
 import { rpxToCssVar } from './build/postcss-rpx';
@@ -70,6 +71,7 @@ export default defineConfig({
     Components({ resolvers: [vantComponentModules()], dts: false, dirs: ['src/components'] }),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     firstScreen(ENTRY_SCREEN),
+    launchScript({ module: 'src/app/launch-script.ts' }),
     precompress(),
   ],
   resolve: {

@@ -14,7 +14,8 @@ function reasonOf(error: unknown): string {
   return String(error);
 }
 
-function decode(text: string | null): unknown {
+/** A stored text's value: missing reads as ''. */
+export function decodeStored(text: string | null): unknown {
   if (text === null) return '';
   try {
     return JSON.parse(text);
@@ -40,7 +41,7 @@ export function createJsonStorage(backing: StorageBacking): StorageService {
 
   const storage: StorageService = {
     getSync<T>(key: string) {
-      return decode(backing.read(key)) as T | '';
+      return decodeStored(backing.read(key)) as T | '';
     },
     setSync(key, value) {
       return write(key, value) === null;

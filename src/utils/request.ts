@@ -1,36 +1,14 @@
 import { navigateTo, platform } from '@/platform';
-import type { HttpMethod, HttpResponse } from '@/platform';
+import type { HttpResponse } from '@/platform';
 import { LOGIN_PAGE } from '@/pages';
 import type { ApiResponse } from '@/types/api';
 import { getEnv } from '@/utils/env';
-import { StorageKey } from '@/utils/storage-keys';
+import { backendHttpRequest, storedToken, type RequestOptions } from '@/utils/request-shape';
 import { versionInfo } from '@/utils/version-info';
 
-/** One backend call; only `url` is required. */
-export interface RequestOptions {
-  /** Path below the base, or a complete address used unchanged. */
-  url: string;
-  method?: Extract<HttpMethod, 'GET' | 'POST'>;
-  /** GET: the query; POST: the body, form-encoded unless `requestType` is "json". */
-  data?: Record<string, unknown>;
-  /** Path base; `getEnv("base_url")` when not given (an empty base is kept). */
-  baseURL?: string;
-  /** Origin; `getEnv("api")` when not given. */
-  api?: string;
-  headers?: Record<string, string>;
-  requestType?: 'json';
-  /** Address is `api` + `url`, without the base. */
-  no_user?: boolean;
-  /** Milliseconds. */
-  timeout?: number | string;
-  /** Shows nothing to the user whatever the answer (background reports). */
-  silent?: boolean;
-}
+export type { RequestOptions };
 
 export const paymentBaseUrl = getEnv('payment_url');
-
-const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
-const JSON_CONTENT_TYPE = 'application/json';
 
 let reloginPromptOpen = false;
 
@@ -63,57 +41,6 @@ function runAnswerHooks(response: HttpResponse): void {
       console.warn('应答处理失败', failure);
     }
   }
-}
-
-const COMPLETE_ADDRESS = /^https?:\/\/[^/?#\s]+/i;
-
-function originOf(address: string): string | null {
-  try {
-    return new URL(address).origin;
-  } catch {
-    return null;
-  }
-}
-
-function onBackendHost(address: string): boolean {
-  const backend = getEnv('api');
-  if (address === backend) return true;
-  const origin = originOf(address);
-  return origin !== null && origin === originOf(backend);
-}
-
-/** Header names are case-insensitive: a new value replaces any spelling of the same name. */
-function setHeader(headers: Record<string, string>, name: string, value: string): void {
-  for (const key of Object.keys(headers)) {
-    if (key.toLowerCase() === name.toLowerCase()) delete headers[key];
-  }
-  headers[name] = value;
-}
-
-function storedToken(): string {
-  const token = platform.storage.getSync(StorageKey.token);
-  return typeof token === 'string' ? token : '';
-}
-
-function composeHeaders(options: RequestOptions, toBackend: boolean): Record<string, string> {
-  const headers: Record<string, string> = { 'Content-Type': FORM_CONTENT_TYPE };
-  if (toBackend) {
-    headers['App-Version'] = String(versionInfo.versionCode || 0);
-    headers['Wgt-Version'] = String(versionInfo.wgtVersionCode || 0);
-  }
-  for (const [name, value] of Object.entries(options.headers ?? {})) setHeader(headers, name, value);
-  if (toBackend) {
-    const token = storedToken();
-    if (token) setHeader(headers, 'Authorization', `Bearer ${token}`);
-    headers.ReqeustId = String(Date.now());
-  }
-  if (options.requestType === 'json') setHeader(headers, 'Content-Type', JSON_CONTENT_TYPE);
-  return headers;
-}
-
-function composeAddress(options: RequestOptions, api: string, baseURL: string): string {
-  if (COMPLETE_ADDRESS.test(options.url)) return options.url;
-  return options.no_user ? api + options.url : api + baseURL + options.url;
 }
 
 function textField(value: unknown): string {
@@ -177,17 +104,8 @@ function announceTransportFailure(failure: unknown): void {
  * tests `code` against 200. Rejects only when no answer arrives, with the platform's failure record.
  */
 export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiResponse<T>> {
-  const api = options.api ?? getEnv('api');
-  const baseURL = options.baseURL ?? getEnv('base_url');
-  const address = composeAddress(options, api, baseURL);
-  const toBackend = onBackendHost(COMPLETE_ADDRESS.test(options.url) ? address : api);
-  const request = platform.http.request<ApiResponse<T>>({
-    url: address,
-    method: options.method,
-    data: options.data,
-    headers: composeHeaders(options, toBackend),
-    timeout: Number(options.timeout ?? getEnv('timeout')),
-  });
+  const context = { env: getEnv, token: storedToken(platform.storage), versionCode: versionInfo.versionCode, wgtVersionCode: versionInfo.wgtVersionCode };
+  const request = platform.http.request<ApiResponse<T>>(backendHttpRequest(options, context));
   return new Promise<ApiResponse<T>>((resolve, reject) => {
     request.then(
       (response) => {

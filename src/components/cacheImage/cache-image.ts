@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import { imageCacheKey } from '@/utils/storage-keys';
+import { keptPath } from './kept-images';
 
 /** A picture kept on the device: the storage entry of an address and the saved file it names. */
 export interface CachedImage {
@@ -13,8 +14,7 @@ export interface ImageLoadEvent {
 }
 
 function storedPath(key: string): string | null {
-  const stored = platform.storage.getSync<unknown>(key);
-  return typeof stored === 'string' && stored ? stored : null;
+  return keptPath(platform.storage, key);
 }
 
 /** Saved files opened in this run, by saved path: a picture shown again shows at once, without a second drawing. */

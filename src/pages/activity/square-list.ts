@@ -1,13 +1,10 @@
 import { onAppLaunch } from '@/platform';
 import { apiGetPostsPage, type PostsPageQuery } from '@/api/posts';
-import type { PageRoute } from '@/page-routes';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Post } from '@/types/post';
+import { FIRST_LIST, FIRST_SQUARE_PAGE, SQUARE_PAGE_SIZE, SQUARE_ROUTE, squarePageQuery, type SquareListType } from './square-query';
 
-/** "all": the backend's own order; "new": newest first; "near": nearest to the device first. */
-export type SquareListType = 'all' | 'new' | 'near';
-
-const SORT_TYPE: Record<SquareListType, PostsPageQuery['sortType']> = { all: '', new: 1, near: 2 };
+export { SQUARE_PAGE_SIZE, type SquareListType };
 
 /**
  * The device's position for the nearby feed: none once location is refused for good, 0 and 0 without a fix.
@@ -24,28 +21,24 @@ async function nearbyPoint(): Promise<Pick<PostsPageQuery, 'latitude' | 'longitu
 /** One page of a feed: public posts in the list's order. */
 export async function fetchSquarePage(type: SquareListType, page: PageQueryParams): Promise<ApiResponse<PageResult<Post>>> {
   const point = type === 'near' ? await nearbyPoint() : {};
-  return apiGetPostsPage({ ...page, sortType: SORT_TYPE[type], status: 1, ifRef: true, ...point });
+  return apiGetPostsPage(squarePageQuery(type, page, point));
 }
 
-
 type SquarePage = Promise<ApiResponse<PageResult<Post>>>;
-
-const SQUARE_ROUTE = 'pages/activity/activity-page' satisfies PageRoute;
-/** The list the square shows first, and its page size. */
-const FIRST_LIST: SquareListType = 'all';
-export const SQUARE_PAGE_SIZE = 10;
 
 /** The first page asked for at launch, until the square's list takes it. */
 let launchPage: SquarePage | null = null;
 
 /**
  * When the app launches on the square, its first page of posts is asked for at once, beside the mounting of
- * the app, rather than once the page has been drawn; the square's list takes that answer as its page 1.
+ * the app, rather than once the page has been drawn; the square's list takes that answer as its page 1. The
+ * page's launch script has sent that very request while the app's script loaded (app/launch-script.ts): this
+ * one takes its answer.
  */
 export function askFirstSquarePageAtLaunch(): void {
   onAppLaunch(({ path }) => {
     if (path !== SQUARE_ROUTE || launchPage) return;
-    launchPage = fetchSquarePage(FIRST_LIST, { current: 1, size: SQUARE_PAGE_SIZE });
+    launchPage = fetchSquarePage(FIRST_LIST, FIRST_SQUARE_PAGE);
     // A failure reaches the list that takes the page; until then it is no unhandled one.
     launchPage.catch(() => undefined);
   });

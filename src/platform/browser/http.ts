@@ -11,6 +11,7 @@ import type {
 import { encodeRequest, parseBody } from '../http-encoding';
 import { createTransferWatch } from '../transfer-watch';
 import { platformFailure } from '../types';
+import { sendRequest, takeLaunchRequest } from './launch-requests';
 import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 
 /** The shell's own time-out when a call gives none. */
@@ -28,17 +29,16 @@ function reasonOf(error: unknown): string {
 }
 
 async function request<T>(req: HttpRequest): Promise<HttpResponse<T>> {
-  const { method, url, headers, body } = encodeRequest(req);
-  const controller = new AbortController();
+  const encoded = encodeRequest(req);
+  const sent = takeLaunchRequest(encoded) ?? sendRequest(encoded);
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
-    controller.abort();
+    sent.abort();
   }, req.timeout ?? DEFAULT_TIMEOUT_MS);
   try {
-    const response = await fetch(url, { method, headers, body, signal: controller.signal });
-    const text = await response.text();
-    return { statusCode: response.status, data: parseBody(text) as T, headers: responseHeaders(response.headers) };
+    const { status, headers, text } = await sent.answer;
+    return { statusCode: status, data: parseBody(text) as T, headers: responseHeaders(headers) };
   } catch (error) {
     throw platformFailure('request', timedOut ? 'timeout' : reasonOf(error));
   } finally {
