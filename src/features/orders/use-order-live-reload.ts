@@ -1,7 +1,6 @@
-import { onBeforeUnmount, watch } from 'vue';
+import { onBeforeUnmount, watch, type ShallowRef, type WatchStopHandle } from 'vue';
 import { onShow } from '@/platform';
-import { imSocket } from '@/store/wsStore';
-import type { MessageCallback } from '@/utils/websocket';
+import type { ImSocketClient, MessageCallback } from '@/utils/websocket';
 
 /** One timer for notices, page shows and view switches: a burst of them reloads once, `delayMs` after the last. */
 export function createReloadScheduler(reload: () => void, delayMs = 300) {
@@ -29,7 +28,8 @@ export interface OrderLiveReloadOptions {
 
 /**
  * Keeps an order page in step with the other party: order notices over the messaging socket schedule a
- * reload; without a socket, coming back to the page does. Ends with the page.
+ * reload; without a socket, coming back to the page does. Ends with the page. The messaging store loads
+ * beside the page's first screen: before it has loaded there is no socket to hear.
  */
 export function useOrderLiveReload(options: OrderLiveReloadOptions): { schedule(): void } {
   const scheduler = createReloadScheduler(options.reload);
@@ -37,23 +37,33 @@ export function useOrderLiveReload(options: OrderLiveReloadOptions): { schedule(
     if (options.reloadsOn(message)) scheduler.schedule();
   };
   let shownBefore = false;
+  let ended = false;
+  let socket: ShallowRef<ImSocketClient | null> | null = null;
+  let stop: WatchStopHandle | undefined;
 
-  // The messaging client may be made (or made anew at a login) while the page is open: follow it.
-  const stop = watch(
-    imSocket,
-    (client, before) => {
-      before?.delMsgCallback(onMessage);
-      client?.addMsgCallback(onMessage);
-    },
-    { immediate: true },
-  );
+  import('@/store/wsStore')
+    .then(({ imSocket }) => {
+      if (ended) return;
+      socket = imSocket;
+      // The messaging client may be made (or made anew at a login) while the page is open: follow it.
+      stop = watch(
+        imSocket,
+        (client, before) => {
+          before?.delMsgCallback(onMessage);
+          client?.addMsgCallback(onMessage);
+        },
+        { immediate: true },
+      );
+    })
+    .catch((failure: unknown) => console.warn('订单消息监听失败', failure));
   onBeforeUnmount(() => {
-    stop();
+    ended = true;
+    stop?.();
     scheduler.cancel();
-    imSocket.value?.delMsgCallback(onMessage);
+    socket?.value?.delMsgCallback(onMessage);
   });
   onShow(() => {
-    if (shownBefore && !imSocket.value) scheduler.schedule();
+    if (shownBefore && !socket?.value) scheduler.schedule();
     shownBefore = true;
   });
   return { schedule: scheduler.schedule };

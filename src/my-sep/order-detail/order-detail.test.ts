@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { HttpRequest } from '@/platform';
 import { buildRoute, splitRoute } from '@/lib/route-query';
 import { orderDetailRoute } from '@/features/orders/order-routes';
@@ -12,6 +12,8 @@ import { getByPath, orderTimeline, sellerFromQuery, splitPropertyPath } from './
 const backend = useStandInBackend();
 preloadPages('my-sep/order-detail/order-detail');
 useFakeClock();
+// The cashier loads with the first payment.
+beforeAll(() => import('@/utils/payment'));
 
 const ROUTE = 'my-sep/order-detail/order-detail';
 
@@ -132,5 +134,17 @@ describe('order detail page', () => {
     expect(backend.sentTo('/payment/saleOrder/repayAgain')).toHaveLength(1);
     expect(backend.sentTo('/payment/saleOrder/appPlaceOrder')).toHaveLength(0);
     expect(device.getData('paymentResult')).toEqual({ orderId: 804, chatData: { nickname: '周小美', headImgUrl: '/files/seed/avatar-2002.svg', sellerUserId: 2002 } });
+  });
+
+  it('repays once for a double tap on 支付', async () => {
+    await backend.logInAs(1001);
+    const view = await mountPage(ROUTE, { saleOrderId: 804 });
+    await later(100);
+    getTestControls().payment.answer = { errMsg: 'requestPayment:ok' };
+    const pay = view.get('[data-test="detail-button-pay"]');
+    await Promise.all([pay.trigger('click'), pay.trigger('click')]);
+    await later(300);
+    await view.settle();
+    expect(backend.sentTo('/payment/saleOrder/repayAgain')).toHaveLength(1);
   });
 });
