@@ -1,5 +1,6 @@
-import { toRaw } from 'vue';
+import { reactive, toRaw } from 'vue';
 import type { ChatListRecord } from '@/types/chat';
+import { createListFollower } from './list-changes';
 
 /** A run of records drawn together; it keeps its key and its arrays while its records stay the same. */
 export interface ChatChunk {
@@ -9,54 +10,140 @@ export interface ChatChunk {
   separators: string[];
 }
 
+/** A run of chunks drawn together, so that the browser passes over a long history a block at a time. */
+export interface ChatBlock {
+  key: string;
+  chunks: ChatChunk[];
+}
+
 /** Records a chunk takes before live messages open the next one. */
 const CHUNK_SIZE = 32;
+/** Chunks a block takes before older pages open the next one. */
+const BLOCK_SIZE = 16;
+
+type SeparatorOf = (record: ChatListRecord, previous: ChatListRecord | undefined) => string;
+
+interface Run<T> {
+  key: string;
+  items: T[];
+}
+
+interface RunMemory<T> {
+  get(item: T): string | undefined;
+  set(item: T, key: string): void;
+}
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
   return a.length === b.length && a.every((item, index) => item === b[index]);
 }
 
 /**
- * Splits the list into chunks that stay the same objects while their records do, so that a page put in front
- * or a message added at the end redraws one chunk, not the whole list. A record keeps the chunk it was first
- * seen in; a new one joins the chunk of the record above it while that has room, else it opens a chunk (an
- * older page at the front opens its own).
+ * Splits items into runs that last: an item keeps the run it was first put in; a new one, or one whose run it
+ * was moved away from, joins the run it follows while that has room, else it opens a run (so at the front it
+ * opens its own).
  */
-export function createChunker(separatorOf: (record: ChatListRecord, previous: ChatListRecord | undefined) => string) {
-  const chunkOf = new WeakMap<object, string>();
-  let opened = 0;
-  let shown = new Map<string, ChatChunk>();
-
-  return function chunks(records: readonly ChatListRecord[]): ChatChunk[] {
-    const runs: { key: string; records: ChatListRecord[]; separators: string[] }[] = [];
-    const passed = new Set<string>();
-    for (let index = 0; index < records.length; index += 1) {
-      const record = records[index];
-      const raw = toRaw(record);
-      const current = runs.at(-1);
-      let key = chunkOf.get(raw);
-      // A record whose chunk was left behind (the list was reordered) joins the chunk it now stands in.
-      if (key === undefined || (key !== current?.key && passed.has(key))) {
-        key = current && current.records.length < CHUNK_SIZE ? current.key : `chunk-${(opened += 1)}`;
-        chunkOf.set(raw, key);
-      }
-      const separator = separatorOf(record, records[index - 1]);
-      if (key === current?.key) {
-        current.records.push(record);
-        current.separators.push(separator);
-      } else {
-        passed.add(key);
-        runs.push({ key, records: [record], separators: [separator] });
-      }
+function runsOf<T>(items: readonly T[], size: number, memory: RunMemory<T>, open: () => string): Run<T>[] {
+  const runs: Run<T>[] = [];
+  const passed = new Set<string>();
+  for (const item of items) {
+    const current = runs.at(-1);
+    let key = memory.get(item);
+    if (key === undefined || (key !== current?.key && passed.has(key))) {
+      key = current && current.items.length < size ? current.key : open();
+      memory.set(item, key);
     }
-    const next = new Map<string, ChatChunk>();
-    const result = runs.map((run) => {
-      const before = shown.get(run.key);
-      const chunk = before && sameItems(before.records, run.records) && sameItems(before.separators, run.separators) ? before : run;
-      next.set(run.key, chunk);
-      return chunk;
+    if (key === current?.key) current.items.push(item);
+    else {
+      passed.add(key);
+      runs.push({ key, items: [item] });
+    }
+  }
+  return runs;
+}
+
+/**
+ * Lays the list out in chunks of records and blocks of chunks that stay the same objects while their records
+ * do, so that a page put in front or a message added at the end redraws one chunk and one block, not the
+ * whole list. A page in front or a message at the end costs the work of its own records: only a change
+ * elsewhere (a merge, a new first page) or a new day (the time lines' texts) lays out the whole list again.
+ * Blocks are filled from the newest end, so older pages join the block in front until it is full.
+ */
+export function createChatLayout(separatorOf: SeparatorOf) {
+  const follow = createListFollower<ChatListRecord>();
+  const chunkOfRecord = new WeakMap<ChatListRecord, string>();
+  let blockOfChunk = new Map<string, string>();
+  let openedChunks = 0;
+  let openedBlocks = 0;
+  let chunks: ChatChunk[] = [];
+  let blocks: ChatBlock[] = [];
+  let writtenFor: number | undefined;
+
+  const recordMemory: RunMemory<ChatListRecord> = { get: (record) => chunkOfRecord.get(record), set: (record, key) => chunkOfRecord.set(record, key) };
+  const openChunk = () => `chunk-${(openedChunks += 1)}`;
+  const openBlock = () => `block-${(openedBlocks += 1)}`;
+
+  /** Chunks of `records` (raw), which follow `previous`; a chunk that comes out as it was stays the same object. */
+  function chunksOf(records: readonly ChatListRecord[], previous: ChatListRecord | undefined, before: ReadonlyMap<string, ChatChunk>): ChatChunk[] {
+    let above = previous;
+    return runsOf(records, CHUNK_SIZE, recordMemory, openChunk).map((run) => {
+      const separators = run.items.map((record) => {
+        const separator = separatorOf(record, above);
+        above = record;
+        return separator;
+      });
+      const shown = run.items.map((record) => reactive(record) as ChatListRecord);
+      const earlier = before.get(run.key);
+      return earlier && sameItems(earlier.records, shown) && sameItems(earlier.separators, separators) ? earlier : { key: run.key, records: shown, separators };
     });
-    shown = next;
-    return result;
+  }
+
+  function byKey(replaced: readonly ChatChunk[]): Map<string, ChatChunk> {
+    return new Map(replaced.map((chunk) => [chunk.key, chunk]));
+  }
+
+  function lastRecord(chunk: ChatChunk | undefined): ChatListRecord | undefined {
+    const record = chunk?.records.at(-1);
+    return record && toRaw(record);
+  }
+
+  function layOutChunks(records: readonly ChatListRecord[], day: number): ChatChunk[] {
+    const change = follow(records);
+    const newDay = writtenFor !== day;
+    writtenFor = day;
+    if (newDay || change.kind === 'other') return chunksOf(records.map((record) => toRaw(record)), undefined, byKey(chunks));
+    if (change.kind === 'same') return chunks;
+    const added = change.added.map((record) => toRaw(record));
+    if (change.kind === 'appended') {
+      // The last chunk takes what it has room for; its earlier records keep their time lines.
+      const last = chunks.at(-1);
+      const region = last ? [...last.records.map((record) => toRaw(record)), ...added] : added;
+      return [...chunks.slice(0, -1), ...chunksOf(region, lastRecord(chunks.at(-2)), byKey(last ? [last] : []))];
+    }
+    // The page opens chunks of its own; the first chunk so far comes along for the time line of its first record.
+    const first = chunks[0];
+    const region = first ? [...added, ...first.records.map((record) => toRaw(record))] : added;
+    return [...chunksOf(region, undefined, byKey(first ? [first] : [])), ...chunks.slice(1)];
+  }
+
+  function layOutBlocks(): ChatBlock[] {
+    const memory: RunMemory<ChatChunk> = { get: (chunk) => blockOfChunk.get(chunk.key), set: () => undefined };
+    const runs = runsOf([...chunks].reverse(), BLOCK_SIZE, memory, openBlock);
+    const before = new Map(blocks.map((block) => [block.key, block]));
+    blockOfChunk = new Map();
+    return runs.reverse().map((run) => {
+      const inBlock = run.items.reverse();
+      inBlock.forEach((chunk) => blockOfChunk.set(chunk.key, run.key));
+      const earlier = before.get(run.key);
+      return earlier && sameItems(earlier.chunks, inBlock) ? earlier : { key: run.key, chunks: inBlock };
+    });
+  }
+
+  /** The blocks of `records`; `day` (today's midnight) changing writes every time line again. */
+  return function layOut(records: readonly ChatListRecord[], day = 0): ChatBlock[] {
+    const next = layOutChunks(records, day);
+    if (next === chunks) return blocks;
+    chunks = next;
+    blocks = layOutBlocks();
+    return blocks;
   };
 }

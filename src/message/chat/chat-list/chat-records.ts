@@ -87,21 +87,37 @@ function sameMessage(local: ChatMessage, server: ChatMessage): boolean {
   return local.messageType === server.messageType && local.content === server.content;
 }
 
+/** What a list holds, as far as a page from the server is checked against it. */
+export interface HeldRecords {
+  /** A record of the list has this server id. */
+  holds(id: string): boolean;
+  /** The list's own records that the server has not numbered yet. */
+  locals(): ChatListRecord[];
+}
+
+/** What `list` holds, read from the whole list as it is asked. */
+export function heldIn(list: readonly ChatListRecord[]): HeldRecords {
+  let ids: Set<string> | undefined;
+  return {
+    holds: (id) => (ids ??= new Set(list.map(serverIdOf).filter((held) => held !== undefined))).has(id),
+    locals: () => list.filter(isLocalRecord),
+  };
+}
+
 /**
  * Gives own records made on this phone the id of their server copy among `incoming` (the server does not
  * answer a send with its id): the newest copy goes to the newest record of the same message, each once.
  * A copy qualifies only when the server took it after what the chat held when the record was made.
  * Answers the ids of the copies now held by a record.
  */
-export function adoptServerCopies(held: readonly ChatListRecord[], incoming: readonly ChatMessage[], userId: Id | undefined): Set<string> {
+export function adoptServerCopies(held: HeldRecords, incoming: readonly ChatMessage[], userId: Id | undefined): Set<string> {
   const adopted = new Set<string>();
   const own = incoming.some((message) => sameId(message.senderId, userId));
-  const locals = own ? held.filter((record) => isLocalRecord(record) && !record._error) : [];
+  const locals = own ? held.locals().filter((record) => !record._error) : [];
   if (!locals.length) return adopted;
-  const heldIds = new Set(held.map(serverIdOf).filter((id) => id !== undefined));
   const copies = incoming.filter((message) => {
     const id = serverIdOf(message);
-    return id !== undefined && !heldIds.has(id) && sameId(message.senderId, userId);
+    return id !== undefined && !held.holds(id) && sameId(message.senderId, userId);
   });
   const byTime = [...copies].sort((a, b) => (serverTimeOf(b) ?? 0) - (serverTimeOf(a) ?? 0));
   const unmatched = [...locals];
@@ -129,7 +145,7 @@ export function adoptServerCopies(held: readonly ChatListRecord[], incoming: rea
  */
 export function arrangeNewestPage(held: readonly ChatListRecord[], page: readonly ChatMessage[], userId: Id | undefined): ChatListRecord[] {
   if (!page.length) return [...held];
-  const adopted = adoptServerCopies(held, page, userId);
+  const adopted = adoptServerCopies(heldIn(held), page, userId);
   const byId = new Map<string, ChatListRecord>();
   for (const record of held) {
     const id = serverIdOf(record);
@@ -159,7 +175,7 @@ export function arrangeNewestPage(held: readonly ChatListRecord[], page: readonl
  * this phone without a server copy keep their place after the record they followed.
  */
 export function mergeServerRecords(held: readonly ChatListRecord[], incoming: readonly ChatMessage[], userId: Id | undefined): ChatListRecord[] {
-  const adopted = adoptServerCopies(held, incoming, userId);
+  const adopted = adoptServerCopies(heldIn(held), incoming, userId);
   const heldIds = new Set(held.map(serverIdOf).filter((id) => id !== undefined));
   const fresh = incoming
     .filter((message) => {

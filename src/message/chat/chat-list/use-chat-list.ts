@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, reactive, toRaw } from 'vue';
+import { computed, nextTick, onBeforeUnmount, toRaw } from 'vue';
 import type { ElementMetrics } from '@/platform';
 import { apiQueryMessagePage } from '@/api/chat';
 import { idKey, sameId } from '@/lib/ids';
@@ -11,7 +11,8 @@ import type { ChatListRecord, ChatMessage } from '@/types/chat';
 import { cacheChat, isChatMessage, readCachedChat } from '@/utils/chat-message';
 import { appEvents, IM_RECONNECTED } from '@/utils/event-bus';
 import type { ChatInstance, OutgoingRecord } from '../chat-instance';
-import { createChunker } from './chat-chunks';
+import { createChatLayout } from './chat-chunks';
+import { createHeldIndex } from './held-records';
 import {
   HISTORY_PAGE_SIZE,
   adoptServerCopies,
@@ -53,6 +54,20 @@ function showsRecord(value: unknown): value is ChatListRecord {
   return isChatMessage(value) && idKey((value as ChatMessage).id) !== undefined;
 }
 
+/** The records of a history page that can be shown, oldest first, each id once. */
+function pageRecords(records: readonly unknown[]): ChatListRecord[] {
+  const ids = new Set<string>();
+  return records
+    .filter((record): record is ChatListRecord => {
+      if (!showsRecord(record)) return false;
+      const id = String(record.id);
+      if (ids.has(id)) return false;
+      ids.add(id);
+      return true;
+    })
+    .reverse();
+}
+
 export function useChatList(instance: ChatInstance, scroller: () => ChatScroller | null) {
   const me = (): Id | undefined => userInfo.value?.id;
   const chat = () => instance.chatReceiverInfo;
@@ -69,18 +84,21 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     size: HISTORY_PAGE_SIZE,
     lastPage: 'total',
     direction: 'prepend',
-    dedupe: 'id',
+    // Checked against the held index in `arrangePage`: the list's own check reads the whole history at every page.
     immediate: false,
     select: arrangePage,
     onPage: afterPage,
   });
   const list = paged.list;
+  const heldIndex = createHeldIndex();
+  const heldNow = () => heldIndex(toRaw(list.value));
 
   /** The newest page replaces what was shown; an older one goes in front, less what the list holds. */
   function arrangePage(records: ChatMessage[], page: { current: number }): ChatListRecord[] {
-    const incoming = records.filter(showsRecord).reverse();
+    const incoming = pageRecords(records);
     if (page.current === 1) return arrangeNewestPage(list.value, incoming, me());
-    adoptServerCopies(list.value, incoming, me());
+    const before = heldNow();
+    adoptServerCopies(before, incoming, me());
     // The list runs oldest first: its first server record is the oldest it holds.
     const held = toRaw(list.value);
     let oldestHeld = Infinity;
@@ -89,7 +107,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     const missed = incoming.filter((record) => (serverTimeOf(record) ?? 0) > oldestHeld);
     if (missed.length) list.value = mergeServerRecords(list.value, missed, me());
     readingPosition = scroller()?.measure() ?? null;
-    return incoming.filter((record) => (serverTimeOf(record) ?? 0) <= oldestHeld).map(fromServer);
+    return incoming.filter((record) => (serverTimeOf(record) ?? 0) <= oldestHeld && !before.holds(String(record.id))).map(fromServer);
   }
 
   function afterPage(page: LoadedPage<ChatListRecord>): void {
@@ -183,8 +201,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
       return undefined;
     }
     const id = serverIdOf(message as ChatMessage);
-    if (id !== undefined && list.value.some((record) => serverIdOf(record) === id)) return undefined;
-    if (id !== undefined && adoptServerCopies(list.value, [message as ChatMessage], me()).size) return undefined;
+    if (id !== undefined && (heldNow().holds(id) || adoptServerCopies(heldNow(), [message as ChatMessage], me()).size)) return undefined;
     list.value.push(liveRecord(message, me(), newestServerTime(list.value)));
     const record = list.value[list.value.length - 1];
     writeCache();
@@ -290,13 +307,13 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   }
 
   let day = startOfLocalDay();
-  const chunker = createChunker((record, previous) => (needsSeparator(record, previous) ? separatorText(record, day) : ''));
+  const layOut = createChatLayout((record, previous) => (needsSeparator(record, previous) ? separatorText(record, day) : ''));
   // Follows the list as a whole (a new array, or a push); its records are read without tracking each one.
-  const chunks = computed(() => {
+  const blocks = computed(() => {
     const records = list.value;
     void records.length;
     day = startOfLocalDay();
-    return chunker(toRaw(records).map((record) => reactive(record) as ChatListRecord));
+    return layOut(toRaw(records), day);
   });
 
   const onReconnected = () => void catchUp();
@@ -311,7 +328,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   return {
     list,
     paged,
-    chunks,
+    blocks,
     loadMore,
     addMsg,
     showLast,
