@@ -2,6 +2,7 @@ import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import { FollowType, type FollowCounts, type FollowedUser, type Post, type PostStatus } from '@/types/post';
 import { apiRequest } from '@/utils/request';
+import { POSTS_PAGE_PATH } from './post-paths';
 
 export { FollowType };
 export { apiGetCommentRepliesPage } from './comments';
@@ -20,7 +21,7 @@ export interface PostsPageQuery extends PageQueryParams {
 }
 
 export function apiGetPostsPage(query: PostsPageQuery): Promise<ApiResponse<PageResult<Post>>> {
-  return apiRequest<PageResult<Post>>({ url: '/userPosts/page', method: 'GET', data: { ...query } });
+  return apiRequest<PageResult<Post>>({ url: POSTS_PAGE_PATH, method: 'GET', data: { ...query } });
 }
 
 export function apiGetPost(query: { id: Id }): Promise<ApiResponse<Post>> {

@@ -3,6 +3,7 @@
  * its way, it sends the first request the entry page makes and asks for the covers that page draws first. The
  * app's own identical request takes the answer (platform/browser/launch-requests.ts), so nothing goes twice.
  */
+import { POSTS_PAGE_PATH } from '@/api/post-paths';
 import { keptPath } from '@/components/cacheImage/kept-images';
 import { firstCovers } from '@/components/post-waterfall/cover-loading';
 import { parseJson } from '@/lib/json';
@@ -14,9 +15,6 @@ import type { Post } from '@/types/post';
 import { createEnvTable, readEnv } from '@/utils/env-table';
 import { backendHttpRequest, storedToken } from '@/utils/request-shape';
 import { imageCacheKey } from '@/utils/storage-keys';
-
-/** The posts page of api/posts.ts (`apiGetPostsPage`). */
-const POSTS_PAGE_URL = '/userPosts/page';
 
 /** The app opens on the square, its entry page, unless the address names another page. */
 function opensOnSquare(route: string | null): boolean {
@@ -39,7 +37,7 @@ function startSquare(device: LaunchDevice): void {
     versionCode: device.appVersionCode, // The resource package's version is read by the launch duties, after the first screen.
     wgtVersionCode: 0,
   };
-  const request = backendHttpRequest({ url: POSTS_PAGE_URL, method: 'GET', data: { ...squarePageQuery(FIRST_LIST, FIRST_SQUARE_PAGE) } }, context);
+  const request = backendHttpRequest({ url: POSTS_PAGE_PATH, method: 'GET', data: { ...squarePageQuery(FIRST_LIST, FIRST_SQUARE_PAGE) } }, context);
   sendAtLaunch(request).then(
     ({ text }) => {
       // A kept cover shows from its saved file.
