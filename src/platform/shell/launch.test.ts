@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- each case defines the tiny pages it needs */
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getTestControls } from '../testing';
 import { onAppHide, onAppLaunch, onAppShow } from './app-hooks';
@@ -7,7 +7,7 @@ import { getCurrentPages, navigateTo, redirectTo } from './navigation';
 import { onBackPress, onLoad } from './page-hooks';
 import { fixtureTable, lifecycleLog, page } from './test-pages';
 import { mountShell, notifyAppHidden, notifyAppShown } from './testing';
-import type { BackPressEvent, LaunchOptions } from './types';
+import type { BackPressEvent, LaunchOptions, PageEntry } from './types';
 
 const routes = () => getCurrentPages().map((p) => p.route);
 
@@ -31,6 +31,30 @@ describe('launch', () => {
     expect(routes()).toEqual(expected);
     expect(launches).toEqual([{ ...launch, scene: 1001 }]);
     expect(window.location.hash).toBe(`#/${getCurrentPages().at(-1)!.fullPath}`);
+  });
+
+  it('loads a linked page beside the home tab beneath it, not once the home has mounted', async () => {
+    const asked: string[] = [];
+    let homeLoaded: () => void = () => undefined;
+    const table = fixtureTable();
+    const held = (entry: PageEntry, name: string, gate?: Promise<void>): PageEntry => ({
+      ...entry,
+      component: async () => {
+        asked.push(name);
+        await gate;
+        return entry.component!();
+      },
+    });
+    table.pages = table.pages.map((entry) =>
+      entry.path === 'pages/home/home' ? held(entry, 'home', new Promise((resolve) => (homeLoaded = resolve))) : entry.path === 'pages/a/a' ? held(entry, 'a') : entry,
+    );
+
+    const mounting = mountShell(table, { hash: '#/pages/a/a?id=7' });
+    await vi.waitFor(() => expect(asked).toEqual(['a', 'home']));
+    homeLoaded();
+    await mounting;
+
+    expect(routes()).toEqual(['pages/home/home', 'pages/a/a']);
   });
 
   it('launches once, shows right after, and follows the app to the back and the front', async () => {

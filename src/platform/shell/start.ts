@@ -4,7 +4,7 @@ import { launchApp, notifyAppHidden, notifyAppShown, watchAppVisibility } from '
 import { readAddressRoute, watchAddress, writeAddress } from './address';
 import { pressBackKey } from './back-key';
 import { navigateTo, reLaunch, switchTab } from './navigation';
-import { canOpen, installPageTable, isTabRoute, routeOf } from './page-table';
+import { canOpen, findPage, installPageTable, isTabRoute, routeOf } from './page-table';
 import { hidePage, showPage } from './lifecycle';
 import { shellState, topPage } from './stack';
 import type { PageTable } from './types';
@@ -36,6 +36,8 @@ async function openLaunchPages(url: string, table: PageTable): Promise<void> {
     await reLaunch({ url });
     return;
   }
+  // The linked page's files load beside the home tab's rather than after its mounting; opening it reports a failure.
+  findPage(routeOfUrl(url))?.component?.().catch(() => undefined);
   await reLaunch({ url: `/${table.tabBar.list[0].pagePath}` });
   await navigateTo({ url, animationType: 'none' });
 }
