@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue';
-import { navigateTo, platform, rpxToPx } from '@/platform';
+import { navigateTo, platform } from '@/platform';
 import { isUploadSuccess, uploadFile } from '@/api/common';
 import { sendChatMessage } from '@/store/wsStore';
 import { MessageType } from '@/types/chat';
@@ -41,7 +41,9 @@ export function useChatControl(instance: ChatInstance, onHeightChange: (change: 
   const keyboardHeight = ref(0);
   const drawerType = ref<DrawerType>('');
   const layoutMode = ref(readLayoutMode());
-  const rpx = rpxToPx(1);
+  // The window's width as the device metrics hold it for the run: asking the system again would read the
+  // page's styles while the page is being built.
+  const rpx = device.windowWidth / 750;
 
   const area = computed(() => areaHeight({ drawerOpen: drawerType.value !== '', layoutMode: layoutMode.value, keyboardHeight: keyboardHeight.value, rpx }));
   const gap = computed(() => gapHeight(area.value, drawerType.value !== '', bottomInset(device.safeAreaInsetsBottom, rpx), rpx));
@@ -167,9 +169,13 @@ export function useChatControl(instance: ChatInstance, onHeightChange: (change: 
     }).catch((error: unknown) => console.error('地图页打开失败', error));
   }
 
-  const stopKeyboard = platform.view.onKeyboardHeightChange(onKeyboardHeightChange);
+  let stopKeyboard: (() => void) | undefined;
+  /** Starts following the keyboard; starting reads the window's layout, so the bar starts once it is drawn. */
+  function followKeyboard(): void {
+    stopKeyboard ??= platform.view.onKeyboardHeightChange(onKeyboardHeightChange);
+  }
   onBeforeUnmount(() => {
-    stopKeyboard();
+    stopKeyboard?.();
     clearInterval(pollTimer);
     clearTimeout(showLastTimer);
   });
@@ -192,6 +198,7 @@ export function useChatControl(instance: ChatInstance, onHeightChange: (change: 
     onFocus,
     onBlur,
     onKeyboardHeightChange,
+    followKeyboard,
     chooseImages,
     choosePlace,
   };
