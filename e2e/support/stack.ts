@@ -1,5 +1,5 @@
 // One stand-in backend serving the built app per test file, and a headless Chromium with phone-sized pages.
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { buildServer } from '../../dev-backend/server';
@@ -101,11 +101,18 @@ export interface StandIn {
   phone(hashRoute?: string, context?: BrowserContextOptions): Promise<Page>;
 }
 
-/** For a test file: a stand-in and a browser (launched with `options.browser`) started before its tests and stopped after them. */
+/**
+ * For a test file: a stand-in and a browser (launched with `options.browser`) started before its tests and
+ * stopped after them. The phones a test opens close after it, so none of them reaches the next test's stand-in.
+ */
 export function useStandIn(options: { browser?: BrowserOptions } = {}): StandIn {
   const running: { stack?: Stack; browser?: Browser } = {};
+  const phones: Page[] = [];
   beforeAll(async () => {
     [running.stack, running.browser] = await Promise.all([startStack(), launchBrowser(options.browser)]);
+  });
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((page) => page.context().close()));
   });
   afterAll(async () => {
     await running.browser?.close();
@@ -120,7 +127,11 @@ export function useStandIn(options: { browser?: BrowserOptions } = {}): StandIn 
       if (!running.browser) throw new Error('the browser is not running yet');
       return running.browser;
     },
-    phone: (hashRoute, context) => newPhonePage(standIn.browser, standIn.stack.baseUrl, hashRoute, context),
+    phone: async (hashRoute, context) => {
+      const page = await newPhonePage(standIn.browser, standIn.stack.baseUrl, hashRoute, context);
+      phones.push(page);
+      return page;
+    },
   };
   return standIn;
 }
