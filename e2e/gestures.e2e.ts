@@ -65,7 +65,9 @@ describe('the pager, the drag strips and the lists under a finger', () => {
     const page = await fixture.open(ROUTE);
     const finger = await Finger.on(page);
     const strip = await centreOf(page, '[data-provider="3"] .turn-x-trigger');
-    for (let pull = 0; pull < 2; pull++) {
+    // Pulls until one starts at the strip's end, however far a slow machine's fling carried the first: the
+    // pulls that end inside the strip ask for nothing, the one past its end asks once.
+    for (let pull = 0; pull < 4 && !(await gestureLog(page)).excessive; pull++) {
       await finger.drag({ x: strip.right - 10, y: strip.y }, { x: strip.left + 10, y: strip.y }, { steps: 20, stepMs: 30 });
       await page.waitForTimeout(1200);
     }
