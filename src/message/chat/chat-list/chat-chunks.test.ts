@@ -61,13 +61,17 @@ describe('blocks and chunks of the message list', () => {
       after.slice(1).forEach((block, index) => expect(block).toBe(before[before.length - after.length + 1 + index]));
       before = after;
     }
-    // Older pages fill the block in front until it holds 16 chunks.
-    expect(before.map((block) => block.chunks.length)).toEqual([8, 16, 16]);
+    // Older records fill the chunk in front up to 32, and chunks the block in front up to 16.
+    expect(chunksOf(before).map((chunk) => chunk.records.length)).toEqual(Array(20).fill(32));
+    expect(before.map((block) => block.chunks.length)).toEqual([4, 16]);
 
-    const withLive = layOut([...list, ...records(641, 641)]);
-    expect(withLive.slice(0, -1).every((block, index) => block === before[index])).toBe(true);
-    expect(chunksOf(withLive).slice(0, -1).every((chunk, index) => chunk === chunksOf(before)[index])).toBe(true);
-    expect(chunksOf(withLive).at(-1)?.records.map((record) => record.id)).toEqual(records(625, 641).map((record) => record.id));
+    // The last chunk is full: a live message opens the next one, which the next joins.
+    const first = [...list, ...records(641, 641)];
+    const withLive = layOut(first);
+    expect(before.every((block, index) => block === withLive[index])).toBe(true);
+    const withMore = layOut([...first, ...records(642, 642)]);
+    expect(withMore.slice(0, -1).every((block, index) => block === withLive[index])).toBe(true);
+    expect(chunksOf(withMore).at(-1)?.records.map((record) => record.id)).toEqual([641, 642]);
   });
 
   it('answers the same blocks when the list did not change', () => {
@@ -87,10 +91,15 @@ describe('time lines', () => {
     const first = chunksOf(layOut(newest))[0];
     expect(first.separators[0]).toBe('at 17');
 
-    const [page, old] = chunksOf(layOut([...records(1, 16), ...newest]));
-    expect(page.separators[0]).toBe('at 1');
-    expect(old.key).toBe(first.key);
-    expect(old.separators).toEqual(['', '', '', 'at 20', ...Array(9).fill(''), 'at 30', '', '']);
+    const [joined] = chunksOf(layOut([...records(1, 16), ...newest]));
+    expect(joined.key).toBe(first.key);
+    const lines = joined.separators.flatMap((line, index) => (line ? [[index, line]] : []));
+    expect(lines).toEqual([
+      [0, 'at 1'],
+      [9, 'at 10'],
+      [19, 'at 20'],
+      [29, 'at 30'],
+    ]);
   });
 
   it('gives live messages their lines against the records above them', () => {

@@ -61,12 +61,20 @@ function runsOf<T>(items: readonly T[], size: number, memory: RunMemory<T>, open
   return runs;
 }
 
+/** `runsOf` in the list's order; `fromEnd` makes the runs from the last item back. */
+function runsFrom<T>(items: readonly T[], fromEnd: boolean, size: number, memory: RunMemory<T>, open: () => string): Run<T>[] {
+  if (!fromEnd) return runsOf(items, size, memory, open);
+  return runsOf([...items].reverse(), size, memory, open)
+    .reverse()
+    .map((run) => ({ key: run.key, items: run.items.reverse() }));
+}
+
 /**
  * Lays the list out in chunks of records and blocks of chunks that stay the same objects while their records
  * do, so that a page put in front or a message added at the end redraws one chunk and one block, not the
- * whole list. A page in front or a message at the end costs the work of its own records: only a change
- * elsewhere (a merge, a new first page) or a new day (the time lines' texts) lays out the whole list again.
- * Blocks are filled from the newest end, so older pages join the block in front until it is full.
+ * whole list. Records in front or at the end cost the work of their own: only a change elsewhere (a merge, a
+ * new first page) or a new day (the time lines' texts) lays out the whole list again. Records and chunks in
+ * front join the chunk and the block in front until it is full, so the chunks stay few.
  */
 export function createChatLayout(separatorOf: SeparatorOf) {
   const follow = createListFollower<ChatListRecord>();
@@ -82,10 +90,13 @@ export function createChatLayout(separatorOf: SeparatorOf) {
   const openChunk = () => `chunk-${(openedChunks += 1)}`;
   const openBlock = () => `block-${(openedBlocks += 1)}`;
 
-  /** Chunks of `records` (raw), which follow `previous`; a chunk that comes out as it was stays the same object. */
-  function chunksOf(records: readonly ChatListRecord[], previous: ChatListRecord | undefined, before: ReadonlyMap<string, ChatChunk>): ChatChunk[] {
+  /**
+   * Chunks of `records` (raw), which follow `previous`; a chunk that comes out as it was stays the same object.
+   * `fromEnd` fills them from the newest record back, so that new records in front join the chunk behind them.
+   */
+  function chunksOf(records: readonly ChatListRecord[], previous: ChatListRecord | undefined, before: ReadonlyMap<string, ChatChunk>, fromEnd = false): ChatChunk[] {
     let above = previous;
-    return runsOf(records, CHUNK_SIZE, recordMemory, openChunk).map((run) => {
+    return runsFrom(records, fromEnd, CHUNK_SIZE, recordMemory, openChunk).map((run) => {
       const separators = run.items.map((record) => {
         const separator = separatorOf(record, above);
         above = record;
@@ -119,19 +130,20 @@ export function createChatLayout(separatorOf: SeparatorOf) {
       const region = last ? [...last.records.map((record) => toRaw(record)), ...added] : added;
       return [...chunks.slice(0, -1), ...chunksOf(region, lastRecord(chunks.at(-2)), byKey(last ? [last] : []))];
     }
-    // The page opens chunks of its own; the first chunk so far comes along for the time line of its first record.
+    // Records in front join the first chunk while it has room, as the list fills from the newest end; the first
+    // chunk comes along for the time line of its first record too.
     const first = chunks[0];
     const region = first ? [...added, ...first.records.map((record) => toRaw(record))] : added;
-    return [...chunksOf(region, undefined, byKey(first ? [first] : [])), ...chunks.slice(1)];
+    return [...chunksOf(region, undefined, byKey(first ? [first] : []), true), ...chunks.slice(1)];
   }
 
   function layOutBlocks(): ChatBlock[] {
     const memory: RunMemory<ChatChunk> = { get: (chunk) => blockOfChunk.get(chunk.key), set: () => undefined };
-    const runs = runsOf([...chunks].reverse(), BLOCK_SIZE, memory, openBlock);
+    const runs = runsFrom(chunks, true, BLOCK_SIZE, memory, openBlock);
     const before = new Map(blocks.map((block) => [block.key, block]));
     blockOfChunk = new Map();
-    return runs.reverse().map((run) => {
-      const inBlock = run.items.reverse();
+    return runs.map((run) => {
+      const inBlock = run.items;
       inBlock.forEach((chunk) => blockOfChunk.set(chunk.key, run.key));
       const earlier = before.get(run.key);
       return earlier && sameItems(earlier.chunks, inBlock) ? earlier : { key: run.key, chunks: inBlock };

@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, toRaw } from 'vue';
+import { computed, nextTick, onBeforeUnmount, ref, toRaw } from 'vue';
 import type { ElementMetrics } from '@/platform';
 import { apiQueryMessagePage } from '@/api/chat';
 import { idKey, sameId } from '@/lib/ids';
@@ -44,6 +44,13 @@ const USER_SCROLL_MS = 600;
 const TOP_DISTANCE = 80;
 /** After a reconnection the newest pages are read back until one meets what the chat held; at most these. */
 const CATCH_UP_PAGES = 20;
+/** An older page is drawn this many records at a time, a step a frame, so that no task builds a whole page. */
+const DRAWN_AT_ONCE = 8;
+
+/** Runs `step` in a task of its own once the browser has painted what is there now. */
+function afterNextPaint(step: () => void): void {
+  requestAnimationFrame(() => setTimeout(step, 0));
+}
 
 /** A record kept from an earlier run: a send that was under way then never ended, so it counts as failed. */
 function restoredRecord(record: ChatListRecord): ChatListRecord {
@@ -78,6 +85,8 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   let userScrollTimer: ReturnType<typeof setTimeout> | undefined;
   let touching = false;
   let userScrolling = false;
+  /** The oldest records of the list that are not drawn yet: an older page goes in front a step at a time. */
+  const undrawn = ref(0);
 
   const paged = usePagedList<ChatMessage, ChatListRecord>({
     fetch: (page) => apiQueryMessagePage(chat().conversationId as Id, page),
@@ -113,6 +122,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   function afterPage(page: LoadedPage<ChatListRecord>): void {
     const mine = generation;
     if (page.replaced) {
+      undrawn.value = 0;
       writeCache();
       void nextTick(() => mine === generation && firstPageShown(true));
       return;
@@ -121,10 +131,29 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     readingPosition = null;
     // The user went up to older messages: a scroll to the end still waiting would take them away.
     clearTimeout(showLastTimer);
+    undrawn.value += Math.max(page.items.length - DRAWN_AT_ONCE, 0);
     void nextTick(() => {
       if (mine !== generation) return;
       if (before && page.items.length) keepReadingPosition(before);
-      fillView(page.items.length);
+      drawOlder(mine, page.items.length);
+    });
+  }
+
+  /** Draws the rest of an older page a step after each paint, keeping the reading position at every step. */
+  function drawOlder(mine: number, added: number): void {
+    if (undrawn.value === 0) {
+      fillView(added);
+      return;
+    }
+    afterNextPaint(() => {
+      if (mine !== generation) return;
+      const before = scroller()?.measure();
+      undrawn.value = Math.max(undrawn.value - DRAWN_AT_ONCE, 0);
+      void nextTick(() => {
+        if (mine !== generation) return;
+        if (before) keepReadingPosition(before);
+        drawOlder(mine, added);
+      });
     });
   }
 
@@ -154,6 +183,8 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   }
 
   async function loadMore(): Promise<void> {
+    // The page before is still going in front.
+    if (undrawn.value > 0) return;
     if (!chat().conversationId) {
       if (paged.current.value === 0) firstPageShown(false);
       return;
@@ -291,6 +322,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   function reset(): void {
     generation += 1;
     readingPosition = null;
+    undrawn.value = 0;
     clearTimeout(showLastTimer);
     paged.reset();
   }
@@ -310,11 +342,12 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   const layOut = createChatLayout((record, previous) => (needsSeparator(record, previous) ? separatorText(record, day) : ''));
   // Follows the list as a whole (a new array, or a push); its records are read without tracking each one.
   const blocks = computed(() => {
-    const records = list.value;
-    void records.length;
+    const records = toRaw(list.value);
+    void list.value.length;
     day = startOfLocalDay();
-    return layOut(toRaw(records), day);
+    return layOut(undrawn.value ? records.slice(undrawn.value) : records, day);
   });
+  const allDrawn = computed(() => undrawn.value === 0);
 
   const onReconnected = () => void catchUp();
   appEvents.on(IM_RECONNECTED, onReconnected);
@@ -329,6 +362,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     list,
     paged,
     blocks,
+    allDrawn,
     loadMore,
     addMsg,
     showLast,
