@@ -44,7 +44,7 @@ const USER_SCROLL_MS = 600;
 const TOP_DISTANCE = 80;
 /** After a reconnection the newest pages are read back until one meets what the chat held; at most these. */
 const CATCH_UP_PAGES = 20;
-/** An older page is drawn this many records at a time, a step a frame, so that no task builds a whole page. */
+/** A page is drawn this many records at a time, a step a frame, so that no task builds a whole page. */
 const DRAWN_AT_ONCE = 8;
 
 /** Runs `step` in a task of its own once the browser has painted what is there now. */
@@ -85,8 +85,9 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   let userScrollTimer: ReturnType<typeof setTimeout> | undefined;
   let touching = false;
   let userScrolling = false;
-  /** The oldest records of the list that are not drawn yet: an older page goes in front a step at a time. */
+  /** The oldest records of the list that are not drawn yet: a page goes in front a step at a time. */
   const undrawn = ref(0);
+  let shownBeforeFirstPage = false;
 
   const paged = usePagedList<ChatMessage, ChatListRecord>({
     fetch: (page) => apiQueryMessagePage(chat().conversationId as Id, page),
@@ -105,7 +106,10 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   /** The newest page replaces what was shown; an older one goes in front, less what the list holds. */
   function arrangePage(records: ChatMessage[], page: { current: number }): ChatListRecord[] {
     const incoming = pageRecords(records);
-    if (page.current === 1) return arrangeNewestPage(list.value, incoming, me());
+    if (page.current === 1) {
+      shownBeforeFirstPage = list.value.length > 0;
+      return arrangeNewestPage(list.value, incoming, me());
+    }
     const before = heldNow();
     adoptServerCopies(before, incoming, me());
     // The list runs oldest first: its first server record is the oldest it holds.
@@ -122,9 +126,14 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
   function afterPage(page: LoadedPage<ChatListRecord>): void {
     const mine = generation;
     if (page.replaced) {
-      undrawn.value = 0;
+      // Into an empty list the newest records go first; what the list showed is replaced at once.
+      undrawn.value = shownBeforeFirstPage ? 0 : Math.max(page.items.length - DRAWN_AT_ONCE, 0);
       writeCache();
-      void nextTick(() => mine === generation && firstPageShown(true));
+      void nextTick(() => {
+        if (mine !== generation) return;
+        firstPageShown(true);
+        drawOlder(mine, () => undefined);
+      });
       return;
     }
     const before = readingPosition;
@@ -135,14 +144,14 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     void nextTick(() => {
       if (mine !== generation) return;
       if (before && page.items.length) keepReadingPosition(before);
-      drawOlder(mine, page.items.length);
+      drawOlder(mine, () => fillView(page.items.length));
     });
   }
 
-  /** Draws the rest of an older page a step after each paint, keeping the reading position at every step. */
-  function drawOlder(mine: number, added: number): void {
+  /** Draws the rest of a page a step after each paint, keeping the reading position at every step. */
+  function drawOlder(mine: number, drawn: () => void): void {
     if (undrawn.value === 0) {
-      fillView(added);
+      drawn();
       return;
     }
     afterNextPaint(() => {
@@ -152,7 +161,7 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
       void nextTick(() => {
         if (mine !== generation) return;
         if (before) keepReadingPosition(before);
-        drawOlder(mine, added);
+        drawOlder(mine, drawn);
       });
     });
   }
