@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { isReactive, reactive } from 'vue';
 import type { ChatListRecord } from '@/types/chat';
-import { createChatLayout, type ChatBlock } from './chat-chunks';
+import { createChatLayout, createParts, type ChatBlock, type ChatChunk } from './chat-chunks';
 
 function records(from: number, to: number): ChatListRecord[] {
   return Array.from({ length: to - from + 1 }, (_, index) => ({ id: from + index, messageType: 1, content: `第${from + index}条` }));
@@ -120,5 +120,34 @@ describe('time lines', () => {
     const after = layOut(list, 2);
     expect(after).not.toBe(before);
     expect(chunksOf(after)[0].separators[0]).toBe('yesterday 1');
+  });
+});
+
+describe('runs of a chunk that fade in together', () => {
+  const chunk = (list: ChatListRecord[]): ChatChunk => ({ key: 'chunk-1', records: list, separators: list.map((record) => `at ${record.id}`) });
+  const shape = (parts: ReturnType<ReturnType<typeof createParts>>) => parts.map((part) => part.records.map((record) => record.id));
+
+  it('gives the first records, each step in front and each live message a run of its own, and keeps the runs drawn', () => {
+    const partsOf = createParts();
+    const [older, oldest, first, live] = [records(9, 16), records(1, 8), records(17, 24), records(25, 25)];
+    const drawn = partsOf(chunk(first));
+    const withOlder = partsOf(chunk([...older, ...first]));
+    const steps = partsOf(chunk([...oldest, ...older, ...first, ...live]));
+
+    expect(shape(steps)).toEqual([oldest, older, first, live].map((part) => part.map((record) => record.id)));
+    expect(steps[2].key).toBe(drawn[0].key);
+    expect(steps[1].key).toBe(withOlder[0].key);
+    expect(steps[0].separators).toEqual(oldest.map((record) => `at ${record.id}`));
+  });
+
+  it('puts a record moved away from its run into a run of its own', () => {
+    const partsOf = createParts();
+    const [first, live] = [records(1, 3), records(4, 6)];
+    partsOf(chunk(first));
+    partsOf(chunk([...first, ...live]));
+    // A merge put record 2 after the live ones.
+    const moved = partsOf(chunk([first[0], first[2], ...live, first[1]]));
+    expect(shape(moved)).toEqual([[1, 3], [4, 5, 6], [2]]);
+    expect(new Set(moved.map((part) => part.key)).size).toBe(3);
   });
 });

@@ -16,6 +16,13 @@ export interface ChatBlock {
   chunks: ChatChunk[];
 }
 
+/** Records of a chunk drawn in one go, which fade in together. */
+export interface ChatPart {
+  key: string;
+  records: ChatListRecord[];
+  separators: string[];
+}
+
 /** Records a chunk takes before live messages open the next one. */
 const CHUNK_SIZE = 32;
 /** Chunks a block takes before older pages open the next one. */
@@ -157,5 +164,39 @@ export function createChatLayout(separatorOf: SeparatorOf) {
     chunks = next;
     blocks = layOutBlocks();
     return blocks;
+  };
+}
+
+/**
+ * Splits a drawn chunk into the runs of records that came together (the chunk's first records, each step of
+ * an older page, a live message), so that each run fades in as one: an animation run by a style stays with
+ * its element, and one per message would also give the browser a layer per message while it runs. A record
+ * keeps its run; records new to the chunk open one of their own.
+ */
+export function createParts() {
+  const partOf = new Map<ChatListRecord, string>();
+  let opened = 0;
+  return function partsOf(chunk: ChatChunk): ChatPart[] {
+    const parts: ChatPart[] = [];
+    const openedNow = new Set<string>();
+    const passed = new Set<string>();
+    chunk.records.forEach((record, index) => {
+      const raw = toRaw(record);
+      const current = parts.at(-1);
+      let key = partOf.get(raw);
+      if (key === undefined || (key !== current?.key && passed.has(key))) {
+        key = current && openedNow.has(current.key) ? current.key : `part-${(opened += 1)}`;
+        openedNow.add(key);
+        partOf.set(raw, key);
+      }
+      if (key === current?.key) {
+        current.records.push(record);
+        current.separators.push(chunk.separators[index]);
+      } else {
+        passed.add(key);
+        parts.push({ key, records: [record], separators: [chunk.separators[index]] });
+      }
+    });
+    return parts;
   };
 }
