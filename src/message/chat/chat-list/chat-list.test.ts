@@ -82,6 +82,21 @@ async function partnerHistory(partnerId: number, conversationId: number): Promis
   return reply.json<{ data: PageResult<ChatMessage> }>().data.records;
 }
 
+/** Resolves once the chat has asked for no history page for a while. */
+async function historyQuiet(view: PageView): Promise<void> {
+  let seen = -1;
+  await vi.waitFor(
+    async () => {
+      const asked = backend.sentTo(HISTORY).length;
+      const before = seen;
+      seen = asked;
+      await view.settle();
+      expect(asked).toBe(before);
+    },
+    { timeout: 15_000, interval: 300 },
+  );
+}
+
 afterEach(() => {
   getTestControls().view.layout = () => undefined;
 });
@@ -246,6 +261,33 @@ describe('after the connection came back', () => {
     await vi.waitFor(() => expect(texts(view).at(-1)).toBe('回来了'));
     expect(texts(view)).toEqual([...numbered(5, 20), ...meanwhile, '回来了']);
   });
+
+  it.each([
+    ['keeps what it held and adds every message', 100, 116],
+    ['starts again from the newest page', 800, 16],
+  ])('%s when %i came while it was down: no hole, and scrolling up fills it in order', async (_case, missed, shownAtFirst) => {
+    const conversationId = await fillHistory(CUSTOMER, NEW_ARTIST, 20);
+    layOutList();
+    const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+    await vi.waitFor(() => expect(texts(view)).toEqual(numbered(5, 20)));
+    imSocket.value!.reconnectInterval = 100;
+
+    await backend.control('/socket/refuse-upgrades', { count: 2 });
+    await backend.control('/socket/drop', { userId: CUSTOMER });
+    await fillHistory(CUSTOMER, NEW_ARTIST, missed);
+    const history = [...numbered(1, 20), ...numbered(1, missed)];
+    const newest = (count: number) => history.slice(-count);
+
+    await vi.waitFor(() => expect(texts(view).at(-1)).toBe(`第${missed}条`), { timeout: 5000 });
+    await historyQuiet(view);
+    expect(texts(view)).toEqual(newest(shownAtFirst));
+
+    for (let scroll = 1; scroll <= 2; scroll += 1) {
+      await scrollToTop(view);
+      await historyQuiet(view);
+      expect(texts(view)).toEqual(newest(Math.min(shownAtFirst + 16 * scroll, history.length)));
+    }
+  }, 30_000);
 });
 
 /** The chat frames the app's socket sent, from its diagnostic records. */
