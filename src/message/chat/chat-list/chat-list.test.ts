@@ -177,6 +177,66 @@ describe('history pages', () => {
   });
 });
 
+describe('a message that reaches the chat twice', () => {
+  const TWICE = '这条到了两次';
+  const AFTER = '再下一条';
+
+  function partnerSendsNow(content: string) {
+    return backend.control('/socket/inject', { userId: CUSTOMER, message: { senderId: NEW_ARTIST, messageType: 1, contentType: 1, content } });
+  }
+
+  /** The stored message comes over the socket once more, as the backend's record. */
+  async function deliverAgain(conversationId: number): Promise<void> {
+    const stored = (await partnerHistory(NEW_ARTIST, conversationId)).find((message) => message.content === TWICE);
+    await backend.control('/socket/raw', { userId: CUSTOMER, frame: stored });
+  }
+
+  it.each<[string, (conversationId: number) => Promise<PageView>]>([
+    [
+      'live, then live again',
+      async (conversationId) => {
+        const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+        await vi.waitFor(() => expect(texts(view)).toHaveLength(16));
+        await partnerSendsNow(TWICE);
+        await vi.waitFor(() => expect(texts(view)).toContain(TWICE));
+        await deliverAgain(conversationId);
+        return view;
+      },
+    ],
+    [
+      'in the newest page, then live',
+      async (conversationId) => {
+        await partnerSendsNow(TWICE);
+        const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+        await vi.waitFor(() => expect(texts(view)).toContain(TWICE));
+        await deliverAgain(conversationId);
+        return view;
+      },
+    ],
+    [
+      'live, then in the newest page',
+      async (conversationId) => {
+        const release = holdAnswers(HISTORY);
+        const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+        await partnerSendsNow(TWICE);
+        await vi.waitFor(() => expect(texts(view)).toContain(TWICE));
+        release();
+        await vi.waitFor(() => expect(texts(view)).toContain('第6条'));
+        return view;
+      },
+    ],
+  ])('shows once when it comes %s', async (_case, deliverTwice) => {
+    const conversationId = await fillHistory(CUSTOMER, NEW_ARTIST, 20);
+    const view = await deliverTwice(conversationId);
+    // Frames arrive in order: once the next one shows, the second copy has been handled.
+    await partnerSendsNow(AFTER);
+    await vi.waitFor(() => expect(texts(view).at(-1)).toBe(AFTER));
+
+    expect(texts(view).slice(-3)).toEqual(['第20条', TWICE, AFTER]);
+    expect(new Set(texts(view)).size).toBe(texts(view).length);
+  });
+});
+
 describe('sending and its marks', () => {
   it('marks a refused message with the refusal, keeps the mark when the first page replaces the list, and sends it again on a tap', async () => {
     const conversationId = await fillHistory(BLOCKED_SENDER, BLOCKING_CUSTOMER, 2);
