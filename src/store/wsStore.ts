@@ -280,7 +280,7 @@ interface ShownLast {
  */
 interface SendsOnTop {
   before: ShownLast;
-  sent: ShownLast[];
+  sent: { message: ChatMessage; orderTime: number }[];
 }
 
 const SENDS_ON_TOP_LIMIT = 20;
@@ -291,13 +291,14 @@ function showSentMessage(conversation: Conversation, message: ChatMessage, order
   const raw = toRaw(conversation);
   const sends = sendsOnTop.get(raw) ?? { before: { message: conversation.lastMessage, orderTime: conversation.__orderTime }, sent: [] };
   sends.sent.push({ message, orderTime });
-  if (sends.sent.length > SENDS_ON_TOP_LIMIT) sends.before = sends.sent.shift() as ShownLast;
+  const takenForGood = sends.sent.length > SENDS_ON_TOP_LIMIT ? sends.sent.shift() : undefined;
+  if (takenForGood) sends.before = takenForGood;
   setLastMessage(conversation, message, orderTime);
   sendsOnTop.set(raw, sends);
 }
 
-function isSameSend(sent: ChatMessage | undefined, echo: ChatMessage): boolean {
-  return sent?.messageType === echo.messageType && sent?.content === echo.content;
+function isSameSend(sent: ChatMessage, echo: ChatMessage): boolean {
+  return sent.messageType === echo.messageType && sent.content === echo.content;
 }
 
 /** A refused message leaves its conversation as it was before it was sent. */
