@@ -8,7 +8,9 @@ const standIn = useStandIn();
 
 const CUSTOMER = '13800000001';
 const ARTIST = '13800000011';
+const ARTIST_ID = 2001;
 const NEW_ARTIST_ID = 2002;
+const PHOTOGRAPHER_ID = 3001;
 const CUSTOMER_ID = 1001;
 const BLOCKED_SENDER = '13800000013';
 const BLOCKED_SENDER_ID = 2003;
@@ -36,6 +38,18 @@ async function send(page: Page, text: string): Promise<void> {
   const chat = shownLayer(page, CHAT);
   await chat.locator('[data-test="chat-text"]').fill(text);
   await chat.locator('[data-test="chat-send"]').click();
+}
+
+/** The conversation rows of the message tab as the user reads them, top first. */
+async function tabRows(page: Page): Promise<{ name: string; preview: string; time: string }[]> {
+  const rows = shownLayer(page, MESSAGE_TAB).locator('[data-test="conversation-row"]');
+  return rows.evaluateAll((elements) =>
+    elements.map((row) => ({
+      name: row.querySelector('[data-test="conversation-name"]')?.textContent ?? '',
+      preview: row.querySelector('[data-test="conversation-preview"]')?.textContent ?? '',
+      time: row.querySelector('.message__time')?.textContent ?? '',
+    })),
+  );
 }
 
 function texts(page: Page): Promise<string[]> {
@@ -66,18 +80,25 @@ async function connected(session: Session): Promise<void> {
 }
 
 describe('two users chatting', () => {
-  it("A writes to B: B's tab shows the row and the badge; B opens the chat, the badge clears, B replies and A sees it live", async () => {
+  it("A writes to B: B's tab moves A's row to the top with the badge; B opens the chat, the badge clears, B replies and A sees it live", async () => {
     await standIn.stack.reset();
+    await standIn.stack.control('/messages/history', { userId: ARTIST_ID, partnerId: PHOTOGRAPHER_ID, count: 1 });
     const [a, b] = await phonesLoggedInAs(standIn, CUSTOMER, ARTIST);
     await Promise.all([connected(a.session), connected(b.session)]);
     const bTab = await openMessageTab(b.page);
+    await expect.poll(async () => (await tabRows(b.page)).map((row) => row.name)).toEqual(['阿光', '小鹿']);
     await expect.poll(() => badge(b.page)).toBe('');
+    const listReloads: string[] = [];
+    b.page.on('request', (request) => {
+      if (request.url().endsWith('/im/conversation/getConversationList')) listReloads.push(request.url());
+    });
 
     await openConversation(a.page, '苏妆妆');
     await send(a.page, '你好，周六上午可以吗？');
 
     const row = bTab.locator('[data-test="conversation-row"]', { hasText: '小鹿' });
-    await expect.poll(() => row.locator('[data-test="conversation-preview"]').textContent()).toBe('你好，周六上午可以吗？');
+    await expect.poll(async () => (await tabRows(b.page))[0]).toMatchObject({ name: '小鹿', preview: '你好，周六上午可以吗？' });
+    expect(listReloads).toEqual([]);
     await expect.poll(() => badge(b.page)).toBe('1');
     await expect.poll(() => row.locator('[data-test="conversation-unread"]').textContent()).toBe('1');
 
@@ -133,11 +154,15 @@ describe('two users chatting', () => {
     await Promise.all([a.page.context().close(), b.page.context().close()]);
   });
 
-  it('a refused message shows its mark and the refusal, and a tap on the mark sends it again', async () => {
+  it('a refused message shows its mark and the refusal, leaves its row on the tab as it was, and a tap on the mark sends it again', async () => {
     await standIn.stack.reset();
     await standIn.stack.control('/messages/history', { userId: BLOCKED_SENDER_ID, partnerId: BLOCKING_CUSTOMER_ID, count: 2 });
+    await standIn.stack.control('/messages/history', { userId: BLOCKED_SENDER_ID, partnerId: CUSTOMER_ID, count: 1 });
     const [sender] = await phonesLoggedInAs(standIn, BLOCKED_SENDER);
     await connected(sender.session);
+    await openMessageTab(sender.page);
+    await expect.poll(async () => (await tabRows(sender.page)).map((row) => row.name)).toEqual(['小鹿', '林晓晓']);
+    const rowsBefore = await tabRows(sender.page);
     const chat = await openConversation(sender.page, '林晓晓');
     const framesSent: string[] = [];
     sender.page.on('websocket', (socket) => socket.on('framesent', (frame) => framesSent.push(String(frame.payload))));
@@ -155,6 +180,10 @@ describe('two users chatting', () => {
     await expect.poll(sends).toBe(2);
     await expect.poll(() => chat.locator('[data-test="msg-failed"]').count()).toBe(1);
     expect(copiesOf(await texts(sender.page), '周末有空吗')).toBe(1);
+
+    await chat.locator('[data-test="navbar-back"]').click();
+    await shownLayer(sender.page, MESSAGE_TAB).waitFor();
+    await expect.poll(() => tabRows(sender.page)).toEqual(rowsBefore);
     await sender.page.context().close();
   });
 

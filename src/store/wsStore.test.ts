@@ -495,6 +495,29 @@ describe('sendChatMessage', () => {
     expect(conversationList.value[0]).toMatchObject({ conversationId: 31, lastMessage: { content: '在吗', conversationId: 31 } });
   });
 
+  it.each([
+    ['the newest send', ['再问一次'], '再问一次', '在吗', [31, 30]],
+    ['an earlier send', ['在吗'], '再问一次', '再问一次', [31, 30]],
+    ['both, the newest first', ['再问一次', '在吗'], '再问一次', '之前的', [30, 31]],
+    ['both, the earlier first', ['在吗', '再问一次'], '再问一次', '之前的', [30, 31]],
+  ])('puts back what the conversation showed before a refused send: %s refused', async (_case, refused, second, shown, order) => {
+    serverList = [
+      chatWith(30, 8, { lastMessage: incoming({ id: 7, conversationId: 30, timestamp: 2000 }) }),
+      chatWith(31, PARTNER, { lastMessage: incoming({ id: 6, conversationId: 31, timestamp: 1000, content: '之前的' }) }),
+    ];
+    setCurrentChat({ receiverId: PARTNER, chatType: 1, conversationId: 31 });
+    await openSocket();
+    await sendChatMessage(text);
+    await sendChatMessage({ ...text, content: second });
+
+    for (const content of refused) {
+      getTestControls().socket.receive(JSON.stringify({ ...text, content, senderId: ME, receiverId: PARTNER, chatType: 1, conversationId: 31, errorMsg: '对方已拒收你的消息' }));
+    }
+
+    await vi.waitFor(() => expect(conversationList.value.map((entry) => entry.conversationId)).toEqual(order));
+    expect(conversationList.value.find((entry) => entry.conversationId === 31)?.lastMessage).toMatchObject({ content: shown });
+  });
+
   it('reconnects a lost socket and sends once, marked as a resend', async () => {
     setCurrentChat({ receiverId: PARTNER, chatType: 1, conversationId: 31 });
     await openSocket();

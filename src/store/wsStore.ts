@@ -1,4 +1,4 @@
-import { effectScope, reactive, ref, shallowRef, toRaw, triggerRef, watch } from 'vue';
+import { effectScope, reactive, ref, shallowRef, toRaw, watch } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
@@ -42,8 +42,8 @@ const TAB_ROUTES = tabBar.list.map((item) => item.pagePath);
 export const imSocket = shallowRef<ImSocketClient | null>(null);
 
 /**
- * The conversations of the message tab, in display order. Each row is reactive; the array itself is moved
- * in place and announced with `triggerRef`, so that a new message costs no pass through the whole list.
+ * The conversations of the message tab, in display order. Each row is reactive; a new order is a new array,
+ * so that whatever is computed from the list follows it.
  */
 export const conversationList = shallowRef<Conversation[]>([]);
 
@@ -215,9 +215,10 @@ function compareRows(a: Conversation, b: Conversation): number {
 
 /** Moves one row to its place in the ordered list: a binary search, no sort. Of equal rows it goes first. */
 function placeConversation(conversation: Conversation): void {
-  const list = conversationList.value;
-  const from = list.indexOf(conversation);
+  const shown = conversationList.value;
+  const from = shown.indexOf(conversation);
   if (from < 0) return;
+  const list = shown.slice();
   list.splice(from, 1);
   const moved = toRaw(conversation);
   let low = 0;
@@ -228,7 +229,9 @@ function placeConversation(conversation: Conversation): void {
     else low = middle + 1;
   }
   list.splice(low, 0, conversation);
-  triggerRef(conversationList);
+  // The same rows: the index by id stays good.
+  if (indexedList === shown) indexedList = list;
+  conversationList.value = list;
 }
 
 function conversationById(conversationId: Id | undefined): Conversation | undefined {
@@ -259,9 +262,60 @@ function observeServerTime(message: ChatMessage): void {
 }
 
 function setLastMessage(conversation: Conversation, message: ChatMessage | undefined, orderTime: number | undefined): void {
+  sendsOnTop.delete(toRaw(conversation));
   conversation.lastMessage = message;
   conversation.__orderTime = orderTime;
   placeConversation(conversation);
+}
+
+interface ShownLast {
+  message: ChatMessage | undefined;
+  orderTime: number | undefined;
+}
+
+/**
+ * The user's own sends that a conversation shows as its last messages, newest last, and what it showed before
+ * them. The backend tells only of a refusal, so a send counts as taken until one comes; the oldest of more
+ * than `SENDS_ON_TOP_LIMIT` counts as taken for good.
+ */
+interface SendsOnTop {
+  before: ShownLast;
+  sent: { message: ChatMessage; orderTime: number }[];
+}
+
+const SENDS_ON_TOP_LIMIT = 20;
+const sendsOnTop = new WeakMap<Conversation, SendsOnTop>();
+
+/** An own message the socket took becomes the conversation's last message until the backend refuses it. */
+function showSentMessage(conversation: Conversation, message: ChatMessage, orderTime: number): void {
+  const raw = toRaw(conversation);
+  const sends = sendsOnTop.get(raw) ?? { before: { message: conversation.lastMessage, orderTime: conversation.__orderTime }, sent: [] };
+  sends.sent.push({ message, orderTime });
+  const takenForGood = sends.sent.length > SENDS_ON_TOP_LIMIT ? sends.sent.shift() : undefined;
+  if (takenForGood) sends.before = takenForGood;
+  setLastMessage(conversation, message, orderTime);
+  sendsOnTop.set(raw, sends);
+}
+
+function isSameSend(sent: ChatMessage, echo: ChatMessage): boolean {
+  return sent.messageType === echo.messageType && sent.content === echo.content;
+}
+
+/** A refused message leaves its conversation as it was before it was sent. */
+function withdrawRefused(echo: ChatMessage): void {
+  if (!sameId(echo.senderId, ownId())) return;
+  const conversation = conversationById(echo.conversationId);
+  const sends = conversation && sendsOnTop.get(toRaw(conversation));
+  if (!conversation || !sends) return;
+  let refused = sends.sent.length - 1;
+  while (refused >= 0 && !isSameSend(sends.sent[refused].message, echo)) refused -= 1;
+  if (refused < 0) return;
+  const shownRefused = refused === sends.sent.length - 1;
+  sends.sent.splice(refused, 1);
+  if (!shownRefused) return;
+  const shown = sends.sent.at(-1) ?? sends.before;
+  setLastMessage(conversation, shown.message, shown.orderTime);
+  if (sends.sent.length) sendsOnTop.set(toRaw(conversation), sends);
 }
 
 function badgeNumber(): number {
@@ -528,7 +582,7 @@ export async function sendChatMessage(message: OutgoingChatMessage): Promise<tru
   await client.send(frame);
   const conversation = conversationById(currentChat.value.conversationId);
   if (conversation) {
-    setLastMessage(conversation, { ...frame, timestamp: Date.now() }, afterNewestServerTime());
+    showSentMessage(conversation, { ...frame, timestamp: Date.now() }, afterNewestServerTime());
     updateTabBadge();
   } else {
     setTimeout(() => {
@@ -606,8 +660,10 @@ function emitToChat(message: ChatMessage): void {
 export async function onImMessage(value: unknown): Promise<void> {
   if (!isChatMessage(value) || !isLoggedIn()) return;
   followAccount();
-  // The service refused one of the user's own messages: the chat marks it; the list and the counts stay.
+  // The service refused one of the user's own messages: the chat marks it; the list and the counts stay as
+  // they were before it was sent.
   if (value.errorMsg) {
+    withdrawRefused(value);
     emitToChat(value);
     return;
   }

@@ -82,6 +82,21 @@ async function partnerHistory(partnerId: number, conversationId: number): Promis
   return reply.json<{ data: PageResult<ChatMessage> }>().data.records;
 }
 
+/** Resolves once the chat has asked for no history page for a while. */
+async function historyQuiet(view: PageView): Promise<void> {
+  let seen = -1;
+  await vi.waitFor(
+    async () => {
+      const asked = backend.sentTo(HISTORY).length;
+      const before = seen;
+      seen = asked;
+      await view.settle();
+      expect(asked).toBe(before);
+    },
+    { timeout: 15_000, interval: 300 },
+  );
+}
+
 afterEach(() => {
   getTestControls().view.layout = () => undefined;
 });
@@ -159,6 +174,66 @@ describe('history pages', () => {
     await vi.waitFor(() => expect(backend.sentTo(HISTORY).length).toBe(2));
     await again.settle();
     expect(texts(again)).toEqual(numbered(5, 20));
+  });
+});
+
+describe('a message that reaches the chat twice', () => {
+  const TWICE = '这条到了两次';
+  const AFTER = '再下一条';
+
+  function partnerSendsNow(content: string) {
+    return backend.control('/socket/inject', { userId: CUSTOMER, message: { senderId: NEW_ARTIST, messageType: 1, contentType: 1, content } });
+  }
+
+  /** The stored message comes over the socket once more, as the backend's record. */
+  async function deliverAgain(conversationId: number): Promise<void> {
+    const stored = (await partnerHistory(NEW_ARTIST, conversationId)).find((message) => message.content === TWICE);
+    await backend.control('/socket/raw', { userId: CUSTOMER, frame: stored });
+  }
+
+  it.each<[string, (conversationId: number) => Promise<PageView>]>([
+    [
+      'live, then live again',
+      async (conversationId) => {
+        const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+        await vi.waitFor(() => expect(texts(view)).toHaveLength(16));
+        await partnerSendsNow(TWICE);
+        await vi.waitFor(() => expect(texts(view)).toContain(TWICE));
+        await deliverAgain(conversationId);
+        return view;
+      },
+    ],
+    [
+      'in the newest page, then live',
+      async (conversationId) => {
+        await partnerSendsNow(TWICE);
+        const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+        await vi.waitFor(() => expect(texts(view)).toContain(TWICE));
+        await deliverAgain(conversationId);
+        return view;
+      },
+    ],
+    [
+      'live, then in the newest page',
+      async (conversationId) => {
+        const release = holdAnswers(HISTORY);
+        const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+        await partnerSendsNow(TWICE);
+        await vi.waitFor(() => expect(texts(view)).toContain(TWICE));
+        release();
+        await vi.waitFor(() => expect(texts(view)).toContain('第6条'));
+        return view;
+      },
+    ],
+  ])('shows once when it comes %s', async (_case, deliverTwice) => {
+    const conversationId = await fillHistory(CUSTOMER, NEW_ARTIST, 20);
+    const view = await deliverTwice(conversationId);
+    // Frames arrive in order: once the next one shows, the second copy has been handled.
+    await partnerSendsNow(AFTER);
+    await vi.waitFor(() => expect(texts(view).at(-1)).toBe(AFTER));
+
+    expect(texts(view).slice(-3)).toEqual(['第20条', TWICE, AFTER]);
+    expect(new Set(texts(view)).size).toBe(texts(view).length);
   });
 });
 
@@ -246,6 +321,33 @@ describe('after the connection came back', () => {
     await vi.waitFor(() => expect(texts(view).at(-1)).toBe('回来了'));
     expect(texts(view)).toEqual([...numbered(5, 20), ...meanwhile, '回来了']);
   });
+
+  it.each([
+    ['keeps what it held and adds every message', 100, 116],
+    ['starts again from the newest page', 800, 16],
+  ])('%s when %i came while it was down: no hole, and scrolling up fills it in order', async (_case, missed, shownAtFirst) => {
+    const conversationId = await fillHistory(CUSTOMER, NEW_ARTIST, 20);
+    layOutList();
+    const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
+    await vi.waitFor(() => expect(texts(view)).toEqual(numbered(5, 20)));
+    imSocket.value!.reconnectInterval = 100;
+
+    await backend.control('/socket/refuse-upgrades', { count: 2 });
+    await backend.control('/socket/drop', { userId: CUSTOMER });
+    await fillHistory(CUSTOMER, NEW_ARTIST, missed);
+    const history = [...numbered(1, 20), ...numbered(1, missed)];
+    const newest = (count: number) => history.slice(-count);
+
+    await vi.waitFor(() => expect(texts(view).at(-1)).toBe(`第${missed}条`), { timeout: 5000 });
+    await historyQuiet(view);
+    expect(texts(view)).toEqual(newest(shownAtFirst));
+
+    for (let scroll = 1; scroll <= 2; scroll += 1) {
+      await scrollToTop(view);
+      await historyQuiet(view);
+      expect(texts(view)).toEqual(newest(Math.min(shownAtFirst + 16 * scroll, history.length)));
+    }
+  }, 30_000);
 });
 
 /** The chat frames the app's socket sent, from its diagnostic records. */

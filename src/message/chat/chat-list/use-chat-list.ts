@@ -289,32 +289,58 @@ export function useChatList(instance: ChatInstance, scroller: () => ChatScroller
     writeCache();
   }
 
+  let catchUpRun = 0;
+
   /**
    * After the connection came back: the newest pages again, newest first, until one holds a message the chat
-   * held; merged by the server's id, so what came meanwhile shows once.
+   * held; merged by the server's id, so what came meanwhile shows once. When they do not reach back that far,
+   * the list starts again from the newest page, so that scrolling up fills it in order.
    */
   async function catchUp(): Promise<void> {
     const conversationId = chat().conversationId;
     if (!conversationId) return;
     const mine = generation;
+    const run = ++catchUpRun;
     const held = new Set(list.value.map(serverIdOf).filter((id) => id !== undefined));
     const wasAtEnd = (scroller()?.distanceFromEnd() ?? 0) <= NEAR_END_PX;
+    const missed: ChatMessage[] = [];
     for (let current = 1; current <= CATCH_UP_PAGES; current += 1) {
       let answer;
       try {
         answer = await apiQueryMessagePage(conversationId, { current, size: HISTORY_PAGE_SIZE });
       } catch (error) {
         console.warn('断线期间的消息加载失败', error);
+        answer = undefined;
+      }
+      if (mine !== generation || run !== catchUpRun) return;
+      if (answer?.code !== 200) break;
+      const records = (Array.isArray(answer.data?.records) ? answer.data.records : []).filter(showsRecord);
+      missed.push(...records);
+      const metHeld = records.some((record) => held.has(String(record.id)));
+      if (metHeld || held.size === 0 || records.length < HISTORY_PAGE_SIZE || current >= Number(answer.data.pages)) {
+        list.value = mergeServerRecords(list.value, missed, me());
+        writeCache();
+        if (wasAtEnd) showLast();
         return;
       }
-      if (mine !== generation || answer?.code !== 200) return;
-      const records = (Array.isArray(answer.data?.records) ? answer.data.records : []).filter(showsRecord);
-      list.value = mergeServerRecords(list.value, records, me());
-      const metHeld = records.some((record) => held.has(String(record.id)));
-      if (metHeld || held.size === 0 || records.length < HISTORY_PAGE_SIZE || current >= Number(answer.data.pages)) break;
     }
-    writeCache();
-    if (wasAtEnd) showLast();
+    startAgain(missed);
+  }
+
+  /**
+   * The newest page replaces the list. Until it is in, the list keeps only what is contiguous with the newest
+   * messages that came (and its own records), so that no hole shows even when that page fails too.
+   */
+  function startAgain(newest: readonly ChatMessage[]): void {
+    if (newest.length) {
+      const from = Math.min(...newest.map((record) => serverTimeOf(record) ?? Infinity));
+      const kept = list.value.filter((record) => {
+        const time = serverTimeOf(record);
+        return time === undefined || time >= from;
+      });
+      list.value = mergeServerRecords(kept, newest, me());
+    }
+    void paged.refresh({ indicator: false });
   }
 
   /** Starts the list of the open chat: its cached records at once, then its newest page. */
