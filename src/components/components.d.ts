@@ -10,6 +10,7 @@ import type LStatusBar from './l-status-bar/l-status-bar.vue';
 import type MyAvatarIndex from './my-avatar-index/my-avatar-index.vue';
 import type MyListIndex from './my-list-index/my-list-index.vue';
 import type Navbar from './navbar/navbar.vue';
+import type PhoneCodeForm from './phone-code-form/phone-code-form.vue';
 import type PostWaterfall from './post-waterfall/post-waterfall.vue';
 import type ReviewItem from './review-item/review-item.vue';
 import type RichText from './rich-text/rich-text.vue';
@@ -49,5 +50,6 @@ declare module 'vue' {
     LPoster: typeof LPoster;
     ReviewItem: typeof ReviewItem;
     RichText: typeof RichText;
+    PhoneCodeForm: typeof PhoneCodeForm;
   }
 }

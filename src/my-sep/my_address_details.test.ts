@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { platformFailure } from '@/platform';
 import { appEvents, REFRESH_ADDRESS_LIST } from '@/utils/event-bus';
 import { getTestControls, mountPage, preloadPages, settle, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { addressFormFailure, emptyAddressForm, type AddressForm } from './my_address_details';
@@ -155,12 +156,27 @@ describe('the address edit page', () => {
     expect((view.get('[data-test="address-detail"] input').element as HTMLInputElement).value).toBe('新的门牌');
   });
 
-  it("shows an empty form for an address it cannot read, and another user's address is one of those", async () => {
+  it("says why an address cannot be read instead of an empty form to save over it, and another user's address is one of those", async () => {
     await backend.logInAs('13800000002');
     const view = await openEditor(901);
 
-    expect((view.get('[data-test="address-name"] input').element as HTMLInputElement).value).toBe('');
     expect(view.get('.navbar__title').text()).toBe('修改地址');
+    expect(view.get('[data-test="page-error"]').text()).toContain('地址不存在');
+    expect(view.layer().find('[data-test="address-name"]').exists()).toBe(false);
+    expect(view.layer().find('[data-test="address-save"]').exists()).toBe(false);
+  });
+
+  it('loads the address again from the retry after a failed load, and shows it to edit', async () => {
+    await backend.logInAs(CUSTOMER);
+    let failing = true;
+    backend.intercept('/user-api/user/address/detail', (request, forward) => (failing ? platformFailure('request', 'timeout') : forward(request)));
+    const view = await openEditor(901);
+    expect(view.get('[data-test="page-error"]').text()).toContain('网络不给力');
+
+    failing = false;
+    await view.tap('[data-test="retry"]');
+    expect((view.get('[data-test="address-detail"] input').element as HTMLInputElement).value).toBe('东部软件园 3 号楼 502');
+    expect(view.layer().find('[data-test="address-save"]').exists()).toBe(true);
   });
 
   it('cancelling the delete changes nothing', async () => {

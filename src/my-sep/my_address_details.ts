@@ -1,6 +1,7 @@
-import { reactive, ref } from 'vue';
+import { reactive, ref, watch } from 'vue';
 import { navigateBack, navigateTo, platform } from '@/platform';
 import { apiDeleteAddress, apiGetAddressDetail, apiSaveAddress, apiUpdateAddress } from '@/api/address';
+import { usePageData } from '@/composables/usePageData';
 import { buildRoute, readQueryValue } from '@/lib/route-query';
 import type { AddressBody, UserAddress } from '@/types/address';
 import type { ApiResponse } from '@/types/api';
@@ -69,22 +70,28 @@ function finiteOrEmpty(value: unknown): number | '' {
   return value !== '' && value !== null && value !== undefined && Number.isFinite(number) ? number : '';
 }
 
+/** A new address has nothing to load: it starts from the empty form. */
+const NEW_ADDRESS: ApiResponse<UserAddress | null> = { code: 200, data: null };
+
 /** The edit page of one address: its form, and saving, updating and deleting it. */
 export function useAddressEditor() {
   const form = reactive<AddressForm>(emptyAddressForm());
   const id = ref(NEW_ADDRESS_ID);
   /** A save, update or delete is under way; taps meanwhile do nothing. */
   const busy = ref(false);
+  /** The saved address; without one (none came) the form stays empty and the page still edits the id. */
+  const record = usePageData<UserAddress | null>({
+    fetch: () => (id.value === NEW_ADDRESS_ID ? Promise.resolve(NEW_ADDRESS) : apiGetAddressDetail({ id: id.value })),
+    isEmpty: () => false,
+    immediate: false,
+  });
+  watch(record.data, (address) => {
+    if (address) Object.assign(form, formOf(address));
+  });
 
   async function load(query: Record<string, string | undefined>): Promise<void> {
     id.value = addressIdOf(query);
-    if (id.value === NEW_ADDRESS_ID) return;
-    try {
-      const answer = await apiGetAddressDetail({ id: id.value });
-      if (answer.code === 200 && answer.data) Object.assign(form, formOf(answer.data));
-    } catch (failure) {
-      console.warn('地址详情加载失败', failure);
-    }
+    await record.reload();
   }
 
   function applyPlace(place: MapPlace): void {
@@ -144,5 +151,5 @@ export function useAddressEditor() {
     if (confirm) await change(() => apiDeleteAddress({ id: id.value }), '删除成功');
   }
 
-  return { form, id, busy, load, pickRegion, applyPlace, save, remove };
+  return { form, id, busy, record, load, pickRegion, applyPlace, save, remove };
 }

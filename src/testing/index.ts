@@ -3,10 +3,11 @@
 import { getTestControls } from '@/platform/testing';
 
 export { useStandInBackend, SEED_PASSWORD, SIM_PHONE } from './stand-in';
-export type { Interceptor, StandInBackend, StandInBackendOptions, StandInSession } from './stand-in';
+export type { HeldAnswers, HoldOptions, Interceptor, StandInBackend, StandInBackendOptions, StandInSession } from './stand-in';
+export { connectMessaging, receiveFrame } from './messaging';
 export { fixturePageTable, mountPage, preloadPages } from './mount-page';
 export type { MountPageOptions, PageView } from './mount-page';
-export { mockScrollTop, trigger, triggerDrag } from './touch';
+export { mockScrollTop, scrollToEnd, trigger, triggerDrag } from './touch';
 export type { TouchTarget, TouchType } from './touch';
 export { later, settle, useFakeClock } from './timers';
 export { notifyAppHidden, notifyAppShown, pressBackKey, pressNavBarBack, startPullDownRefresh, tapMidButton, tapTabItem } from '@/platform/shell/testing';

@@ -5,7 +5,7 @@ import { loadUserConfig, userConfig, userInfo } from '@/store/user';
 import type { LoginResult, UserInfo } from '@/types/user';
 import { getEnv } from '@/utils/env';
 import { apiRequest } from '@/utils/request';
-import { SEED_PASSWORD, useStandInBackend } from './index';
+import { SEED_PASSWORD, settle, useStandInBackend } from './index';
 
 const backend = useStandInBackend();
 
@@ -102,6 +102,43 @@ describe('answers a test holds in its own hands', () => {
     await expect(apiRequest({ url: '/user/get', data: { id: 2001 } })).resolves.toMatchObject({ data: { nickname: '苏妆妆' }, message: 'seen by the test' });
     await expect(loadUserConfig()).rejects.toEqual({ errMsg: 'request:fail timeout' });
     await expect(apiRequest({ url: '/user/get', data: { id: 3001 } })).resolves.toMatchObject({ data: { nickname: '阿光' } });
+  });
+
+  it('holds the answers it picks until released, oldest first, and holds again after a release until stopped', async () => {
+    const held = backend.hold('/user-api/user/get', { which: (request, index) => index > 0 && (request.data as { id: number }).id === 2001 });
+    const answered: string[] = [];
+    const ask = (id: number) => apiRequest<UserInfo>({ url: '/user/get', data: { id } }).then((answer) => answered.push(`${id} ${answer.data.nickname}`));
+
+    await ask(2001);
+    const late = [ask(2001), ask(3001), ask(2001)];
+    await settle();
+    expect([held.count(), answered]).toEqual([2, ['2001 苏妆妆', '3001 阿光']]);
+
+    await held.release();
+    expect([held.count(), answered.slice(2)]).toEqual([0, ['2001 苏妆妆', '2001 苏妆妆']]);
+    const again = ask(2001);
+    await settle();
+    expect(held.count()).toBe(1);
+
+    await held.stop();
+    await ask(2001);
+    await Promise.all([...late, again]);
+    expect([held.count(), answered.length]).toEqual([0, 6]);
+  });
+
+  it.each([
+    ['on release', '0'],
+    ['at once', '1'],
+  ] as const)('answers a held request %s, from what the stand-in holds then', async (answered, chat) => {
+    await backend.logInAs(CUSTOMER.id);
+    const held = backend.hold('/user-api/userAppConfig/getConfig', { answered });
+    const asked = apiRequest<Record<string, string>>({ url: '/userAppConfig/getConfig' });
+    await settle();
+    await apiRequest({ url: '/userAppConfig/updateConfig', method: 'POST', data: { configType: 1, configKey: 'CHAT', configValue: 0 } });
+
+    await held.release();
+
+    expect((await asked).data.CHAT).toBe(chat);
   });
 });
 

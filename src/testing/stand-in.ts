@@ -28,6 +28,27 @@ export interface StandInSession {
 /** Answers a request in the test's place; `forward` sends it on to the stand-in. */
 export type Interceptor = (request: HttpRequest, forward: (request: HttpRequest) => Promise<HttpAnswer>) => HttpAnswer | Promise<HttpAnswer>;
 
+/** Answers held back on one path until the test lets them go, to play out a race. */
+export interface HeldAnswers {
+  /** How many requests are held now. */
+  count(): number;
+  /** Sends the held requests on to the stand-in, oldest first, and settles; requests after it are held again. */
+  release(): Promise<void>;
+  /** Sends the held requests on, settles, and holds no more. */
+  stop(): Promise<void>;
+}
+
+export interface HoldOptions {
+  /** Which requests wait, given each with how many came to the path before it since the hold; all by default. */
+  which?: (request: HttpRequest, index: number) => boolean;
+  /**
+   * "on release" (the default): the stand-in answers a held request once it is released, from what it holds
+   * then. "at once": it answers at once and the answer is kept back: an answer made before a change that
+   * arrives after it.
+   */
+  answered?: 'on release' | 'at once';
+}
+
 export interface StandInBackendOptions {
   /** "test" (the default): every test starts from the seed; "file": what a test stores stays for the next. */
   fresh?: 'test' | 'file';
@@ -49,6 +70,8 @@ export interface StandInBackend {
   records<T = Record<string, unknown>>(kind: string): Promise<T[]>;
   /** Answers requests to `path` ("/user-api/user/login") in the test's place, for the rest of the test. */
   intercept(path: string, interceptor: Interceptor): void;
+  /** Holds the answers to `path` until released, for the rest of the test. */
+  hold(path: string, options?: HoldOptions): HeldAnswers;
   /** The app's requests to `path`, as it sent them. */
   sentTo(path: string): HttpRequest[];
   /** A one-tap token from the stand-in's carrier for the simulated phone, which logs `SIM_PHONE` in once. */
@@ -158,6 +181,29 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
     await settle();
   });
 
+  function hold(path: string, { which = () => true, answered = 'on release' }: HoldOptions = {}): HeldAnswers {
+    const waiting: (() => void)[] = [];
+    let holding = true;
+    let index = 0;
+    intercepts.set(path, (request, forwardTo) => {
+      if (!holding || !which(request, index++)) return forwardTo(request);
+      const early = answered === 'at once' ? forwardTo(request) : null;
+      return new Promise<HttpAnswer>((resolve, reject) => waiting.push(() => (early ?? forwardTo(request)).then(resolve, reject)));
+    });
+    async function release(): Promise<void> {
+      waiting.splice(0).forEach((answer) => answer());
+      await settle();
+    }
+    return {
+      count: () => waiting.length,
+      release,
+      async stop() {
+        holding = false;
+        await release();
+      },
+    };
+  }
+
   return {
     get server() {
       return running();
@@ -181,6 +227,7 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
     intercept(path, interceptor) {
       intercepts.set(path, interceptor);
     },
+    hold,
     sentTo: (path) => getTestControls().http.sentTo(path),
     numberAuthToken,
   };

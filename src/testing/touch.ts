@@ -1,5 +1,6 @@
 import type { DOMWrapper, VueWrapper } from '@vue/test-utils';
 import { nextTick } from 'vue';
+import { settle } from './timers';
 
 export type TouchTarget = Element | DOMWrapper<Element> | VueWrapper;
 export type TouchType = 'touchstart' | 'touchmove' | 'touchend' | 'touchcancel';
@@ -41,4 +42,21 @@ export async function mockScrollTop(target: TouchTarget | Window, top: number): 
   Object.defineProperty(scrolled, 'scrollTop', { configurable: true, writable: true, value: top });
   scrolled.dispatchEvent(new Event('scroll'));
   await nextTick();
+}
+
+/** How much a list's content grows between two scrolls to its end, as a page of it loading would. */
+const LOADED_PAGE_HEIGHT = 1000;
+
+/**
+ * Scrolls `target` (a list's scroll container, or a page's) to the end of its content as a finger would,
+ * then settles. Each call finds the content grown since the last, so it reaches a new end, as the user
+ * does once the list has shown more.
+ */
+export async function scrollToEnd(target: TouchTarget, viewHeight = 800): Promise<void> {
+  const element = elementOf(target);
+  const height = Math.max(element.scrollHeight, viewHeight) + LOADED_PAGE_HEIGHT;
+  Object.defineProperty(element, 'scrollHeight', { configurable: true, value: height });
+  Object.defineProperty(element, 'clientHeight', { configurable: true, value: viewHeight });
+  await mockScrollTop(element, height - viewHeight);
+  await settle();
 }

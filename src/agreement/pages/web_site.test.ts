@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { platformFailure } from '@/platform';
 import type { PageRoute, QueryValue } from '@/lib/route-query';
-import { connectIm } from '@/store/wsStore';
-import { getTestControls, later, mountPage, preloadPages, pressBackKey, settle, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { connectMessaging, getTestControls, later, mountPage, preloadPages, pressBackKey, receiveFrame, settle, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { ADDRESS_INVALID, HOST_NOT_ALLOWED, checkViewerAddress, viewerHosts, viewerPolicy, type ViewerPolicy } from './web_site';
 
 // The viewer's hosts are deployment settings, read as the app loads; written as an operator might.
@@ -114,19 +113,12 @@ async function openViewer(query: Record<string, QueryValue>, connected = true): 
   await backend.logInAs(PROVIDER);
   await backend.control('/contract-status', { userId: PROVIDER, status: 'SIGNING' });
   if (connected) {
-    await connectIm();
-    getTestControls().socket.open();
+    await connectMessaging();
   }
   return mountPage(VIEWER, query, { beneath: belowViewer });
 }
 
 const openSigningPage = () => openViewer({ url: SIGNING_ADDRESS, type: 'contract' });
-
-/** A frame from the messaging service, as it comes over the socket. */
-async function frameArrives(frame: unknown): Promise<void> {
-  getTestControls().socket.receive(JSON.stringify(frame));
-  await settle();
-}
 
 /** The user ends the signing in the web page: the stand-in answers `status` from now on. */
 const signingEnds = (status: string) => backend.control('/contract-status', { userId: PROVIDER, status });
@@ -135,7 +127,7 @@ describe('the contract signing watch', () => {
   it.each(['SUCCESS', 'FAILED'])('asks every second and goes back once when the status becomes %s', async (status) => {
     const view = await openSigningPage();
 
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     expect(statusRequests()).toBe(1);
     await later(999);
     expect(statusRequests()).toBe(1);
@@ -154,11 +146,11 @@ describe('the contract signing watch', () => {
   it('starts one watch however many contract frames arrive', async () => {
     const view = await openSigningPage();
 
-    await frameArrives(CONTRACT_FRAME);
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     expect(statusRequests()).toBe(1);
     await later(500);
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     await later(500);
     await signingEnds('SUCCESS');
     await later(1000);
@@ -176,7 +168,7 @@ describe('the contract signing watch', () => {
   ])('ignores a frame with %s', async (_case, frame) => {
     await openSigningPage();
 
-    await frameArrives(frame);
+    await receiveFrame(frame);
     await later(5000);
 
     expect(statusRequests()).toBe(0);
@@ -190,7 +182,7 @@ describe('the contract signing watch', () => {
     const view = await openSigningPage();
     await signingEnds('SUCCESS');
 
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     await later(2000);
 
     expect(statusRequests()).toBe(3);
@@ -202,7 +194,7 @@ describe('the contract signing watch', () => {
   it('gives up with a toast after 600000 ms and lets a later frame start again', async () => {
     const view = await openSigningPage();
 
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     await later(599_999);
     expect(toastTitles()).not.toContain(TIMED_OUT);
     await later(1);
@@ -213,19 +205,14 @@ describe('the contract signing watch', () => {
     expect(statusRequests()).toBe(601);
     expect(view.routes()).toEqual([...belowViewer, VIEWER]);
 
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     expect(statusRequests()).toBe(602);
   });
 
   it('stops asking and never goes back once the page is gone', async () => {
-    let answerLate: () => void = () => {};
-    let asked = 0;
-    backend.intercept(STATUS_PATH, (request, forward) => {
-      asked += 1;
-      return asked === 2 ? new Promise((resolve) => (answerLate = () => resolve(forward(request)))) : forward(request);
-    });
+    const second = backend.hold(STATUS_PATH, { which: (_request, index) => index === 1 });
     const view = await openSigningPage();
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     await later(1000);
     expect(statusRequests()).toBe(2);
 
@@ -233,9 +220,9 @@ describe('the contract signing watch', () => {
     await settle();
     expect(view.routes()).toEqual(belowViewer);
     await signingEnds('SUCCESS');
-    answerLate();
+    await second.release();
     await later(5000);
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     await later(5000);
 
     expect(statusRequests()).toBe(2);
@@ -275,11 +262,11 @@ describe('the web page viewer page', () => {
     const view = await openSigningPage();
     expect(view.get('[data-test="web-view"]').attributes('src')).toBe(SIGNING_ADDRESS);
 
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     expect(statusRequests()).toBe(1);
     await pressBackKey();
     await settle();
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     await later(5000);
 
     expect(statusRequests()).toBe(1);
@@ -294,7 +281,7 @@ describe('the web page viewer page', () => {
 
     expect(view.layer().find('iframe').exists()).toBe(message === null);
     if (message) expect(view.layer().text()).toContain(message);
-    await frameArrives(CONTRACT_FRAME);
+    await receiveFrame(CONTRACT_FRAME);
     await later(5000);
     expect(statusRequests()).toBe(0);
   });

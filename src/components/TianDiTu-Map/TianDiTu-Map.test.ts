@@ -69,19 +69,14 @@ describe('TianDiTu-Map', () => {
   it('takes the place of the newest tap only', async () => {
     const page = mapPage();
     await mountPage('my-sep/map', {}, { component: page.component });
-    let holdFirst: ((value: unknown) => void) | undefined;
-    backend.intercept('/stand-in/tianditu/geocoder', async (request, forward) => {
-      if (!holdFirst) await new Promise((release) => (holdFirst = release));
-      return forward(request);
-    });
+    const first = backend.hold('/stand-in/tianditu/geocoder', { which: (_request, index) => index === 0 });
 
     const drawn = getTestControls().maps.liveMap();
     drawn?.tap({ lng: 120.1416, lat: 30.2473 });
     await Promise.resolve();
     drawn?.tap({ lng: 121.4903, lat: 31.2397 });
     await settle();
-    holdFirst?.(undefined);
-    await settle();
+    await first.release();
 
     expect(page.events.selected.at(-1)).toBe('上海市黄浦区中山东一路');
     expect(drawn?.markers).toEqual([{ point: { lng: 121.4903, lat: 31.2397 } }]);

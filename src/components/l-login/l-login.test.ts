@@ -89,12 +89,7 @@ describe('a WeChat login from the popup', () => {
   it('closes with the user, then reports the login, all before the phone binding answers', async () => {
     // The simulated phone's number already belongs to an account made by a one-tap login.
     await backend.server.inject({ method: 'POST', url: '/user-api/user/auth/phone/login', payload: { accessToken: await backend.numberAuthToken(), inviterId: '' } });
-    let answerBinding!: () => void;
-    const bindingHeld = new Promise<void>((resolve) => (answerBinding = resolve));
-    backend.intercept('/user-api/user/mini/update/phone', async (request, forward) => {
-      await bindingHeld;
-      return forward(request);
-    });
+    const binding = backend.hold('/user-api/user/mini/update/phone');
     const { view, emitted } = await openPopup();
 
     await tapLogin(view);
@@ -107,8 +102,7 @@ describe('a WeChat login from the popup', () => {
     expect(getTestControls().location.calls.getLocation).toHaveLength(1);
     expect(getTestControls().ui.isLoading()).toBe(true);
 
-    answerBinding();
-    await view.settle();
+    await binding.release();
     expect(getTestControls().ui.lastToast()).toEqual({ title: '登录成功，该手机号已绑定其他账号', icon: 'none' });
     expect(getTestControls().ui.isLoading()).toBe(false);
     expect(platform.storage.getSync(StorageKey.authorizedPhone)).toBe('');

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, notifyAppHidden, notifyAppShown } from '@/platform';
-import { connectIm, currentChat, imSocket, openChat, setCurrentChat } from '@/store/wsStore';
+import { currentChat, openChat, setCurrentChat } from '@/store/wsStore';
 import { saveCurrentLocation } from '@/store/location';
 import type { CurrentChat } from '@/types/chat';
 import { StorageKey } from '@/utils/storage-keys';
 import { ImSocketClient } from '@/utils/websocket';
 import { platform } from '@/platform';
-import { getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -33,8 +33,7 @@ function shownTexts(view: PageView): string[] {
 
 async function loggedInAndConnected(): Promise<void> {
   await backend.logInAs(CUSTOMER);
-  await connectIm();
-  await vi.waitFor(() => expect(imSocket.value?.getStatus()).toBe(1));
+  await connectMessaging();
 }
 
 async function openRoom(chat: CurrentChat): Promise<PageView> {

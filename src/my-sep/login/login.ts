@@ -2,8 +2,6 @@ import { reactive, ref } from 'vue';
 import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo } from '@/platform';
 import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt, readLoginAnswer, type LoginOutcome } from '@/api/login';
 import { buildRoute, type RoutePath } from '@/lib/route-query';
-import { sendSmsCode } from '@/utils/sms-code';
-import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import { getCurrentLocation } from '@/store/location';
 import { hasRole, setToken, setUserInfo } from '@/store/user';
 import { connectIm } from '@/store/wsStore';
@@ -124,7 +122,6 @@ export function useLoginPage() {
   const agreed = ref(false);
   const passwordVisible = ref(false);
   const wechatInstalled = isWechatInstalled();
-  const codeButton = useSmsCountdown();
   /** Set from a successful answer until the completion has left the page, so a further tap cannot log in twice. */
   let completing = false;
 
@@ -143,17 +140,9 @@ export function useLoginPage() {
     return form.inviterId;
   }
 
-  async function sendLoginCode(): Promise<void> {
-    await codeButton
-      .send(async () => {
-        const failure = checkCodeRequest(form.phone, agreed.value);
-        if (failure) {
-          showCheckFailure(failure);
-          return false;
-        }
-        return sendSmsCode({ phone: form.phone, type: 'loginApp' });
-      })
-      .catch((failure: unknown) => console.warn('验证码发送失败', failure));
+  /** What stops a login code from being sent, checked in order before it goes. */
+  function codeRequestFailure(): FormCheckFailure | null {
+    return checkCodeRequest(form.phone, agreed.value);
   }
 
   /** Ticking the agreement box at login also accepts the shell's privacy terms. */
@@ -270,9 +259,7 @@ export function useLoginPage() {
     agreed,
     passwordVisible,
     wechatInstalled,
-    codeButtonText: codeButton.label,
-    codeButtonDisabled: codeButton.disabled,
-    sendLoginCode,
+    codeRequestFailure,
     submitLogin,
     loginWithWechat,
     tryNumberAuthLogin,

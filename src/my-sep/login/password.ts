@@ -2,8 +2,6 @@ import { reactive, ref } from 'vue';
 import { navigateBack, platform } from '@/platform';
 import type { PageQuery } from '@/platform';
 import { apiUpdatePassword } from '@/api/login';
-import { sendSmsCode } from '@/utils/sms-code';
-import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import type { PasswordForm } from '@/types/login';
 import { awaitAnswer, isValidPhone, messageOf, showCheckFailure, showToast, type FormCheckFailure } from '@/utils/form-check';
 
@@ -30,23 +28,15 @@ export function usePasswordPage() {
   const oldPasswordVisible = ref(false);
   const newPasswordVisible = ref(false);
   const changed = ref(false);
-  const codeButton = useSmsCountdown();
 
   /** Only a non-empty `modifyPassword` selects the old-password form; other parameters change nothing. */
   function applyQuery(query: PageQuery): void {
     smsForm.value = !query.modifyPassword;
   }
 
-  async function sendPasswordCode(): Promise<void> {
-    await codeButton
-      .send(async () => {
-        if (!isValidPhone(form.phone)) {
-          showToast('手机号不正确', 'error');
-          return false;
-        }
-        return sendSmsCode({ phone: form.phone, type: 'updatePassword' });
-      })
-      .catch((failure: unknown) => console.warn('验证码发送失败', failure));
+  /** What stops a code from being sent for the password change. */
+  function codeRequestFailure(): FormCheckFailure | null {
+    return isValidPhone(form.phone) ? null : { title: '手机号不正确', icon: 'error' };
   }
 
   async function submitPassword(): Promise<void> {
@@ -75,10 +65,8 @@ export function usePasswordPage() {
     oldPasswordVisible,
     newPasswordVisible,
     changed,
-    codeButtonText: codeButton.label,
-    codeButtonDisabled: codeButton.disabled,
     applyQuery,
-    sendPasswordCode,
+    codeRequestFailure,
     submitPassword,
   };
 }

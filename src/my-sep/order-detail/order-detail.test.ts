@@ -1,12 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { HttpRequest } from '@/platform';
+import { platformFailure, type HttpRequest } from '@/platform';
 import { buildRoute, splitRoute } from '@/lib/route-query';
 import { orderDetailRoute } from '@/features/orders/order-routes';
-import { imSocket } from '@/store/wsStore';
-import { getTestControls, later, mountPage, preloadPages, useFakeClock, useStandInBackend } from '@/testing';
+import { connectMessaging, getTestControls, later, mountPage, preloadPages, receiveFrame, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import type { OrderStatus } from '@/types/order';
 import { device } from '@/utils/device';
-import type { ImSocketClient, MessageCallback } from '@/utils/websocket';
 import { getByPath, orderTimeline, sellerFromQuery, splitPropertyPath } from './order-detail';
 
 const backend = useStandInBackend();
@@ -79,12 +77,10 @@ describe('order timeline', () => {
 });
 
 describe('order detail page', () => {
-  function socketClient() {
-    const callbacks = new Set<MessageCallback>();
-    imSocket.value = { addMsgCallback: (callback: MessageCallback) => callbacks.add(callback), delMsgCallback: (callback: MessageCallback) => callbacks.delete(callback), close: () => undefined } as unknown as ImSocketClient;
-    return (frame: unknown) => callbacks.forEach((callback) => callback(frame));
-  }
-  const loads = () => backend.sentTo('/payment/saleOrder/getById').map((request: HttpRequest) => request.data);
+  const GET_BY_ID = '/payment/saleOrder/getById';
+  const loads = () => backend.sentTo(GET_BY_ID).map((request: HttpRequest) => request.data);
+  const notice = (orderId: number) => ({ messageType: 8, content: JSON.stringify({ subject: '订单通知', content: '', orderInfo: { orderId, progress: 3 } }) });
+  const steps = (view: PageView) => view.layer().findAll('.order-detail__step-desc').map((step) => step.text());
 
   it('loads the handed-over order, and shows its steps, cells and the seller’s buttons', async () => {
     await backend.logInAs(2001);
@@ -108,18 +104,57 @@ describe('order detail page', () => {
   });
 
   it('reloads within 300 ms for a notice of its order only', async () => {
-    const deliver = socketClient();
     await backend.logInAs(1001);
+    await connectMessaging();
     const view = await mountPage(ROUTE, { saleOrderId: 801 });
     await later(100);
-    const notice = (orderId: number) => ({ messageType: 8, content: JSON.stringify({ subject: '订单通知', content: '', orderInfo: { orderId, progress: 3 } }) });
-    deliver(notice(802));
-    deliver({ messageType: 8, content: 'not json' });
-    deliver(notice(801));
-    deliver(notice(801));
+    await receiveFrame(notice(802));
+    await receiveFrame({ messageType: 8, content: 'not json' });
+    await receiveFrame(notice(801));
+    await receiveFrame(notice(801));
     await later(300);
     await view.settle();
     expect(loads()).toHaveLength(2);
+  });
+
+  it('shows the answer to the latest of two overlapping reloads, however late the earlier one arrives', async () => {
+    const { token } = await backend.logInAs(2001);
+    await connectMessaging();
+    const view = await mountPage(ROUTE, { saleOrderId: 801 });
+    await later(100);
+    const earlier = backend.hold(GET_BY_ID, { which: (_request, index) => index === 0, answered: 'at once' });
+
+    await receiveFrame(notice(801));
+    await later(300);
+    const refused = await backend.server.inject({ method: 'POST', url: '/payment/saleOrder/orderRefuse', headers: { Authorization: `Bearer ${token}` }, payload: { orderId: 801 } });
+    expect(refused.json()).toMatchObject({ code: 200 });
+    await receiveFrame(notice(801));
+    await later(300);
+    expect(steps(view)).toEqual(['等待接单！', '已取消订单']);
+
+    await earlier.release();
+    expect(loads()).toHaveLength(3);
+    expect(view.get('.navbar__title').text()).toBe('订单已取消');
+    expect(steps(view)).toEqual(['等待接单！', '已取消订单']);
+  });
+
+  it('offers a retry when the first load fails, and keeps the shown order when a reload is refused', async () => {
+    await backend.logInAs(1001);
+    let failing = true;
+    backend.intercept(GET_BY_ID, (request, forward) => (failing ? platformFailure('request', 'timeout') : forward(request)));
+    const view = await mountPage(ROUTE, { saleOrderId: 801 });
+    await later(100);
+    expect(view.get('[data-test="page-error"]').text()).toContain('网络不给力');
+
+    failing = false;
+    await view.tap('[data-test="retry"]');
+    expect(view.get('[data-test="cell-orderNo"]').text()).toContain('订单编号');
+    backend.intercept(GET_BY_ID, () => ({ data: { code: 500, message: '系统繁忙', data: null } }));
+    await connectMessaging();
+    await receiveFrame(notice(801));
+    await later(300);
+    expect(view.layer().find('[data-test="page-error"]').exists()).toBe(false);
+    expect(view.layer().findAll('[data-test="timeline-step"]')).toHaveLength(1);
   });
 
   it('repays an unpaid order and hands its seller, decoded from the encoded route, to the success page', async () => {

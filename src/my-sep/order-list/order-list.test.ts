@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpRequest } from '@/platform';
-import { imSocket } from '@/store/wsStore';
-import { getTestControls, later, mountPage, preloadPages, useFakeClock, useStandInBackend } from '@/testing';
+import { connectMessaging, getTestControls, later, mountPage, preloadPages, receiveFrame, useFakeClock, useStandInBackend } from '@/testing';
 import type { SaleOrderPageQuery } from '@/types/order';
-import type { ImSocketClient, MessageCallback } from '@/utils/websocket';
 import { activeTabAfterSwitch, buyerTabs, orderFilters, sellerTabs } from './order-list';
 
 const backend = useStandInBackend();
@@ -15,17 +13,6 @@ const QUERY = '/payment/saleOrder/queryByExamplePage';
 
 function queries(): SaleOrderPageQuery[] {
   return backend.sentTo(QUERY).map((request: HttpRequest) => (typeof request.data === 'string' ? JSON.parse(request.data) : request.data) as SaleOrderPageQuery);
-}
-
-/** A messaging client whose frames the test delivers. */
-function socketClient() {
-  const callbacks = new Set<MessageCallback>();
-  imSocket.value = {
-    addMsgCallback: (callback: MessageCallback) => callbacks.add(callback),
-    delMsgCallback: (callback: MessageCallback) => callbacks.delete(callback),
-    close: () => undefined,
-  } as unknown as ImSocketClient;
-  return { deliver: (frame: unknown) => callbacks.forEach((callback) => callback(frame)), count: () => callbacks.size };
 }
 
 describe('order list filters', () => {
@@ -77,26 +64,28 @@ describe('order list page', () => {
   });
 
   it('reloads every loaded page in one request on an order notice, once for a burst, on the first two tabs only', async () => {
-    const socket = socketClient();
     await backend.logInAs(1001);
+    await connectMessaging();
     const view = await mountPage(ROUTE);
     await later(100);
     const notice = { messageType: 8, content: JSON.stringify({ subject: '订单通知', content: '', orderInfo: { orderId: 801, progress: 3 } }) };
-    socket.deliver(notice);
+    await receiveFrame(notice);
     await later(100);
-    socket.deliver(notice);
-    socket.deliver({ messageType: 1, content: 'hi' });
+    await receiveFrame(notice);
+    await receiveFrame({ messageType: 1, content: 'hi' });
     await later(300);
     await view.settle();
     expect(queries().map((query) => [query.current, query.size])).toEqual([[1, 10], [1, 10]]);
 
     await view.layer().findAll('.van-tab')[2].trigger('click');
     await later(100);
-    socket.deliver(notice);
+    await receiveFrame(notice);
     await later(400);
     expect(queries()).toHaveLength(3);
     view.wrapper.unmount();
-    expect(socket.count()).toBe(0);
+    await receiveFrame(notice);
+    await later(400);
+    expect(queries()).toHaveLength(3);
   });
 
   it('shows an accepted order’s new status at once, without asking again', async () => {

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { platformFailure, type HttpRequest } from '@/platform';
-import type { HttpAnswer } from '@/platform/testing';
-import { getTestControls, later, mockScrollTop, mountPage, preloadPages, tapTabItem, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { platformFailure } from '@/platform';
+import { getTestControls, later, mountPage, preloadPages, scrollToEnd, tapTabItem, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { deletedPostId, newPosts } from '@/store/publish';
 import type { Post } from '@/types/post';
 import { systemAuthList } from '@/utils/permission';
@@ -39,25 +38,9 @@ function list(view: PageView, key = 'square'): DOMWrapper<Element> {
   return view.get(`[data-test="square-list-${key}"]`);
 }
 
-/** Scrolls a list to its end as a finger would, its content having grown to `height`. */
-async function scrollToEnd(view: PageView, height: number, key = 'square'): Promise<void> {
-  const scroller = list(view, key).find('[data-test="my-list-index-scroll"]');
-  Object.defineProperty(scroller.element, 'scrollHeight', { configurable: true, value: height });
-  Object.defineProperty(scroller.element, 'clientHeight', { configurable: true, value: 800 });
-  await mockScrollTop(scroller, height - 800);
-}
-
-/** Holds the answers of the feed's requests until released, in the order they were asked. */
-function holdFeed(): { release: () => Promise<void>; held: () => number } {
-  const waiting: (() => void)[] = [];
-  backend.intercept(FEED, (request: HttpRequest, forward) => new Promise<HttpAnswer>((resolve) => waiting.push(() => resolve(forward(request)))));
-  return {
-    held: () => waiting.length,
-    async release() {
-      waiting.splice(0).forEach((answer) => answer());
-      await later(0);
-    },
-  };
+/** The scroll container of a feed list. */
+function scroller(view: PageView, key = 'square'): DOMWrapper<Element> {
+  return list(view, key).find('[data-test="my-list-index-scroll"]');
 }
 
 describe('square tab', () => {
@@ -71,35 +54,34 @@ describe('square tab', () => {
 
   it('asks for each page once whatever the scrolling does meanwhile, and stops after the last page', async () => {
     const view = await mountSquare();
-    const feed = holdFeed();
-    for (let scroll = 1; scroll <= 4; scroll += 1) await scrollToEnd(view, 2000 + scroll);
-    expect(feed.held()).toBe(1);
+    const feed = backend.hold(FEED);
+    for (let scroll = 1; scroll <= 4; scroll += 1) await scrollToEnd(scroller(view));
+    expect(feed.count()).toBe(1);
     await feed.release();
-    let height = 3000;
-    while (list(view).find('[data-test="post-waterfall-footer"]').text() !== '已经到底了') {
-      await scrollToEnd(view, (height += 1000));
-      await scrollToEnd(view, (height += 1));
+    for (let scrolls = 0; list(view).find('[data-test="post-waterfall-footer"]').text() !== '已经到底了'; scrolls += 1) {
+      await scrollToEnd(scroller(view));
+      await scrollToEnd(scroller(view));
       await feed.release();
-      if (height > 20000) throw new Error('the feed never ended');
+      if (scrolls > 16) throw new Error('the feed never ended');
     }
     const asked = pageRequests().map((request) => request.current);
     expect(asked).toEqual(Array.from({ length: asked.length }, (_, index) => index + 1));
     const shown = titles(list(view));
     expect(new Set(shown).size).toBe(shown.length);
-    await scrollToEnd(view, (height += 1000));
+    await scrollToEnd(scroller(view));
     expect(pageRequests()).toHaveLength(asked.length);
   });
 
   it('drops a page that a refresh made stale', async () => {
     const view = await mountSquare();
     const firstPage = titles(list(view));
-    const feed = holdFeed();
-    await scrollToEnd(view, 2000);
+    const feed = backend.hold(FEED);
+    await scrollToEnd(scroller(view));
     await tapTabItem(1);
     await later(600);
     await tapTabItem(1);
     await later(0);
-    expect(feed.held()).toBe(2);
+    expect(feed.count()).toBe(2);
     await feed.release();
     expect(titles(list(view))).toEqual(firstPage);
   });

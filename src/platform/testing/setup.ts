@@ -1,3 +1,5 @@
+// The tests' DOM is mended before anything else loads.
+import './dom-mends';
 import { beforeEach } from 'vitest';
 import { installPlatform } from '../services';
 import { resetShell } from '../shell/testing';

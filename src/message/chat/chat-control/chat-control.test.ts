@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { navigateBack } from '@/platform';
 import { topPage } from '@/platform/shell/stack';
-import { connectIm, imSocket, setCurrentChat } from '@/store/wsStore';
+import { setCurrentChat } from '@/store/wsStore';
 import type { PageResult } from '@/types/api';
 import type { ChatMessage } from '@/types/chat';
-import { getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -15,8 +15,7 @@ const CONVERSATION = 11;
 
 async function openRoom(): Promise<PageView> {
   await backend.logInAs(CUSTOMER);
-  await connectIm();
-  await vi.waitFor(() => expect(imSocket.value?.getStatus()).toBe(1));
+  await connectMessaging();
   setCurrentChat({ receiverId: ARTIST, receiverName: '苏妆妆', chatType: 1, conversationId: CONVERSATION });
   const view = await mountPage('message/chat/chat');
   await vi.waitFor(() => expect(view.layer().findAll('[data-test="chat-item"]').length).toBeGreaterThan(0));

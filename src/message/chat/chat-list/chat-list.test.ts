@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigateBack } from '@/platform';
-import { connectIm, imSocket, setCurrentChat } from '@/store/wsStore';
+import { imSocket, setCurrentChat } from '@/store/wsStore';
 import type { PageResult } from '@/types/api';
 import type { ChatMessage, CurrentChat } from '@/types/chat';
-import { getTestControls, mockScrollTop, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { connectMessaging, getTestControls, mockScrollTop, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -29,8 +29,7 @@ async function fillHistory(userId: number, partnerId: number, count: number): Pr
 
 async function openRoom(me: number, chat: CurrentChat): Promise<PageView> {
   await backend.logInAs(me);
-  await connectIm();
-  await vi.waitFor(() => expect(imSocket.value?.getStatus()).toBe(1));
+  await connectMessaging();
   setCurrentChat(chat);
   const view = await mountPage('message/chat/chat');
   await view.settle();
@@ -58,17 +57,6 @@ async function scrollToTop(view: PageView): Promise<void> {
 
 function numbered(from: number, to: number): string[] {
   return Array.from({ length: to - from + 1 }, (_, index) => `第${from + index}条`);
-}
-
-/** Holds the answers to `path` until released. */
-function holdAnswers(path: string): () => void {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  backend.intercept(path, async (request, forward) => {
-    await released;
-    return forward(request);
-  });
-  return release;
 }
 
 async function partnerHistory(partnerId: number, conversationId: number): Promise<ChatMessage[]> {
@@ -165,12 +153,12 @@ describe('history pages', () => {
     await navigateBack();
     await view.settle();
 
-    const release = holdAnswers(HISTORY);
+    const history = backend.hold(HISTORY);
     setCurrentChat(chatWith(NEW_ARTIST, conversationId));
     const again = await mountPage('message/chat/chat');
     expect(texts(again)).toEqual(numbered(5, 20));
 
-    release();
+    await history.stop();
     await vi.waitFor(() => expect(backend.sentTo(HISTORY).length).toBe(2));
     await again.settle();
     expect(texts(again)).toEqual(numbered(5, 20));
@@ -240,13 +228,13 @@ describe('a message that reaches the chat twice', () => {
 describe('sending and its marks', () => {
   it('marks a refused message with the refusal, keeps the mark when the first page replaces the list, and sends it again on a tap', async () => {
     const conversationId = await fillHistory(BLOCKED_SENDER, BLOCKING_CUSTOMER, 2);
-    const release = holdAnswers(HISTORY);
+    const history = backend.hold(HISTORY);
     const view = await openRoom(BLOCKED_SENDER, chatWith(BLOCKING_CUSTOMER, conversationId));
 
     await view.fill('[data-test="chat-text"]', '在吗');
     await view.tap('[data-test="chat-send"]');
     await vi.waitFor(() => expect(view.layer().find('[data-test="msg-refusal"]').exists()).toBe(true));
-    release();
+    await history.stop();
     await vi.waitFor(() => expect(texts(view)).toEqual(['第1条', '第2条', '在吗']));
 
     expect(view.get('[data-test="msg-refusal"]').text()).toBe('对方已拒收你的消息');
@@ -262,13 +250,13 @@ describe('sending and its marks', () => {
 
   it('shows an own message sent while the first page was on its way once, when the page holds it too', async () => {
     const conversationId = await fillHistory(CUSTOMER, NEW_ARTIST, 3);
-    const release = holdAnswers(HISTORY);
+    const history = backend.hold(HISTORY);
     const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
 
     await view.fill('[data-test="chat-text"]', '我先说一句');
     await view.tap('[data-test="chat-send"]');
     await vi.waitFor(async () => expect((await partnerHistory(NEW_ARTIST, conversationId)).map((message) => message.content)).toContain('我先说一句'));
-    release();
+    await history.stop();
     await vi.waitFor(() => expect(backend.sentTo(HISTORY)).toHaveLength(1));
     await view.settle();
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { later, mockScrollTop, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { later, mountPage, preloadPages, scrollToEnd, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 
 const REVIEWS = '/user-api/comments/page';
 
@@ -17,14 +17,6 @@ function reviews(view: PageView): number {
   return view.layer().findAll('[data-test="review"]').length;
 }
 
-async function scrollToEnd(view: PageView): Promise<void> {
-  const page = view.layer().find('.page-layer__scroll');
-  Object.defineProperty(page.element, 'scrollHeight', { configurable: true, value: 3000 });
-  Object.defineProperty(page.element, 'clientHeight', { configurable: true, value: 800 });
-  await mockScrollTop(page, 2200);
-  await later(0);
-}
-
 describe('all reviews of a skill', () => {
   it('shows the first ten and the rest once scrolled to the end', async () => {
     const view = await openReviews(201);
@@ -32,7 +24,7 @@ describe('all reviews of a skill', () => {
     expect(backend.sentTo(REVIEWS)[0].data).toEqual({ current: 1, size: 10, prodId: '201' });
     expect(view.layer().findAll('img.review-item__picture')).toHaveLength(10);
 
-    await scrollToEnd(view);
+    await scrollToEnd(view.layer().find('.page-layer__scroll'));
     expect(reviews(view)).toBe(14);
     expect(backend.sentTo(REVIEWS).map((request) => (request.data as { current: number }).current)).toEqual([1, 2]);
   });

@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { platform, platformFailure, type HttpRequest } from '@/platform';
-import type { HttpAnswer } from '@/platform/testing';
-import { getTestControls, later, mockScrollTop, mountPage, notifyAppHidden, notifyAppShown, preloadPages, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { platform, platformFailure } from '@/platform';
+import { getTestControls, later, mountPage, notifyAppHidden, notifyAppShown, preloadPages, scrollToEnd, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { currentLocation } from '@/store/location';
 import { appVisible, systemAuthList, type PermissionStatus } from '@/utils/permission';
 import { StorageKey } from '@/utils/storage-keys';
@@ -49,13 +48,9 @@ function names(view: PageView): string[] {
     .map((name) => name.text());
 }
 
-/** Scrolls the list to its end as a finger would, its content having grown to `height`. */
-async function scrollToEnd(view: PageView, height: number): Promise<void> {
-  const scroller = makeupTab(view).find('[data-test="my-list-index-scroll"]');
-  Object.defineProperty(scroller.element, 'scrollHeight', { configurable: true, value: height });
-  Object.defineProperty(scroller.element, 'clientHeight', { configurable: true, value: 800 });
-  await mockScrollTop(scroller, height - 800);
-  await later(0);
+/** The make-up list's scroll container. */
+function scroller(view: PageView): DOMWrapper<Element> {
+  return makeupTab(view).find('[data-test="my-list-index-scroll"]');
 }
 
 async function tapInTab(view: PageView, selector: string, index = 0): Promise<void> {
@@ -70,19 +65,6 @@ async function chooseCategory(view: PageView, name: string): Promise<void> {
   await tapInTab(view, '[data-test="category"]', index);
 }
 
-/** Holds the answers to `path` until released. */
-function hold(path: string): { release: () => Promise<void>; held: () => number } {
-  const waiting: (() => void)[] = [];
-  backend.intercept(path, (request: HttpRequest, forward) => new Promise<HttpAnswer>((resolve) => waiting.push(() => resolve(forward(request)))));
-  return {
-    held: () => waiting.length,
-    async release() {
-      waiting.splice(0).forEach((answer) => answer());
-      await later(0);
-    },
-  };
-}
-
 describe('the make-up list', () => {
   it('pages a category to its last page, then asks nothing more', async () => {
     const view = await openHome();
@@ -91,14 +73,14 @@ describe('the make-up list', () => {
     expect(sent(NEAR)[0]).toMatchObject({ prodCategory: 'Daily', size: 10, ...WEST_LAKE });
     expect(names(view)).toHaveLength(10);
 
-    await scrollToEnd(view, 3000);
-    await scrollToEnd(view, 6000);
+    await scrollToEnd(scroller(view));
+    await scrollToEnd(scroller(view));
     expect(sent(NEAR).map((query) => query.current)).toEqual([1, 2, 3]);
     expect(makeupTab(view).text()).toContain('暂无更多匹配的化妆师');
     const all = names(view);
     expect(new Set(all).size).toBe(all.length);
 
-    await scrollToEnd(view, 9000);
+    await scrollToEnd(scroller(view));
     expect(sent(NEAR)).toHaveLength(3);
   });
 
@@ -118,10 +100,10 @@ describe('the make-up list', () => {
   it('never adds an answer of the category it left, and asks a failed page again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const view = await openHome();
-    const held = hold(NEAR);
+    const held = backend.hold(NEAR);
     await chooseCategory(view, '新娘妆');
     await chooseCategory(view, '日常妆');
-    expect(held.held()).toBe(2);
+    expect(held.count()).toBe(2);
     await held.release();
     expect(sent(NEAR).map((query) => query.prodCategory)).toEqual(['Bride', 'Daily']);
     const daily = await backend.server.inject({ method: 'GET', url: `${NEAR}?prodCategory=Daily&current=1&size=10&longitude=${WEST_LAKE.longitude}&latitude=${WEST_LAKE.latitude}` });
@@ -134,9 +116,9 @@ describe('the make-up list', () => {
       throw platformFailure('request', 'request:fail timeout');
     });
     const before = names(view).length;
-    await scrollToEnd(view, 3000);
+    await scrollToEnd(scroller(view));
     expect(names(view)).toHaveLength(before);
-    await scrollToEnd(view, 3100);
+    await scrollToEnd(scroller(view));
     expect(sent(NEAR).slice(-2).map((query) => query.current)).toEqual([2, 2]);
     expect(names(view).length).toBeGreaterThan(before);
   });
@@ -262,7 +244,7 @@ describe('blocked providers', () => {
     expect(names(view)).not.toContain(blockedName);
     expect(sent(RECOMMEND)).toHaveLength(requests);
 
-    await scrollToEnd(view, 3000);
+    await scrollToEnd(scroller(view));
     expect(platform.storage.getSync(StorageKey.blockedUserIds)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { HttpRequest } from '@/platform';
+import { platformFailure, type HttpRequest } from '@/platform';
 import { getTestControls, later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend } from '@/testing';
 import type { UserAddress } from '@/types/address';
 import type { DefaultSaleOrder, SaleOrderItem } from '@/types/order';
@@ -9,6 +9,7 @@ const backend = useStandInBackend();
 preloadPages('pages/home/userview/order_details');
 
 const ROUTE = 'pages/home/userview/order_details';
+const DEFAULT_ORDER = '/payment/saleOrder/getAppDefaultOrder';
 /** 周小美's 日常妆 (two price lines and a fare) and 何佳's 晚宴妆 (one line and a fare). */
 const query = (prodId: number) => ({ technicianId: 2002, prodId, nickname: '周小美 & Co', headImgUrl: '/files/seed/avatar-2002.svg?x=1&y=2' });
 
@@ -93,7 +94,7 @@ describe('order confirmation page', () => {
     expect(view.get('[data-test="chosen-address"]').text()).toBe('东部软件园 3 号楼 502');
     expect(view.get('[data-test="address-block"]').text()).toContain('小鹿 138****0001');
     expect(view.get('[data-test="provider-name"]').text()).toBe('周小美 & Co');
-    expect(sentBodies('/payment/saleOrder/getAppDefaultOrder').at(-1)).toMatchObject({ prodId: '202', address: '东部软件园 3 号楼 502', region: '杭州市西湖区文三路90号' });
+    expect(sentBodies(DEFAULT_ORDER).at(-1)).toMatchObject({ prodId: '202', address: '东部软件园 3 号楼 502', region: '杭州市西湖区文三路90号' });
   });
 
   it('starts the first line at one and lets three lines go down to nothing', async () => {
@@ -111,23 +112,35 @@ describe('order confirmation page', () => {
   });
 
   it('applies only the default order of the address chosen last', async () => {
-    const held: { release: () => void }[] = [];
-    backend.intercept('/payment/saleOrder/getAppDefaultOrder', async (request, forward) => {
-      const body = request.data as Record<string, unknown>;
-      if (body.address === '东部软件园 3 号楼 502') await new Promise<void>((release) => held.push({ release }));
-      const answer = await forward(request);
-      return answer;
-    });
+    const first = backend.hold(DEFAULT_ORDER, { which: (request) => (request.data as Record<string, unknown>).address === '东部软件园 3 号楼 502' });
     const view = await openFor();
     await view.tap('[data-test="address-block"]');
     const options = view.layer().findAll('[data-test="address-option"]');
     await options[1].trigger('click');
     await later(100);
     const shown = view.get('[data-test="total"]').text();
-    held.forEach((answer) => answer.release());
-    await later(100);
+    await first.release();
     expect(view.get('[data-test="chosen-address"]').text()).toBe('湖滨银泰 in77 B 区 2 楼');
     expect(view.get('[data-test="total"]').text()).toBe(shown);
+  });
+
+  it('offers a retry when the default order fails, and keeps the order shown when another address fails', async () => {
+    let failing = true;
+    backend.intercept(DEFAULT_ORDER, (request, forward) => (failing ? platformFailure('request', 'timeout') : forward(request)));
+    const view = await openFor();
+    expect(view.get('[data-test="page-error"]').text()).toContain('网络不给力');
+    expect(view.get('[data-test="pay"]').attributes('disabled')).toBeDefined();
+
+    failing = false;
+    await view.tap('[data-test="retry"]');
+    expect(sentBodies(DEFAULT_ORDER).at(-1)).toMatchObject({ address: '东部软件园 3 号楼 502' });
+    const total = view.get('[data-test="total"]').text();
+    failing = true;
+    await view.tap('[data-test="address-block"]');
+    await view.layer().findAll('[data-test="address-option"]')[1].trigger('click');
+    await later(100);
+    expect(view.layer().find('[data-test="page-error"]').exists()).toBe(false);
+    expect(view.get('[data-test="total"]').text()).toBe(total);
   });
 
   it('refuses to place without a time, then places once and repays that order on the second tap', async () => {

@@ -1,7 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { navigateBack, platform, platformFailure, requestShareContent, type HttpRequest } from '@/platform';
-import type { HttpAnswer } from '@/platform/testing';
+import { navigateBack, platform, platformFailure, requestShareContent } from '@/platform';
 import { getTestControls, later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { topQuery } from '@/features/booking/test-support';
 import { StorageKey } from '@/utils/storage-keys';
@@ -218,14 +217,13 @@ describe('the visit report', () => {
   });
 
   it('is never sent once the page is gone, also when the details arrive after it went', async () => {
-    const waiting: (() => void)[] = [];
-    backend.intercept(DETAILS, (request: HttpRequest, forward) => new Promise<HttpAnswer>((resolve) => waiting.push(() => resolve(forward(request)))));
+    const details = backend.hold(DETAILS);
     await backend.logInAs(XIAOLU.phone);
     const view = await mountPage('pages/home/userview/userview', BRIDAL);
     await later(0);
     await navigateBack();
     await later(0);
-    waiting.splice(0).forEach((answer) => answer());
+    await details.release();
     await later(12000);
     expect(view.routes()).toEqual(['pages/home/home']);
     expect(backend.sentTo(ACTIVE)).toHaveLength(0);

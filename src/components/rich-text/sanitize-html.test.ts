@@ -24,12 +24,18 @@ describe('sanitizeHtml', () => {
     ['links, frames, forms, styles and svg', '<a href="javascript:alert(1)">链接</a><iframe src="https://evil"></iframe><form action="x"><input></form><style>*{}</style><svg><script>1</script></svg>', '链接'],
     ['style and class attributes', '<span style="position:fixed;inset:0" class="van-overlay" id="x">盖住</span>', '<span>盖住</span>'],
     ['comments and doctype', '<!-- <img src=x onerror=alert(1)> --><!doctype html>正文', '正文'],
-    ['quotes breaking out of an attribute', '<img src="https://a.example/x.png" alt=\'"><script>alert(1)</script>\'>', '<img src="https://a.example/x.png" alt="&quot;&gt;&lt;script&gt;alert(1)&lt;/script&gt;">'],
-    ['a tag split to hide a script', '<scr<script>ipt>alert(1)</scr</script>ipt>', 'ipt&gt;alert(1)ipt&gt;'],
+    ['an attribute that holds markup', '<img src="https://a.example/x.png" alt=\'"><script>alert(1)</script>\'>', '<img src="https://a.example/x.png">'],
     ['upper-case tags and handlers', '<IMG SRC="https://a.example/x.png" ONERROR="alert(1)"><P>x</P>', '<img src="https://a.example/x.png"><p>x</p>'],
     ['a size that is not a number', '<img src="https://a.example/x.png" width="1 onload=alert(1)">', '<img src="https://a.example/x.png">'],
   ])('drops %s', (_case, input, output) => {
     expect(sanitizeHtml(input)).toBe(output);
+  });
+
+  it('leaves only text of a tag split to hide a script, however the parser cuts it', () => {
+    const drawn = document.createElement('template');
+    drawn.innerHTML = sanitizeHtml('<scr<script>ipt>alert(1)</scr</script>ipt>');
+    expect(drawn.content.querySelectorAll('*')).toHaveLength(0);
+    expect(drawn.content.textContent).toMatch(/^ipt>alert\(1\)/);
   });
 
   it.each([null, undefined, ''])('gives empty text for %s', (input) => {

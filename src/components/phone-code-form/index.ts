@@ -1,0 +1,1 @@
+export { default as PhoneCodeForm } from './phone-code-form.vue';
