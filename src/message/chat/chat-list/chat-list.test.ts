@@ -204,11 +204,11 @@ describe('a message that reaches the chat twice', () => {
     [
       'live, then in the newest page',
       async (conversationId) => {
-        const release = holdAnswers(HISTORY);
+        const history = backend.hold(HISTORY);
         const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
         await partnerSendsNow(TWICE);
         await vi.waitFor(() => expect(texts(view)).toContain(TWICE));
-        release();
+        await history.stop();
         await vi.waitFor(() => expect(texts(view)).toContain('第6条'));
         return view;
       },
