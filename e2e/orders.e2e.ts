@@ -144,6 +144,23 @@ describe('booking an order, with both sides following it live', () => {
     await expect.poll(() => card(artist.page, '新娘跟妆').count(), { timeout: 10_000 }).toBe(0);
   });
 
+  it('asks once and cancels once when the customer taps 取消订单 twice quickly on the detail', async () => {
+    await standIn.stack.reset();
+    const { page } = await phoneAt(`${ORDER_DETAIL}?saleOrderId=801`, CUSTOMER);
+    const refunds: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/payment/saleOrder/orderRefund') refunds.push(request.url());
+    });
+    const cancel = layer(page, ORDER_DETAIL).locator('[data-test="detail-button-cancel"]');
+    await cancel.dblclick();
+    await confirmDialog(page, '确认取消该订单吗?');
+    await toast(page, '取消订单成功').waitFor();
+    await layer(page, ORDER_DETAIL).locator('[data-test="timeline-step"]', { hasText: '订单已取消' }).waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
+    expect(refunds).toHaveLength(1);
+  });
+
   it('lets the provider refuse an order not yet accepted on its detail, and the customer’s detail follows', async () => {
     await standIn.stack.reset();
     const customer = await phoneAt(`${ORDER_DETAIL}?saleOrderId=801`, CUSTOMER);
