@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { layerOf, logInAs, shownLayer, toast, useStandIn } from './support';
+import { dialog, layerOf, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
 
 const LIST = 'my-sep/my_address';
 const DETAILS = 'my-sep/my_address_details';
@@ -48,6 +48,35 @@ describe('addresses', () => {
       expect.stringContaining('延安路258号'),
       expect.stringContaining('杭州市西湖区天目山路518号东门游客中心小鹿13900001111'),
     ]);
+    await page.context().close();
+  });
+
+  it('the back key closes the delete confirmation as a cancel, and the next one shows and deletes', async () => {
+    await standIn.stack.reset();
+    const page = await standIn.phone(LIST);
+    await logInAs(page, standIn.stack, CUSTOMER);
+    const list = shownLayer(page, LIST);
+    await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+    await list.locator('[data-test="address-row"]').first().click();
+    const editor = shownLayer(page, DETAILS);
+    const confirmation = dialog(page, '是否确定删除地址');
+
+    await editor.locator('[data-test="address-delete"]').click();
+    await confirmation.waitFor();
+    await page.goBack();
+    await confirmation.waitFor({ state: 'hidden' });
+    expect(await topRoute(page)).toBe(DETAILS);
+
+    await editor.locator('[data-test="address-delete"]').click();
+    await confirmation.waitFor();
+    await page.keyboard.press('Escape');
+    await confirmation.waitFor({ state: 'hidden' });
+    expect(await topRoute(page)).toBe(DETAILS);
+
+    await editor.locator('[data-test="address-delete"]').click();
+    await confirmation.locator('.van-dialog__confirm').click();
+    await toast(page, '删除成功').waitFor();
+    await expect.poll(() => shownLayer(page, LIST).locator('[data-test="address-row"]').count()).toBe(1);
     await page.context().close();
   });
 
