@@ -129,6 +129,27 @@ describe('booking an order, with both sides following it live', () => {
     expect(orders[0].orderStatus).toBe('AwaitingDispatch');
   });
 
+  it('keeps the cashier open when the second tap of a double tap on 去支付 lands on it as it opens', async () => {
+    await standIn.stack.reset();
+    const { page } = await phoneAt(CONFIRMATION, CUSTOMER);
+    const confirmation = layer(page, 'pages/home/userview/order_details');
+    await confirmation.locator('[data-test="order-card"]').waitFor();
+    await confirmation.locator('[data-test="appointment"]').click();
+    await page.locator('.van-picker__confirm').click();
+    // Both taps go to the same point, whatever lies there by then.
+    await confirmation.locator('[data-test="pay"]').click({ trial: true });
+    const pay = (await confirmation.locator('[data-test="pay"]').boundingBox())!;
+    const [x, y] = [pay.x + pay.width / 2, pay.y + pay.height / 2];
+    await page.mouse.click(x, y);
+    const sheet = page.locator('[data-simulation] .sim-sheet');
+    await sheet.waitFor();
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(500);
+    expect(await sheet.count()).toBe(1);
+    await cashier(page, '支付成功');
+    await layer(page, 'pages/home/userview/order-success').getByText('支付成功').first().waitFor();
+  });
+
   it('lets the customer cancel an order not yet accepted, and the provider’s list follows', async () => {
     await standIn.stack.reset();
     const customer = await phoneAt(ORDER_LIST, CUSTOMER);
