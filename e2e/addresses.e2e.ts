@@ -1,3 +1,4 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dialog, layerOf, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
 
@@ -8,13 +9,19 @@ const CUSTOMER = '13800000001';
 
 const standIn = useStandIn();
 
+/** The customer's list of their two seeded addresses, from a fresh stand-in. */
+async function customersAddressList(): Promise<{ page: Page; list: Locator }> {
+  await standIn.stack.reset();
+  const page = await standIn.phone(LIST);
+  await logInAs(page, standIn.stack, CUSTOMER);
+  const list = shownLayer(page, LIST);
+  await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+  return { page, list };
+}
+
 describe('addresses', () => {
   it('a customer adds an address by searching a place in the map picker, and it shows in the list', async () => {
-    await standIn.stack.reset();
-    const page = await standIn.phone(LIST);
-    await logInAs(page, standIn.stack, CUSTOMER);
-    const list = shownLayer(page, LIST);
-    await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+    const { page, list } = await customersAddressList();
 
     await list.locator('[data-test="address-add"]').click();
     const editor = shownLayer(page, DETAILS);
@@ -52,11 +59,7 @@ describe('addresses', () => {
   });
 
   it('the back key closes the delete confirmation as a cancel, and the next one shows and deletes', async () => {
-    await standIn.stack.reset();
-    const page = await standIn.phone(LIST);
-    await logInAs(page, standIn.stack, CUSTOMER);
-    const list = shownLayer(page, LIST);
-    await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+    const { page, list } = await customersAddressList();
     await list.locator('[data-test="address-row"]').first().click();
     const editor = shownLayer(page, DETAILS);
     const confirmation = dialog(page, '是否确定删除地址');

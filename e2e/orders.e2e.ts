@@ -40,13 +40,18 @@ async function cashier(page: Page, choice: '支付成功' | '支付失败'): Pro
   await sheet.getByRole('button', { name: choice }).click();
 }
 
-/** On the confirmation: the default address is chosen, the earliest time picked, then "去支付". */
-async function pickTimeAndPay(page: Page): Promise<void> {
+/** On the confirmation: the default address is chosen and the earliest time picked. */
+async function pickTime(page: Page): Promise<Locator> {
   const confirmation = layer(page, 'pages/home/userview/order_details');
   await confirmation.locator('[data-test="order-card"]').waitFor();
   await confirmation.locator('[data-test="appointment"]').click();
   await page.locator('.van-picker__confirm').click();
-  await confirmation.locator('[data-test="pay"]').click();
+  return confirmation;
+}
+
+/** The time picked, then "去支付". */
+async function pickTimeAndPay(page: Page): Promise<void> {
+  await (await pickTime(page)).locator('[data-test="pay"]').click();
 }
 
 async function ordersOf(session: Session): Promise<{ id: number; orderStatus: string; orderNo: string }[]> {
@@ -132,10 +137,7 @@ describe('booking an order, with both sides following it live', () => {
   it('keeps the cashier open when the second tap of a double tap on 去支付 lands on it as it opens', async () => {
     await standIn.stack.reset();
     const { page } = await phoneAt(CONFIRMATION, CUSTOMER);
-    const confirmation = layer(page, 'pages/home/userview/order_details');
-    await confirmation.locator('[data-test="order-card"]').waitFor();
-    await confirmation.locator('[data-test="appointment"]').click();
-    await page.locator('.van-picker__confirm').click();
+    const confirmation = await pickTime(page);
     // Both taps go to the same point, whatever lies there by then.
     await confirmation.locator('[data-test="pay"]').click({ trial: true });
     const pay = (await confirmation.locator('[data-test="pay"]').boundingBox())!;
