@@ -1,5 +1,6 @@
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { layerOf, logInAs, shownLayer, toast, useStandIn } from './support';
+import { dialog, layerOf, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
 
 const LIST = 'my-sep/my_address';
 const DETAILS = 'my-sep/my_address_details';
@@ -8,13 +9,19 @@ const CUSTOMER = '13800000001';
 
 const standIn = useStandIn();
 
+/** The customer's list of their two seeded addresses, from a fresh stand-in. */
+async function customersAddressList(): Promise<{ page: Page; list: Locator }> {
+  await standIn.stack.reset();
+  const page = await standIn.phone(LIST);
+  await logInAs(page, standIn.stack, CUSTOMER);
+  const list = shownLayer(page, LIST);
+  await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+  return { page, list };
+}
+
 describe('addresses', () => {
   it('a customer adds an address by searching a place in the map picker, and it shows in the list', async () => {
-    await standIn.stack.reset();
-    const page = await standIn.phone(LIST);
-    await logInAs(page, standIn.stack, CUSTOMER);
-    const list = shownLayer(page, LIST);
-    await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+    const { page, list } = await customersAddressList();
 
     await list.locator('[data-test="address-add"]').click();
     const editor = shownLayer(page, DETAILS);
@@ -48,6 +55,31 @@ describe('addresses', () => {
       expect.stringContaining('延安路258号'),
       expect.stringContaining('杭州市西湖区天目山路518号东门游客中心小鹿13900001111'),
     ]);
+    await page.context().close();
+  });
+
+  it('the back key closes the delete confirmation as a cancel, and the next one shows and deletes', async () => {
+    const { page, list } = await customersAddressList();
+    await list.locator('[data-test="address-row"]').first().click();
+    const editor = shownLayer(page, DETAILS);
+    const confirmation = dialog(page, '是否确定删除地址');
+
+    await editor.locator('[data-test="address-delete"]').click();
+    await confirmation.waitFor();
+    await page.goBack();
+    await confirmation.waitFor({ state: 'hidden' });
+    expect(await topRoute(page)).toBe(DETAILS);
+
+    await editor.locator('[data-test="address-delete"]').click();
+    await confirmation.waitFor();
+    await page.keyboard.press('Escape');
+    await confirmation.waitFor({ state: 'hidden' });
+    expect(await topRoute(page)).toBe(DETAILS);
+
+    await editor.locator('[data-test="address-delete"]').click();
+    await confirmation.locator('.van-dialog__confirm').click();
+    await toast(page, '删除成功').waitFor();
+    await expect.poll(() => shownLayer(page, LIST).locator('[data-test="address-row"]').count()).toBe(1);
     await page.context().close();
   });
 

@@ -59,6 +59,40 @@ describe('finding a provider', () => {
     await page.context().close();
   });
 
+  it('shows every category the catalogue sends on a 390 px phone, the last one as reachable as the first', async () => {
+    const page = await customerAtWestLake();
+    // A longer catalogue than the seed's, so the row overflows whatever fonts this machine draws with.
+    const more = [
+      { name: '舞台妆', code: 'Stage', children: [] },
+      { name: '汉服妆', code: 'Hanfu', children: [] },
+      { name: '男士理容', code: 'Grooming', children: [] },
+      { name: '毕业照妆', code: 'Graduation', children: [] },
+    ];
+    await page.route('**/prod/listProdName', async (route) => {
+      const answer = (await (await route.fetch()).json()) as { data: unknown[] };
+      await route.fulfill({ json: { ...answer, data: [...answer.data, ...more] } });
+    });
+    await page.reload();
+    const home = shownLayer(page, 'pages/home/home');
+    await home.locator('[data-test="enable-location"]').click();
+    const categories = home.locator('[data-slot="putOnMakeup"] [data-test="category"]');
+    await expect.poll(() => categories.allTextContents()).toEqual(['同城约妆', '日常妆', 'COS妆', '古风妆', '新娘妆', '晚宴妆', ...more.map(({ name }) => name)]);
+    for (const category of await categories.all()) {
+      const box = (await category.boundingBox())!;
+      // Seen whole inside the phone's width, and the element a tap at its centre lands on.
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(390);
+      expect(await category.evaluate((element) => {
+        const { left, top, width, height } = element.getBoundingClientRect();
+        return element.contains(document.elementFromPoint(left + width / 2, top + height / 2));
+      })).toBe(true);
+    }
+    const last = waitForStandInRequest(page, '/user-api/technician/near/mechanic');
+    await categories.filter({ hasText: '毕业照妆' }).click();
+    expect(new URL((await last).url()).searchParams.get('prodCategory')).toBe('Graduation');
+    await page.context().close();
+  });
+
   it("shares a provider's page from its sheet", async () => {
     await standIn.stack.reset();
     const page = await standIn.phone('pages/home/userview/userview?technicianId=7001&prodId=201');

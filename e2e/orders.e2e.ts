@@ -40,13 +40,18 @@ async function cashier(page: Page, choice: '支付成功' | '支付失败'): Pro
   await sheet.getByRole('button', { name: choice }).click();
 }
 
-/** On the confirmation: the default address is chosen, the earliest time picked, then "去支付". */
-async function pickTimeAndPay(page: Page): Promise<void> {
+/** On the confirmation: the default address is chosen and the earliest time picked. */
+async function pickTime(page: Page): Promise<Locator> {
   const confirmation = layer(page, 'pages/home/userview/order_details');
   await confirmation.locator('[data-test="order-card"]').waitFor();
   await confirmation.locator('[data-test="appointment"]').click();
   await page.locator('.van-picker__confirm').click();
-  await confirmation.locator('[data-test="pay"]').click();
+  return confirmation;
+}
+
+/** The time picked, then "去支付". */
+async function pickTimeAndPay(page: Page): Promise<void> {
+  await (await pickTime(page)).locator('[data-test="pay"]').click();
 }
 
 async function ordersOf(session: Session): Promise<{ id: number; orderStatus: string; orderNo: string }[]> {
@@ -129,6 +134,24 @@ describe('booking an order, with both sides following it live', () => {
     expect(orders[0].orderStatus).toBe('AwaitingDispatch');
   });
 
+  it('keeps the cashier open when the second tap of a double tap on 去支付 lands on it as it opens', async () => {
+    await standIn.stack.reset();
+    const { page } = await phoneAt(CONFIRMATION, CUSTOMER);
+    const confirmation = await pickTime(page);
+    // Both taps go to the same point, whatever lies there by then.
+    await confirmation.locator('[data-test="pay"]').click({ trial: true });
+    const pay = (await confirmation.locator('[data-test="pay"]').boundingBox())!;
+    const [x, y] = [pay.x + pay.width / 2, pay.y + pay.height / 2];
+    await page.mouse.click(x, y);
+    const sheet = page.locator('[data-simulation] .sim-sheet');
+    await sheet.waitFor();
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(500);
+    expect(await sheet.count()).toBe(1);
+    await cashier(page, '支付成功');
+    await layer(page, 'pages/home/userview/order-success').getByText('支付成功').first().waitFor();
+  });
+
   it('lets the customer cancel an order not yet accepted, and the provider’s list follows', async () => {
     await standIn.stack.reset();
     const customer = await phoneAt(ORDER_LIST, CUSTOMER);
@@ -142,6 +165,23 @@ describe('booking an order, with both sides following it live', () => {
     await expect.poll(() => bridal.locator('[data-test="order-status"]').textContent()).toBe('订单已取消');
     // The provider's open orders no longer hold it.
     await expect.poll(() => card(artist.page, '新娘跟妆').count(), { timeout: 10_000 }).toBe(0);
+  });
+
+  it('asks once and cancels once when the customer taps 取消订单 twice quickly on the detail', async () => {
+    await standIn.stack.reset();
+    const { page } = await phoneAt(`${ORDER_DETAIL}?saleOrderId=801`, CUSTOMER);
+    const refunds: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/payment/saleOrder/orderRefund') refunds.push(request.url());
+    });
+    const cancel = layer(page, ORDER_DETAIL).locator('[data-test="detail-button-cancel"]');
+    await cancel.dblclick();
+    await confirmDialog(page, '确认取消该订单吗?');
+    await toast(page, '取消订单成功').waitFor();
+    await layer(page, ORDER_DETAIL).locator('[data-test="timeline-step"]', { hasText: '订单已取消' }).waitFor();
+    await page.waitForTimeout(800);
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0);
+    expect(refunds).toHaveLength(1);
   });
 
   it('lets the provider refuse an order not yet accepted on its detail, and the customer’s detail follows', async () => {

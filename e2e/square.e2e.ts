@@ -112,6 +112,21 @@ describe('publishing from the middle button', () => {
     await expect.poll(() => cards(page).first().locator('.square-item__title').textContent(), { timeout: 15_000 }).toBe('傍晚的一段小视频');
   });
 
+  it("closes the cover overlay with the overlay's own back arrow, staying on the composer", async () => {
+    const page = await standIn.phone();
+    await logInAs(page, standIn.stack, PROVIDER_PHONE);
+    const video = await composeFromMiddleButton(page, [{ name: 'evening.mp4', mimeType: 'video/mp4', buffer: clip }]);
+    await video.locator('[data-test="publish-choose-cover"]').click();
+    const overlay = video.locator('[data-test="cover-overlay"]');
+    await overlay.waitFor();
+    await expect.poll(() => overlay.getAttribute('class')).not.toContain('enter-active');
+    const arrow = (await overlay.locator('[data-test="cover-overlay-back"]').boundingBox())!;
+    // Tapped where the user sees it, whatever lies on top there.
+    await page.mouse.click(arrow.x + arrow.width / 2, arrow.y + arrow.height / 2);
+    await overlay.waitFor({ state: 'detached' });
+    expect(await topRoute(page)).toBe(COMPOSER);
+  });
+
   it('shows "上传失败" when an upload is refused, and "重试" publishes without uploading the rest again', async () => {
     const page = await standIn.phone();
     await logInAs(page, standIn.stack, PROVIDER_PHONE);

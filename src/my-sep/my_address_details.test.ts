@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platformFailure } from '@/platform';
 import { appEvents, REFRESH_ADDRESS_LIST } from '@/utils/event-bus';
-import { getTestControls, mountPage, preloadPages, settle, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, mountPage, preloadPages, pressBackKey, settle, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { addressFormFailure, emptyAddressForm, type AddressForm } from './my_address_details';
 
 const DETAILS = 'my-sep/my_address_details';
@@ -138,6 +138,24 @@ describe('the address edit page', () => {
     expect(backend.sentTo('/user-api/user/address/deleted').map((request) => request.data)).toEqual([{ id: 902 }]);
     expect(refreshes.count).toBe(1);
     expect(toastTitles()).toContain('删除成功');
+    expect(view.route()).toBe(LIST);
+  });
+
+  it('takes the back key during the confirmation as a cancel, staying on the page, and asks again at the next tap', async () => {
+    await backend.logInAs(CUSTOMER);
+    const view = await openEditor(902);
+
+    await view.tap('[data-test="address-delete"]');
+    await pressBackKey();
+    await settle();
+    expect(view.route()).toBe(DETAILS);
+    expect(getTestControls().ui.pendingModalCount()).toBe(0);
+
+    await view.tap('[data-test="address-delete"]');
+    expect(getTestControls().ui.modals).toHaveLength(2);
+    getTestControls().ui.answerModal({ confirm: true });
+    await settle();
+    expect(backend.sentTo('/user-api/user/address/deleted').map((request) => request.data)).toEqual([{ id: 902 }]);
     expect(view.route()).toBe(LIST);
   });
 

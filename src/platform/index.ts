@@ -39,6 +39,7 @@ export {
   startPullDownRefresh,
   useEventChannel,
   usePageShown,
+  usePageOnTop,
   requestShareContent,
 } from './shell/page-hooks';
 export { onAppLaunch, onAppShow, onAppHide, notifyAppHidden, notifyAppShown } from './shell/app-hooks';

@@ -92,8 +92,9 @@ export function runBuyerAction(order: SaleOrderView): Promise<boolean> {
   }
 }
 
-/** The operation of a button that moves the order; other buttons (chat, detail, pay) are the page's. */
-export function runOrderAction(order: SaleOrderView, kind: 'cancel' | 'refuse' | 'sellerAction' | 'buyerAction', hooks: OrderActionHooks): Promise<boolean> {
+export type OrderActionKind = 'cancel' | 'refuse' | 'sellerAction' | 'buyerAction';
+
+function startAction(order: SaleOrderView, kind: OrderActionKind, hooks: OrderActionHooks): Promise<boolean> {
   switch (kind) {
     case 'cancel':
       return runCancelOrder(order);
@@ -103,5 +104,24 @@ export function runOrderAction(order: SaleOrderView, kind: 'cancel' | 'refuse' |
       return runSellerAction(order, hooks);
     case 'buyerAction':
       return runBuyerAction(order);
+  }
+}
+
+/** Orders with an action under way, from its confirmation to its answer, whichever page shows them. */
+const ordersInAction = new Set<string>();
+
+/**
+ * The operation of a button that moves the order; other buttons (chat, detail, pay) are the page's. While one
+ * action of an order is under way, any further tap on that order does nothing: a double tap would otherwise
+ * queue a second confirmation and send the action again, which the backend refuses.
+ */
+export async function runOrderAction(order: SaleOrderView, kind: OrderActionKind, hooks: OrderActionHooks): Promise<boolean> {
+  const key = String(order.id);
+  if (ordersInAction.has(key)) return false;
+  ordersInAction.add(key);
+  try {
+    return await startAction(order, kind, hooks);
+  } finally {
+    ordersInAction.delete(key);
   }
 }

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { getCurrentPages, NumberAuthCode, platform, platformFailure } from '@/platform';
+import { getCurrentPages, navigateTo, NumberAuthCode, platform, platformFailure } from '@/platform';
 import { connectIm } from '@/store/wsStore';
 import type { PageRoute } from '@/lib/route-query';
 import type { ApiResponse } from '@/types/api';
 import type { LoginMethod } from '@/types/ad';
 import type { LoginResult } from '@/types/user';
 import { applyLaunchOptions } from '@/utils/inviter';
-import { getTestControls, later, mountPage, preloadPages, SEED_PASSWORD, SIM_PHONE, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, later, mountPage, preloadPages, pressBackKey, SEED_PASSWORD, SIM_PHONE, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { copyrightYears } from './login';
 import { WECHAT_WIDGET_ID } from './number-auth';
 
@@ -15,6 +15,8 @@ const PASSWORD = 'my-sep/login/password';
 const HOME = 'pages/home/home';
 const BIND_WECHAT = 'my-sep/settings/account-security/index';
 const BIND_PHONE = 'my-sep/settings/account-security/bind_phone';
+const ORDER_LIST = 'my-sep/order-list/order-list';
+const ADDRESSES = 'my-sep/my_address';
 
 const CUSTOMER = { id: 1001, phone: '13800000001' };
 const MAKEUP_ARTIST = { id: 2001, phone: '13800000011' };
@@ -284,6 +286,25 @@ describe('the completion of a login', () => {
     expect(toastTitles()).toContain('登录成功');
     expect(toastTitles()).not.toContain('登录失败，请重试');
     expect(routes()).toEqual([HOME]);
+  });
+
+  it.each<[string, Partial<LoginResult>, () => Promise<unknown>, string[]]>([
+    ['goes back during the wait, the page beneath stays', {}, pressBackKey, [HOME, ORDER_LIST]],
+    ['opens another page during the wait, that page stays', {}, () => navigateTo({ url: `/${ADDRESSES}` }), [HOME, ORDER_LIST, LOGIN, ADDRESSES]],
+    ['goes back during the wait while a new password is asked, the password page opens above the page beneath', { isChangePassword: true }, pressBackKey, [HOME, ORDER_LIST, PASSWORD]],
+  ])('leaves the login page only while it is on top: when the user %s', async (_case, fields, act, stack) => {
+    amendLoginAnswer('/user/login', fields);
+    const view = await openLoginPage([HOME, ORDER_LIST]);
+    await fillPasswordForm(view, CUSTOMER.phone, SEED_PASSWORD);
+    await tickAgreement(view);
+    await view.tap('[data-test="submit"]');
+    expect(toastTitles()).toContain('登录成功');
+
+    await act();
+    await later(1000);
+    await view.settle();
+
+    expect(routes()).toEqual(stack);
   });
 
   it('fails with "登录失败，请重试" and stores nothing when the answer has no user', async () => {

@@ -1,5 +1,5 @@
 import { reactive, ref } from 'vue';
-import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo } from '@/platform';
+import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo, usePageOnTop } from '@/platform';
 import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt, readLoginAnswer, type LoginOutcome } from '@/api/login';
 import { buildRoute, type RoutePath } from '@/lib/route-query';
 import { getCurrentLocation } from '@/store/location';
@@ -77,24 +77,34 @@ function locateProvider(): void {
   if (hasRole([UserRole.MakeupArtist, UserRole.Photographer])) void getCurrentLocation();
 }
 
-async function leaveLoginPage(result: Pick<Partial<LoginResult>, 'isChangePassword' | 'isRegister'>, loginMethod: LoginMethod): Promise<void> {
+async function leaveLoginPage(
+  result: Pick<Partial<LoginResult>, 'isChangePassword' | 'isRegister'>,
+  loginMethod: LoginMethod,
+  loginPageOnTop: () => boolean,
+): Promise<void> {
   void reportAdEvent(result.isRegister ? 'register' : 'login', { loginMethod });
+  // The user may have gone back or opened another page during the wait: only the login page itself is left or replaced.
+  const onTop = loginPageOnTop();
   const alone = getCurrentPages().length <= 1;
   if (result.isChangePassword) {
-    const open = alone ? navigateTo({ url: PASSWORD_PAGE_AFTER_LOGIN }) : redirectTo({ url: PASSWORD_PAGE_AFTER_LOGIN });
+    const open = alone || !onTop ? navigateTo({ url: PASSWORD_PAGE_AFTER_LOGIN }) : redirectTo({ url: PASSWORD_PAGE_AFTER_LOGIN });
     await open.catch(logNavigationFailure('修改密码页打开失败'));
     return;
   }
-  if (!alone) await navigateBack().catch(logNavigationFailure('登录后返回失败'));
+  if (!alone && onTop) await navigateBack().catch(logNavigationFailure('登录后返回失败'));
   locateProvider();
   if (result.isRegister) offerSecondLoginWay(loginMethod).catch((failure: unknown) => console.warn('绑定提示失败', failure));
 }
 
 /**
  * The end of every login: stores the user and token, connects messaging and push, then leaves the login
- * page (or opens the password page when the backend asks for a new password).
+ * page while it is still the top page (or opens the password page when the backend asks for a new password).
  */
-export async function completeLogin(result: Partial<LoginResult> | null | undefined, loginMethod: LoginMethod): Promise<void> {
+export async function completeLogin(
+  result: Partial<LoginResult> | null | undefined,
+  loginMethod: LoginMethod,
+  loginPageOnTop: () => boolean,
+): Promise<void> {
   try {
     if (!result?.user) throw new Error('用户信息为空');
     setUserInfo(result.user);
@@ -112,7 +122,7 @@ export async function completeLogin(result: Partial<LoginResult> | null | undefi
   }
   platform.ui.showToast({ title: '登录成功', icon: 'success', duration: SUCCESS_TOAST_MS });
   await wait(LEAVE_AFTER_TOAST_MS);
-  await leaveLoginPage(result, loginMethod);
+  await leaveLoginPage(result, loginMethod, loginPageOnTop);
 }
 
 /** The login page's form, its state and its taps. */
@@ -122,13 +132,14 @@ export function useLoginPage() {
   const agreed = ref(false);
   const passwordVisible = ref(false);
   const wechatInstalled = isWechatInstalled();
+  const loginPageOnTop = usePageOnTop();
   /** Set from a successful answer until the completion has left the page, so a further tap cannot log in twice. */
   let completing = false;
 
   async function finishLogin(result: Partial<LoginResult> | null | undefined, loginMethod: LoginMethod): Promise<void> {
     completing = true;
     try {
-      await completeLogin(result, loginMethod);
+      await completeLogin(result, loginMethod, loginPageOnTop);
     } finally {
       completing = false;
     }

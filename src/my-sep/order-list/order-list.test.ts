@@ -102,6 +102,27 @@ describe('order list page', () => {
     expect(queries()).toHaveLength(before);
   });
 
+  it.each([
+    ['the buyer cancels', 1001, 'cancel', '/payment/saleOrder/orderRefund', '取消订单成功'],
+    ['the seller accepts', 2001, 'sellerAction', '/payment/saleOrder/orderReceivePending', '接受订单成功'],
+  ])('asks once and sends once for a double tap when %s', async (_case, user, button, path, success) => {
+    await backend.logInAs(user);
+    const view = await mountPage(ROUTE);
+    await later(100);
+    const action = view.layer().findAll('[data-test="order-card"]').find((candidate) => candidate.text().includes('新娘跟妆'))!.get(`[data-test="order-button-${button}"]`);
+    await action.trigger('click');
+    await action.trigger('click');
+    await later(100);
+    const ui = getTestControls().ui;
+    expect(ui.modals).toHaveLength(1);
+    ui.answerModal({ confirm: true });
+    await later(100);
+    await view.settle();
+    expect(backend.sentTo(path)).toHaveLength(1);
+    expect(ui.modals).toHaveLength(1);
+    expect(ui.toasts.map((toast) => toast.title)).toEqual([success]);
+  });
+
   it('opens the detail with the order handed over and its seller encoded in the route', async () => {
     await backend.logInAs(1001);
     const view = await mountPage(ROUTE);

@@ -106,6 +106,21 @@ describe('post composer', () => {
     expect(getTestControls().ui.modals.some((modal) => modal.title === '权限开启提醒' || String(modal.content).includes('相册'))).toBe(true);
   });
 
+  const family = '👩‍👩‍👧';
+  it.each([
+    ['title', '[data-test="publish-title"] input', 'a'.repeat(20), `${'b'.repeat(19)}${family}x`, `${'b'.repeat(19)}${family}`, '20/20'],
+    ['title, typed on once full', '[data-test="publish-title"] input', 'c'.repeat(20), `${'c'.repeat(20)}d`, 'c'.repeat(20), '20/20'],
+    ['body, typed on once full', '[data-test="publish-content"] textarea', 'e'.repeat(5000), `${'e'.repeat(5000)}f`, 'e'.repeat(5000), undefined],
+  ])('shows in the %s only the characters that are sent', async (_field, selector, first, typed, shown, count) => {
+    await backend.logInAs('13800000011');
+    pick(photo(1));
+    const view = await mountPage('pages/publish/confirm-publish');
+    await view.fill(selector, first);
+    await view.fill(selector, typed);
+    expect((view.get(selector).element as HTMLInputElement).value).toBe(shown);
+    if (count) expect(view.get('[data-test="publish-title-count"]').text()).toBe(count);
+  });
+
   it('closes the cover overlay on the back key and stays on the page', async () => {
     await backend.logInAs('13800000011');
     pick(photo(1), photo(2));

@@ -5,7 +5,7 @@ import type { LoginResult } from '@/types/user';
 import type { NumberAuthResult, NumberAuthUiEvent } from '../services/number-auth';
 import { createBrowserNumberAuth } from './number-auth';
 import { shellSettings } from './settings';
-import { simulationsShown, tapSimButton } from './sim/sheet-testing';
+import { simulationElement, simulationsShown, tapSimButton } from './sim/sheet-testing';
 import { postForm, serveStandInToFetch } from './stand-in-testing';
 
 const config = pageConfigFor({ screenWidthPt: 360, safeTopPt: 24, safeBottomPt: 0, isIos: false });
@@ -34,14 +34,8 @@ afterEach(() => {
   document.querySelectorAll('[data-simulation]').forEach((element) => element.remove());
 });
 
-/** The sheet loads when first shown: wait for its box before ticking it. */
 async function tickAgreement(): Promise<void> {
-  const box = await vi.waitFor(() => {
-    const found = document.querySelector<HTMLInputElement>('[data-test="pns-agree"]');
-    if (!found) throw new Error('no sheet shown');
-    return found;
-  });
-  box.click();
+  (await simulationElement('[data-test="pns-agree"]')).click();
 }
 
 const phoneLogin = (accessToken: string) => postForm<LoginResult>(standIn, '/user-api/user/auth/phone/login', { accessToken, inviterId: '' });

@@ -79,6 +79,25 @@ describe('simulated payment cashier', () => {
     await expect(paying).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' });
   });
 
+  it('takes no tap in its first moments, where the second tap of a double tap on 去支付 lands', async () => {
+    let settled: unknown;
+    const paying = createBrowserPayment().requestPayment(await wechatRequest());
+    paying.then((answer) => (settled = answer), (failure: unknown) => (settled = failure));
+    const cancel = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll<HTMLElement>('[data-simulation] button')].find((button) => button.textContent?.trim() === '取消支付');
+      if (!found) throw new Error('no cashier shown');
+      return found;
+    });
+    cancel.click();
+    (document.querySelector<HTMLElement>('[data-simulation] .sim-backdrop') as HTMLElement).click();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(settled).toBeUndefined();
+    expect(simulationsShown()).toBe(1);
+
+    await tapSimButton('支付成功');
+    await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' });
+  });
+
   it('refuses a payment request the platform does not know, without a sheet', async () => {
     await expect(createBrowserPayment().requestPayment({ provider: 'alipay', orderInfo: 'biz_content=%7B%7D' })).rejects.toEqual({ errMsg: 'requestPayment:fail 支付订单不存在' });
     expect(simulationsShown()).toBe(0);

@@ -129,15 +129,19 @@ export function createPermissionsBody(decisions: PermissionDecisions): Permissio
       decisions.requestHandlers()?.onRequest(fullNames);
       const result: AndroidRequestResult = { granted: [], deniedPresent: [], deniedAlways: [] };
       const outcomes = new Map<string, RequestOutcome>();
-      for (const fullName of fullNames) {
-        const group = androidGroup(fullName);
-        if (!outcomes.has(group)) outcomes.set(group, await request(group, fullNames));
-        const outcome = outcomes.get(group);
-        if (outcome === 'granted') result.granted.push(fullName);
-        else if (outcome === 'deniedAlways') result.deniedAlways.push(fullName);
-        else result.deniedPresent.push(fullName);
+      // The shell's banner shows from the dialog's start until this ends, however it ends.
+      try {
+        for (const fullName of fullNames) {
+          const group = androidGroup(fullName);
+          if (!outcomes.has(group)) outcomes.set(group, await request(group, fullNames));
+          const outcome = outcomes.get(group);
+          if (outcome === 'granted') result.granted.push(fullName);
+          else if (outcome === 'deniedAlways') result.deniedAlways.push(fullName);
+          else result.deniedPresent.push(fullName);
+        }
+      } finally {
+        decisions.requestHandlers()?.onComplete(fullNames);
       }
-      decisions.requestHandlers()?.onComplete(fullNames);
       return result;
     },
     async openSettings(target) {

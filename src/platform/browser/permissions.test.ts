@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { launchApp, onAppHide, onAppShow } from '../shell/app-hooks';
 import { createBrowserPermissions } from './permissions';
+import { SIM_STATE_PREFIX } from './sim-state';
 import { simulationElement, simulationsShown, tapSimButton } from './sim/sheet-testing';
 
 const PHOTOS = 'android.permission.READ_MEDIA_IMAGES';
@@ -88,6 +89,29 @@ describe('simulated permissions (what the browser cannot ask itself)', () => {
     await expect(permissions.androidRequestPermissions([PHOTOS])).resolves.toEqual({ granted: [], deniedPresent: [], deniedAlways: [PHOTOS] });
     expect(events).toEqual(['request', 'complete']);
     expect(simulationsShown()).toBe(0);
+  });
+
+  it.each([
+    ['no JSON', '{"photos":'],
+    ['a text', '"granted"'],
+    ['a list', '["granted"]'],
+    ['a number', '7'],
+  ])('takes a stored record holding %s as never decided, and ends the dialog it shows', async (_case, stored) => {
+    localStorage.setItem(`${SIM_STATE_PREFIX}permissions`, stored);
+    const permissions = createBrowserPermissions();
+    const events: string[] = [];
+    permissions.createPermissionRequestListener()?.listen({
+      onRequest: () => events.push('request'),
+      onConfirm: () => events.push('confirm'),
+      onComplete: () => events.push('complete'),
+    });
+    expect(permissions.androidCheckSelfPermission(PHOTOS)).toBe(-1);
+
+    const asking = permissions.androidRequestPermissions([PHOTOS]);
+    await tapSimButton('允许');
+    await expect(asking).resolves.toEqual({ granted: [PHOTOS], deniedPresent: [], deniedAlways: [] });
+    expect(events).toEqual(['request', 'confirm', 'complete']);
+    expect(JSON.parse(localStorage.getItem(`${SIM_STATE_PREFIX}permissions`) ?? '')).toEqual({ photos: 'granted' });
   });
 
   it('keeps the decision across runs', async () => {

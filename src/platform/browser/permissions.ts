@@ -14,6 +14,8 @@ import { osVersion } from './system';
 
 export type Decision = 'granted' | 'denied' | 'deniedAlways' | 'prompt';
 
+const DECISIONS: readonly string[] = ['granted', 'denied', 'deniedAlways', 'prompt'] satisfies Decision[];
+
 /** What the requests and settings screens read and change of the state the probes answer from. */
 export interface PermissionDecisions {
   current(group: string): Decision;
@@ -84,6 +86,12 @@ function browserDecision(state: PermissionState | NotificationPermission): Decis
   return state === 'denied' ? 'deniedAlways' : 'prompt';
 }
 
+/** The decisions kept from earlier runs; an entry that is no decision counts as never decided. */
+function storedDecisions(): Record<string, Decision> {
+  const stored = readSimState<Record<string, unknown>>('permissions', {});
+  return Object.fromEntries(Object.entries(stored).filter((entry): entry is [string, Decision] => DECISIONS.includes(String(entry[1]))));
+}
+
 function createNativeOverlay(options: NativeOverlayOptions): NativeOverlay {
   return serviceOnDemand(() => import('./native-overlay').then((module) => module.createDomOverlay(options)), OVERLAY);
 }
@@ -94,7 +102,7 @@ function createNativeOverlay(options: NativeOverlayOptions): NativeOverlay {
  * browser reports a change of its own.
  */
 export function createBrowserPermissions(): PermissionProbeService {
-  const decided = readSimState<Record<string, Decision>>('permissions', {});
+  const decided = storedDecisions();
   const browserStates: Record<string, Decision> = {};
   let requestHandlers: PermissionRequestHandlers | null = null;
 

@@ -1,6 +1,6 @@
 // Vant's toast, dialog and action sheet with their styles (and the icon font they bring): loaded with the first popup.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, Field, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { ActionSheet, Field, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/field/style';
@@ -11,7 +11,15 @@ import { popupHost } from './popup-host';
 
 export { closeToast, showLoadingToast, showToast };
 
-export async function openModal(options: ModalOptions): Promise<ModalResult> {
+export interface OpenModal {
+  result: Promise<ModalResult>;
+  /** Closes the dialog as its cancel button would. */
+  dismiss(): void;
+}
+
+const DISMISSED: ModalResult = { confirm: false, cancel: true };
+
+export function openModal(options: ModalOptions): OpenModal {
   const text = ref(options.content ?? '');
   const message = options.editable
     ? () =>
@@ -23,19 +31,30 @@ export async function openModal(options: ModalOptions): Promise<ModalResult> {
           class: 'ui-modal-field',
         })
     : options.content;
-  try {
-    await showDialog({
-      title: options.title,
-      message,
-      showCancelButton: options.showCancel ?? true,
-      confirmButtonText: options.confirmText ?? '确定',
-      cancelButtonText: options.cancelText ?? '取消',
-      teleport: popupHost(),
-    });
-    return options.editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false };
-  } catch {
-    return { confirm: false, cancel: true };
-  }
+  let settle!: (answer: ModalResult) => void;
+  const result = new Promise<ModalResult>((resolve) => (settle = resolve));
+  showDialog({
+    title: options.title,
+    message,
+    showCancelButton: options.showCancel ?? true,
+    confirmButtonText: options.confirmText ?? '确定',
+    cancelButtonText: options.cancelText ?? '取消',
+    // The browser's back and Escape are the phone's back key, which the shell answers by `dismiss`. Closed
+    // by Vant on its own as well, the dialog would not answer, or the same key would also close the page.
+    closeOnPopstate: false,
+    keyboardEnabled: false,
+    teleport: popupHost(),
+  }).then(
+    () => settle(options.editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false }),
+    () => settle(DISMISSED),
+  );
+  return {
+    result,
+    dismiss() {
+      closeDialog();
+      settle(DISMISSED);
+    },
+  };
 }
 
 export function openActionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {

@@ -2,7 +2,7 @@ import type { NetworkType, SystemService } from '../services/system';
 import { platformFailure } from '../types';
 import { connection, networkType } from './system';
 
-/** The system service's network listeners, clipboard, screen and sound, and what leaves the page: loaded with the first of them (system.ts). */
+/** The system service's network listeners, clipboard, screen and its orientation, sound, and what leaves the page: loaded with the first of them (system.ts). */
 export type SystemBody = Pick<
   SystemService,
   | 'onNetworkStatusChange'
@@ -11,6 +11,7 @@ export type SystemBody = Pick<
   | 'getClipboardData'
   | 'makePhoneCall'
   | 'setKeepScreenOn'
+  | 'setScreenOrientation'
   | 'openURL'
   | 'playSound'
 >;
@@ -31,6 +32,35 @@ function copyWithTextarea(text: string): boolean {
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
+}
+
+/** The Screen Orientation API's lock, which the DOM types leave out as not every browser has it. */
+type LockableOrientation = ScreenOrientation & { lock?(orientation: 'landscape-primary' | 'portrait-primary'): Promise<void> };
+
+// A browser locks the screen's orientation only in full screen, and enters full screen only right after a
+// tap (and a desktop browser never locks): where it refuses, the page shows upright in the window.
+async function turnToLandscape(): Promise<void> {
+  try {
+    if (!document.fullscreenElement) {
+      if (!document.fullscreenEnabled) throw new Error('full screen not supported');
+      await document.documentElement.requestFullscreen({ navigationUI: 'hide' });
+    }
+    const orientation = screen.orientation as LockableOrientation | undefined;
+    if (!orientation?.lock) throw new Error('orientation lock not supported');
+    await orientation.lock('landscape-primary');
+  } catch (error) {
+    throw platformFailure('setScreenOrientation', reasonOf(error));
+  }
+}
+
+/** Outside full screen a browser keeps no lock: unlocking hands the page back to the browser's own turn. */
+async function turnToPortrait(): Promise<void> {
+  try {
+    screen.orientation?.unlock();
+    if (document.fullscreenElement) await document.exitFullscreen();
+  } catch (error) {
+    throw platformFailure('setScreenOrientation', reasonOf(error));
+  }
 }
 
 /** The address as the browser will open it, when that is a web address (http or https). */
@@ -114,6 +144,7 @@ export function createSystemBody(): SystemBody {
       if (on) void acquireWakeLock();
       else void wakeLock?.release();
     },
+    setScreenOrientation: (orientation) => (orientation === 'landscape' ? turnToLandscape() : turnToPortrait()),
     async openURL(url) {
       // Parsed as the browser will (tabs, line breaks and control characters dropped), so what is checked is what opens.
       const address = webAddress(url);

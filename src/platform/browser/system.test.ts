@@ -65,3 +65,61 @@ describe('system information', () => {
     expect(info).toMatchObject({ osName: 'android', deviceBrand: 'Browser', appName: '岚柚约妆', appVersion: '1.0.0', appVersionCode: '100', windowTop: 0 });
   });
 });
+
+type Support = 'grants' | 'refuses' | 'lacks';
+
+/** Puts a property on a browser object for this test only. */
+function stubProperty(target: object, key: string, descriptor: PropertyDescriptor): void {
+  Object.defineProperty(target, key, { configurable: true, ...descriptor });
+  onTestFinished(() => {
+    Reflect.deleteProperty(target, key);
+  });
+}
+
+/** The browser's Fullscreen and Screen Orientation APIs, which the test DOM lacks, as a browser would answer them. */
+function browserScreen(fullscreen: Support, lock: Support): string[] {
+  const steps: string[] = [];
+  let fullscreenElement: Element | null = null;
+  stubProperty(document, 'fullscreenEnabled', { value: fullscreen !== 'lacks' });
+  stubProperty(document, 'fullscreenElement', { get: () => fullscreenElement });
+  stubProperty(document, 'exitFullscreen', {
+    value: async () => {
+      steps.push('exit full screen');
+      fullscreenElement = null;
+    },
+  });
+  stubProperty(document.documentElement, 'requestFullscreen', {
+    value: async () => {
+      if (fullscreen === 'refuses') throw new TypeError('Permissions check failed');
+      steps.push('full screen');
+      fullscreenElement = document.documentElement;
+    },
+  });
+  const lockScreen = async (type: string) => {
+    if (lock === 'refuses') throw new Error('The operation is not supported.');
+    steps.push(`lock ${type}`);
+  };
+  stubProperty(screen, 'orientation', { value: { unlock: () => steps.push('unlock'), ...(lock === 'lacks' ? {} : { lock: lockScreen }) } });
+  return steps;
+}
+
+describe('turning the screen', () => {
+  it('goes full screen and locks landscape, then unlocks and leaves full screen', async () => {
+    const steps = browserScreen('grants', 'grants');
+    await system.setScreenOrientation('landscape');
+    await system.setScreenOrientation('portrait');
+    expect(steps).toEqual(['full screen', 'lock landscape-primary', 'unlock', 'exit full screen']);
+  });
+
+  it.each<[string, Support, Support, string]>([
+    ['refuses full screen (no tap just before)', 'refuses', 'grants', 'Permissions check failed'],
+    ['has no full screen', 'lacks', 'grants', 'full screen not supported'],
+    ['refuses the lock (a desktop browser)', 'grants', 'refuses', 'The operation is not supported.'],
+    ['has no lock', 'grants', 'lacks', 'orientation lock not supported'],
+  ])('fails as the platform fails when the browser %s, and turns back upright after', async (_case, fullscreen, lock, reason) => {
+    const steps = browserScreen(fullscreen, lock);
+    await expect(system.setScreenOrientation('landscape')).rejects.toEqual({ errMsg: `setScreenOrientation:fail ${reason}` });
+    await system.setScreenOrientation('portrait');
+    expect(steps.filter((step) => step === 'exit full screen')).toHaveLength(steps.includes('full screen') ? 1 : 0);
+  });
+});

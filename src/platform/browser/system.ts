@@ -85,6 +85,7 @@ const BODY: MemberKinds<SystemBody> = {
   getClipboardData: 'promise',
   makePhoneCall: 'promise',
   setKeepScreenOn: 'nothing',
+  setScreenOrientation: 'promise',
   openURL: 'promise',
   playSound: 'promise',
 };

@@ -88,3 +88,24 @@ describe('the browser UI service before its popup kit has loaded', () => {
     expect(toastText()).toEqual(shown);
   });
 });
+
+// A dialog of its own module graph: the dialogs of the cases above were drawn into a body emptied since.
+describe('the back key on a dialog', () => {
+  it('answers the dialog on screen as cancelled when the back key closes it, then shows the next one', async () => {
+    vi.resetModules();
+    const { createBrowserUi: freshUi } = await import('./ui');
+    const ui = freshUi();
+    expect(ui.dismissModal()).toBe(false);
+    const first = ui.showModal({ content: '是否确定删除地址' });
+    const second = ui.showModal({ content: '确定删除？' });
+    await settle();
+
+    expect(ui.dismissModal()).toBe(true);
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true });
+    await settle();
+    expect(dialogs().map((element) => element.textContent)).toEqual([expect.stringContaining('确定删除？')]);
+    dialogs()[0].querySelector<HTMLElement>('.van-dialog__confirm')!.click();
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false });
+    expect(ui.dismissModal()).toBe(false);
+  });
+});

@@ -42,6 +42,8 @@ export function createBrowserUi(): UiService {
   let slot: 'toast' | 'loading' | null = null;
   // Vant shows one dialog at a time: a second modal waits for the first instead of taking its place.
   let modals: Promise<unknown> = Promise.resolve();
+  /** Closes the dialog on screen, while one is. */
+  let dismissShown: (() => void) | null = null;
 
   /** Toast calls wait for the kit together, so they still take effect in the order they were made. */
   function withKit(run: (kit: PopupKit) => void): void {
@@ -81,7 +83,13 @@ export function createBrowserUi(): UiService {
       const shown = modals
         .then(popupKit)
         .then(
-          (kit) => kit.openModal(options),
+          (kit) => {
+            const modal = kit.openModal(options);
+            dismissShown = modal.dismiss;
+            return modal.result.finally(() => {
+              if (dismissShown === modal.dismiss) dismissShown = null;
+            });
+          },
           (failure: unknown): ModalResult => {
             notLoaded(failure);
             return { confirm: false, cancel: true };
@@ -89,6 +97,11 @@ export function createBrowserUi(): UiService {
         );
       modals = shown;
       return shown;
+    },
+    dismissModal() {
+      if (!dismissShown) return false;
+      dismissShown();
+      return true;
     },
     showActionSheet: (options) =>
       popupKit().then(

@@ -32,6 +32,8 @@ export interface SystemInfo {
   language: string;
 }
 
+export type ScreenOrientationLock = 'portrait' | 'landscape';
+
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none';
 
 export interface SystemService {
@@ -46,6 +48,12 @@ export interface SystemService {
   vibrateLong(durationMs: number): void;
   makePhoneCall(phoneNumber: string): Promise<void>;
   setKeepScreenOn(keepScreenOn: boolean): void;
+  /**
+   * Turns the screen for the page shown: landscape locks it to primary landscape and takes the whole screen,
+   * portrait locks it back and leaves full screen. Rejects with a failure where the device refuses; the page
+   * shows either way.
+   */
+  setScreenOrientation(orientation: ScreenOrientationLock): Promise<void>;
   /** Opens an address outside the app (browser or another app). */
   openURL(url: string): Promise<void>;
   /** Whether an app answering to a URL scheme or package name is installed. */

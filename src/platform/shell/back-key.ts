@@ -12,9 +12,9 @@ function logFailure(failure: unknown): void {
   console.warn('[shell] back failed', failure);
 }
 
-/** The phone's back key (browser back, Escape): closes the top page, or quits from the last one. */
+/** The phone's back key (browser back, Escape): closes the dialog on screen, else the top page, or quits from the last one. */
 export async function pressBackKey(): Promise<void> {
-  if (!shellState.running || topPageKeepsItself()) return;
+  if (!shellState.running || platform.ui.dismissModal() || topPageKeepsItself()) return;
   if (shellState.stack.length > 1) await navigateBack().catch(logFailure);
   else platform.runtime.quit();
 }

@@ -73,6 +73,15 @@ export function usePageShown(): Readonly<Ref<boolean>> {
   return computed(() => context?.shown.value ?? true);
 }
 
+/**
+ * Whether the page the component sits in is the top page of the stack when asked; false outside a page and
+ * once the page has left. Work that finishes later (a navigation after a delay) asks before it acts.
+ */
+export function usePageOnTop(): () => boolean {
+  const context = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
+  return () => context !== null && topPage()?.context === context;
+}
+
 /** What the top page wants shared; undefined when it has no share handler or answers nothing. */
 export function requestShareContent(request: ShareRequest = { from: 'menu' }): ShareContent | undefined {
   const answers = topPage()?.context.emit('shareAppMessage', request) ?? [];

@@ -6,6 +6,7 @@ import { pressBackKey } from './back-key';
 import { navigateTo, reLaunch, switchTab } from './navigation';
 import { canOpen, findPage, installPageTable, isTabRoute, routeOf } from './page-table';
 import { hidePage, showPage } from './lifecycle';
+import { followPageOrientation } from './orientation';
 import { shellState, topPage } from './stack';
 import type { PageTable } from './types';
 
@@ -75,11 +76,13 @@ async function start(table: PageTable): Promise<void> {
     { flush: 'sync' },
   );
   const stopAppVisibility = watchAppVisibility((shown) => (shown ? showPage(topPage()) : hidePage(topPage())));
+  const stopOrientation = followPageOrientation();
   document.addEventListener('visibilitychange', onVisibilityChange);
   stopWatching = () => {
     stopAddress();
     stopTopWatch();
     stopAppVisibility();
+    stopOrientation();
     document.removeEventListener('visibilitychange', onVisibilityChange);
   };
   launchApp({ path: routeOf(path), query, scene: LAUNCH_SCENE });

@@ -1,5 +1,5 @@
 import type { LocationRequest, LocationService, PlatformLocation } from '../services/location';
-import type { NetworkType, SystemInfo, SystemService } from '../services/system';
+import type { NetworkType, ScreenOrientationLock, SystemInfo, SystemService } from '../services/system';
 import { settle, type Answer } from './answer';
 
 type NetworkListener = (status: { isConnected: boolean; networkType: NetworkType }) => void;
@@ -34,9 +34,11 @@ export interface SystemControls {
   setNetwork(type: NetworkType): void;
   clipboard: string;
   keepScreenOn: boolean;
+  /** What turning the screen answers: a failure stands for a device that refuses. */
+  orientationAnswer: Answer<void, [ScreenOrientationLock]>;
   /** URL schemes and package names that count as installed. */
   installedApps: string[];
-  calls: { makePhoneCall: string[]; openURL: string[]; vibrateShort: number; vibrateLong: number[]; playSound: string[] };
+  calls: { makePhoneCall: string[]; openURL: string[]; vibrateShort: number; vibrateLong: number[]; playSound: string[]; setScreenOrientation: ScreenOrientationLock[] };
 }
 
 export function createSystemDouble(): { service: SystemService; controls: SystemControls } {
@@ -53,8 +55,9 @@ export function createSystemDouble(): { service: SystemService; controls: System
     },
     clipboard: '',
     keepScreenOn: false,
+    orientationAnswer: undefined,
     installedApps: [],
-    calls: { makePhoneCall: [], openURL: [], vibrateShort: 0, vibrateLong: [], playSound: [] },
+    calls: { makePhoneCall: [], openURL: [], vibrateShort: 0, vibrateLong: [], playSound: [], setScreenOrientation: [] },
   };
   const service: SystemService = {
     getSystemInfo: () => structuredClone(controls.info),
@@ -76,6 +79,10 @@ export function createSystemDouble(): { service: SystemService; controls: System
     },
     setKeepScreenOn(on) {
       controls.keepScreenOn = on;
+    },
+    async setScreenOrientation(orientation) {
+      controls.calls.setScreenOrientation.push(orientation);
+      await settle(controls.orientationAnswer, orientation);
     },
     async openURL(url) {
       controls.calls.openURL.push(url);

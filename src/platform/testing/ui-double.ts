@@ -110,6 +110,12 @@ export function createUiDouble(): { service: UiService; controls: UiDoubleContro
       controls.modals.push(options);
       return modalResult(options, await modalAnswers.wait());
     },
+    /** The oldest modal waiting is the one on screen. */
+    dismissModal() {
+      if (!modalAnswers.pending()) return false;
+      modalAnswers.answer({ confirm: false });
+      return true;
+    },
     async showActionSheet(options) {
       controls.actionSheets.push(options);
       const tapIndex = await sheetAnswers.wait();

@@ -95,6 +95,29 @@ describe('the provider page for each viewer', () => {
   });
 });
 
+describe("the skill's facts", () => {
+  /** 苏妆妆's page with her skill's price and description as a backend may send them. */
+  async function openWithSkill(prod: Record<string, unknown>): Promise<PageView> {
+    backend.intercept(DETAILS, async (request: HttpRequest, forward) => {
+      const answer = await forward(request);
+      if (!('data' in answer)) return answer;
+      const body = answer.data as { data: { prod: Record<string, unknown> } };
+      return { ...answer, data: { ...body, data: { ...body.data, prod: { ...body.data.prod, ...prod } } } };
+    });
+    return openProvider();
+  }
+
+  it.each<[string, Record<string, unknown>, { price: string; residence: string; tools: string }]>([
+    ['as sent', { retailPrice: 899, prodDesc: JSON.stringify({ usualPlaceOfResidence: '杭州', makeupTools: ['阿玛尼', '雅诗兰黛'] }) }, { price: '¥899 /人次', residence: '常驻区域：杭州', tools: '化妆工具：阿玛尼、雅诗兰黛' }],
+    ['with no price, residence or tools', { retailPrice: undefined, prodDesc: '{}' }, { price: '¥100 /人次', residence: '常驻区域：成都', tools: '化妆工具：无' }],
+    ['with a price of 0, a blank residence and no tools in the list', { retailPrice: 0, prodDesc: { usualPlaceOfResidence: '  ', makeupTools: [] } }, { price: '¥100 /人次', residence: '常驻区域：成都', tools: '化妆工具：无' }],
+    ['with a description that does not parse', { retailPrice: 299, prodDesc: '{"makeupTools":' }, { price: '¥299 /人次', residence: '常驻区域：成都', tools: '化妆工具：无' }],
+  ])('shows the price, residence and tools %s', async (_case, prod, expected) => {
+    const view = await openWithSkill(prod);
+    expect({ price: view.get('[data-test="price"]').text(), residence: view.get('[data-test="residence"]').text(), tools: view.get('[data-test="tools"]').text() }).toEqual(expected);
+  });
+});
+
 describe('following', () => {
   it('follows at once, says so and reloads the page', async () => {
     const view = await openProvider(CHEN.phone);
