@@ -98,7 +98,7 @@ describe('the provider page for each viewer', () => {
 describe("the skill's facts", () => {
   /** 苏妆妆's page with her skill's price and description as a backend may send them. */
   async function openWithSkill(prod: Record<string, unknown>): Promise<PageView> {
-    backend.intercept(DETAILS, async (request: HttpRequest, forward) => {
+    backend.intercept(DETAILS, async (request, forward) => {
       const answer = await forward(request);
       if (!('data' in answer)) return answer;
       const body = answer.data as { data: { prod: Record<string, unknown> } };
