@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue';
 import { platform, removeTabBarBadge } from '@/platform';
-import { DEFAULT_HEAD_IMAGE, MESSAGE_TAB_INDEX } from '@/pages';
+import { DEFAULT_HEAD_IMAGE } from '@/remote-images';
+import { MESSAGE_TAB_INDEX } from '@/tab-bar';
 import type { ApiResponse } from '@/types/api';
 import type { UserConfig, UserConfigKey, UserInfo, UserRole } from '@/types/user';
 import { sameId } from '@/lib/ids';

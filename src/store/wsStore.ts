@@ -8,7 +8,7 @@ import {
   removeTabBarBadge,
   setTabBarBadge,
 } from '@/platform';
-import { MESSAGE_TAB_INDEX, tabBar } from '@/pages';
+import { MESSAGE_TAB_INDEX, tabBar } from '@/tab-bar';
 import { getToken, isLoggedIn, onLogout, userInfo } from '@/store/user';
 import type { ApiResponse } from '@/types/api';
 import { ConversationType, InteractionType, MessageType } from '@/types/chat';

@@ -1,6 +1,6 @@
 import { isPlatformFailure, platform, switchTab } from '@/platform';
 import type { PlatformFailure, PushClientRecord, PushMessage } from '@/platform';
-import { MESSAGE_TAB } from '@/pages';
+import { MESSAGE_TAB } from '@/app-routes';
 import type { ApiResponse } from '@/types/api';
 import type { PushClientInfo } from '@/types/push';
 import { parseJson } from '@/lib/json';

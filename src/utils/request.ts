@@ -1,6 +1,6 @@
 import { navigateTo, platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
-import { LOGIN_PAGE } from '@/pages';
+import { LOGIN_PAGE } from '@/app-routes';
 import type { ApiResponse } from '@/types/api';
 import { getEnv } from '@/utils/env';
 import { backendHttpRequest, storedToken, type RequestOptions } from '@/utils/request-shape';

@@ -1,4 +1,4 @@
-import { tabBar } from '@/pages';
+import { tabBar } from '@/tab-bar';
 import { isPageRoute } from '@/page-routes';
 import { readQueryValue, splitRoute } from '@/lib/route-query';
 

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { posterImgObj } from '@/pages';
+import { posterImgObj } from '@/remote-images';
 import { getEnv } from '@/utils/env';
 import { apiShareLog } from '@/utils/request';
 

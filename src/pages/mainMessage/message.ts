@@ -1,7 +1,7 @@
 import { navigateTo, platform, removeTabBarBadge } from '@/platform';
 import { buildRoute } from '@/lib/route-query';
 import type { RoutePath } from '@/lib/route-query';
-import { MESSAGE_TAB_INDEX } from '@/pages';
+import { MESSAGE_TAB_INDEX } from '@/tab-bar';
 import { isLoggedIn, userInfo } from '@/store/user';
 import {
   apiMarkMessagesRead,
