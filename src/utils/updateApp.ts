@@ -1,30 +1,15 @@
 import { reactive } from 'vue';
 import { getCurrentPages, isPlatformFailure, navigateTo, platform } from '@/platform';
 import type { HttpResponse, PlatformFailure } from '@/platform';
-import { apiRequest, onAnswer } from '@/utils/request';
+import { apiGetNewVersion } from '@/api/app-version';
+import type { AppUpdateInfo } from '@/types/app-version';
+import { onAnswer } from '@/utils/request';
 import { StorageKey } from '@/utils/storage-keys';
 import { displayVersionName, versionInfo } from '@/utils/version-info';
 import { buildRoute } from '@/lib/route-query';
 
 export { displayVersionName, versionInfo } from '@/utils/version-info';
 export type { VersionInfo } from '@/utils/version-info';
-
-/** The backend's update record ("/appVersionManage/getNewVersion"). */
-export interface AppUpdateInfo {
-  versionCode: number | string;
-  versionName: string;
-  /** Package or page address. */
-  versionUrl: string;
-  /** Rich text. */
-  versionDescribe?: string;
-  showUpdate?: unknown;
-  /** 1 forced, 0 optional. */
-  versionForce?: number | string;
-  /** 0 a whole app package; anything else a resource package. */
-  packageType?: number | string;
-  /** Added by the app: the version the user has now. */
-  oldVersionName?: string;
-}
 
 export type UpdateCheckResult = AppUpdateInfo | false | PlatformFailure;
 
@@ -140,16 +125,12 @@ async function runCheck(versionIssue: number, manual: boolean, force: boolean): 
   }
   let answer;
   try {
-    answer = await apiRequest<AppUpdateInfo | null>({
-      url: '/appVersionManage/getNewVersion',
-      method: 'GET',
-      data: {
-        appId: platform.runtime.getInfo().appId,
-        platform: platform.system.getSystemInfo().osName.toLowerCase(),
-        versionIssue,
-        appVersionCode: versionInfo.versionCode,
-        wgtVersionCode: versionInfo.wgtVersionCode,
-      },
+    answer = await apiGetNewVersion({
+      appId: platform.runtime.getInfo().appId,
+      platform: platform.system.getSystemInfo().osName.toLowerCase(),
+      versionIssue,
+      appVersionCode: versionInfo.versionCode,
+      wgtVersionCode: versionInfo.wgtVersionCode,
     });
   } catch (failure) {
     return isPlatformFailure(failure) ? failure : { errMsg: String(failure) };

@@ -1,4 +1,4 @@
-import { apiAddPostFollow, apiCancelFollow, apiFollowUser, FollowType } from '@/api/posts';
+import { apiAddPostFollow, apiCancelFollow, apiFollowUser, FollowType } from '@/api/follows';
 import { useOptimisticToggle } from '@/composables/useOptimisticToggle';
 import type { Id } from '@/lib/ids';
 import type { Post } from '@/types/post';

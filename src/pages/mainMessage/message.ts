@@ -3,8 +3,8 @@ import { buildRoute } from '@/lib/route-query';
 import type { RoutePath } from '@/lib/route-query';
 import { MESSAGE_TAB_INDEX } from '@/tab-bar';
 import { isLoggedIn, userInfo } from '@/store/user';
+import { apiMarkMessagesRead } from '@/api/chat';
 import {
-  apiMarkMessagesRead,
   conversationList,
   currentChat,
   interactionCounts,
