@@ -4,12 +4,13 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 /**
- * The layers point one way. Two checks over the source:
+ * The layers point one way. Three checks over the source:
  * - no import circle among modules: imports that load a module count, lazy `import()`s included (a module
  *   loaded later still closes the circle), while `import type`, `export type … from`, imports of types alone
  *   (`import { type A }`) and `typeof import()` load nothing and are left out;
  * - the platform layer imports nothing of the app (types included): only itself and the platform-free helpers.
- *   Helpers that only the test runner loads (they import vitest) may reach the stand-in and the app's types.
+ *   Helpers that only the test runner loads (they import vitest) may reach the stand-in and the app's types;
+ * - requests are sent from `src/api/` only: nothing else names `apiRequest`.
  */
 
 const SRC = resolve(__dirname);
@@ -191,6 +192,14 @@ describe('the source', () => {
     };
     load(entry);
     expect(loaded).toContain(module);
+  });
+
+  it('sends requests from src/api only', () => {
+    const callers = modules
+      .filter(({ file, forTestsOnly }) => !forTestsOnly && !name(file).startsWith('api/') && name(file) !== 'utils/request.ts')
+      .filter(({ file }) => /\bapiRequest\b/.test(readFileSync(file, 'utf8')))
+      .map(({ file }) => name(file));
+    expect(callers).toEqual([]);
   });
 
   it('keeps the platform layer free of the app', () => {
