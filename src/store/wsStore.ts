@@ -2,7 +2,6 @@ import { effectScope, reactive, ref, shallowRef, toRaw, triggerRef, watch } from
 import {
   getCurrentPages,
   navigateBack,
-  navigateTo,
   platform,
   redirectTo,
   removeTabBarBadge,
@@ -27,6 +26,7 @@ import { getEnv } from '@/utils/env';
 import { appEvents, chatThreadEvent, IM_RECONNECTED } from '@/utils/event-bus';
 import { idKey, sameId } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
+import { openPage } from '@/utils/open-page';
 import { ImSocketClient, SEND_FAILED, SocketStatus } from '@/utils/websocket';
 
 export { CHAT_HISTORY_KEY } from '@/utils/chat-message';
@@ -458,9 +458,9 @@ export function openChat(target: OpenChatTarget): void {
     return;
   }
   setTimeout(() => {
-    const options = { url: `/${CHAT_PAGE_ROUTE}`, animationType: 'pop-in', animationDuration: 200 } as const;
-    const opened = isClose ? redirectTo(options) : navigateTo(options);
-    opened.catch((error: unknown) => console.error('聊天页打开失败', error));
+    const url = `/${CHAT_PAGE_ROUTE}` as const;
+    if (isClose) redirectTo({ url }).catch((error: unknown) => console.error('聊天页打开失败', error));
+    else void openPage(url, { entrance: 'pop-in' });
   }, 0);
 }
 

@@ -1,8 +1,9 @@
-import { navigateTo, platform } from '@/platform';
+import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
 import { LOGIN_PAGE } from '@/app-routes';
 import type { ApiResponse } from '@/types/api';
 import { getEnv } from '@/utils/env';
+import { openPage } from '@/utils/open-page';
 import { backendHttpRequest, storedToken, type RequestOptions } from '@/utils/request-shape';
 import { versionInfo } from '@/utils/version-info';
 
@@ -59,7 +60,7 @@ async function offerRelogin(): Promise<void> {
       content: '您已在其他设备上登录，是否前往重新登录？',
       showCancel: true,
     });
-    if (confirm) await navigateTo({ url: LOGIN_PAGE });
+    if (confirm) await openPage(LOGIN_PAGE);
   } catch (failure) {
     console.warn('重新登录提示失败', failure);
   } finally {

@@ -1,8 +1,9 @@
 import { reactive } from 'vue';
-import { getCurrentPages, isPlatformFailure, navigateTo, platform } from '@/platform';
+import { getCurrentPages, isPlatformFailure, platform } from '@/platform';
 import type { HttpResponse, PlatformFailure } from '@/platform';
 import { apiGetNewVersion } from '@/api/app-version';
 import type { AppUpdateInfo } from '@/types/app-version';
+import { openPage } from '@/utils/open-page';
 import { onAnswer } from '@/utils/request';
 import { StorageKey } from '@/utils/storage-keys';
 import { displayVersionName, versionInfo } from '@/utils/version-info';
@@ -65,13 +66,7 @@ async function openUpdatePage(record: AppUpdateInfo): Promise<void> {
   if (updatePageShowing()) return;
   updatePageOpening = true;
   try {
-    await navigateTo({
-      url: buildRoute(`/${UPDATE_PAGE_ROUTE}`, { obj: JSON.stringify(record) }),
-      animationType: 'fade-in',
-      animationDuration: 200,
-    });
-  } catch (failure) {
-    console.warn('更新页面打开失败', failure);
+    await openPage(buildRoute(`/${UPDATE_PAGE_ROUTE}`, { obj: JSON.stringify(record) }), { entrance: 'fade-in' });
   } finally {
     updatePageOpening = false;
   }

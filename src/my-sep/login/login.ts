@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue';
-import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo } from '@/platform';
+import { getCurrentPages, navigateBack, NumberAuthCode, platform, redirectTo } from '@/platform';
 import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt, readLoginAnswer, type LoginOutcome } from '@/api/login';
 import { buildRoute, type RoutePath } from '@/lib/route-query';
+import { openPage } from '@/utils/open-page';
 import { sendSmsCode } from '@/utils/sms-code';
 import { useSmsCountdown } from '@/composables/useSmsCountdown';
 import { getCurrentLocation } from '@/store/location';
@@ -65,14 +66,14 @@ function errorTextOf(failure: unknown): string {
 }
 
 async function offerSecondLoginWay(loginMethod: LoginMethod): Promise<void> {
-  const [name, url] = loginMethod === 'weixin' ? ['手机号', BIND_PHONE_PAGE] : ['微信', BIND_WECHAT_PAGE];
+  const [name, url] = loginMethod === 'weixin' ? (['手机号', BIND_PHONE_PAGE] as const) : (['微信', BIND_WECHAT_PAGE] as const);
   const { confirm } = await platform.ui.showModal({
     title: '提示',
     content: `您已注册成功，现在去绑定${name}？`,
     confirmText: `去绑定${name}`,
     showCancel: true,
   });
-  if (confirm) await navigateTo({ url }).catch(logNavigationFailure('绑定页打开失败'));
+  if (confirm) await openPage(url);
 }
 
 function locateProvider(): void {
@@ -83,8 +84,8 @@ async function leaveLoginPage(result: Pick<Partial<LoginResult>, 'isChangePasswo
   void reportAdEvent(result.isRegister ? 'register' : 'login', { loginMethod });
   const alone = getCurrentPages().length <= 1;
   if (result.isChangePassword) {
-    const open = alone ? navigateTo({ url: PASSWORD_PAGE_AFTER_LOGIN }) : redirectTo({ url: PASSWORD_PAGE_AFTER_LOGIN });
-    await open.catch(logNavigationFailure('修改密码页打开失败'));
+    if (alone) await openPage(PASSWORD_PAGE_AFTER_LOGIN);
+    else await redirectTo({ url: PASSWORD_PAGE_AFTER_LOGIN }).catch(logNavigationFailure('修改密码页打开失败'));
     return;
   }
   if (!alone) await navigateBack().catch(logNavigationFailure('登录后返回失败'));
