@@ -7,7 +7,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreen } from './build/first-screen';
 import { launchScript } from './build/launch-script';
-import { ownComponents } from './build/own-components';
+import { OWN_COMPONENT_DIRS } from './build/own-components';
 import { pageFiles } from './build/page-files';
 import { precompress } from './build/precompress';
 import { rpxToCssVar } from './build/postcss-rpx';
@@ -68,9 +68,8 @@ export default defineConfig({
     // Vue's Options API support is left out: our components use setup() only (a lint rule keeps it so), and so do
     // the kit's, but for its Lazyload, which the app does not use.
     vue({ features: { optionsAPI: false } }),
-    Components(ownComponents),
     // Vant components are imported per use, so each page ships only what it renders.
-    Components({ resolvers: [vantComponentModules()], dts: false, dirs: [] }),
+    Components({ resolvers: [vantComponentModules()], dts: false, dirs: OWN_COMPONENT_DIRS }),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     firstScreen(ENTRY_SCREEN),
     launchScript({ module: 'src/app/launch-script.ts' }),

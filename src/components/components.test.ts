@@ -1,9 +1,8 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
-import Components from 'unplugin-vue-components/vite';
-import { describe, expect, it, vi } from 'vitest';
-import { ownComponents } from '../../build/own-components';
+import { describe, expect, it } from 'vitest';
+import { COMPONENT_DECLARATIONS, writeComponentDeclarations } from '../../build/own-components';
 
 const ROOT = resolve(__dirname, '../..');
 
@@ -14,15 +13,14 @@ function declared(file: string): Record<string, string> {
 }
 
 describe('the shared components', () => {
-  it('are all declared for the template type check, as the build declares them', async () => {
+  // A component added, renamed or removed: `npx tsx scripts/declare-components.ts` writes the file afresh.
+  it('are all declared for the template type check, as the plugin that registers them declares them', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'components-'));
     const written = join(folder, 'components.d.ts');
     try {
-      const plugin = Components({ ...ownComponents, dts: written });
-      await (plugin.configResolved as (config: unknown) => Promise<void>)({ root: ROOT, build: {}, command: 'build' });
-      await vi.waitUntil(() => existsSync(written));
+      await writeComponentDeclarations(ROOT, written);
 
-      const committed = declared(join(ROOT, ownComponents.dts));
+      const committed = declared(join(ROOT, COMPONENT_DECLARATIONS));
       expect(committed).toEqual(declared(written));
       expect(committed).toMatchObject({ PagedList: 'src/components/paged-list/paged-list.vue', PageState: 'src/components/page-state/page-state.vue' });
     } finally {
