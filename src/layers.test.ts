@@ -4,13 +4,14 @@ import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 /**
- * The layers point one way. Three checks over the source:
+ * The layers point one way. Four checks over the source:
  * - no import circle among modules: imports that load a module count, lazy `import()`s included (a module
  *   loaded later still closes the circle), while `import type`, `export type … from`, imports of types alone
  *   (`import { type A }`) and `typeof import()` load nothing and are left out;
  * - the platform layer imports nothing of the app (types included): only itself and the platform-free helpers.
  *   Helpers that only the test runner loads (they import vitest) may reach the stand-in and the app's types;
- * - requests are sent from `src/api/` only: nothing else names `apiRequest`.
+ * - requests are sent from `src/api/` only (nothing else names `apiRequest`), and pages are opened through
+ *   `openPage` only (nothing but the platform names `navigateTo`).
  */
 
 const SRC = resolve(__dirname);
@@ -194,10 +195,14 @@ describe('the source', () => {
     expect(loaded).toContain(module);
   });
 
-  it('sends requests from src/api only', () => {
+  // One door each: later pages find it, not a way around it.
+  it.each([
+    ['sends requests from src/api only', /\bapiRequest\b/, (module: string) => module.startsWith('api/') || module === 'utils/request.ts'],
+    ['opens pages through openPage only', /\bnavigateTo\b/, (module: string) => module.startsWith('platform/') || module === 'utils/open-page.ts'],
+  ])('%s', (_rule, call, mayCall) => {
     const callers = modules
-      .filter(({ file, forTestsOnly }) => !forTestsOnly && !name(file).startsWith('api/') && name(file) !== 'utils/request.ts')
-      .filter(({ file }) => /\bapiRequest\b/.test(readFileSync(file, 'utf8')))
+      .filter(({ file, forTestsOnly }) => !forTestsOnly && !mayCall(name(file)))
+      .filter(({ file }) => call.test(readFileSync(file, 'utf8')))
       .map(({ file }) => name(file));
     expect(callers).toEqual([]);
   });
