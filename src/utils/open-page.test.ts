@@ -5,7 +5,7 @@ import { mountShell, resetShell } from '@/platform/shell/testing';
 import type { PageLink, PageRoute } from '@/lib/route-query';
 import { pageTable } from '@/pages';
 import { settle, toastTitles } from '@/testing';
-import { openPage, PAGE_NOT_OPEN_YET, PAGE_NOT_OPENED } from './open-page';
+import { openPage } from './open-page';
 
 const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
@@ -53,10 +53,10 @@ describe('openPage', () => {
   });
 
   it.each<[string, PageLink, string]>([
-    ['a page not built yet', `/${NOT_BUILT}`, PAGE_NOT_OPEN_YET],
-    ['a route the table does not know', '/pages/nowhere/nowhere' as `/${PageRoute}`, PAGE_NOT_OPEN_YET],
-    ['a page that fails to load', `/${BROKEN}`, PAGE_NOT_OPENED],
-    ['a tab page, which is switched to, never opened', `/${HOME}`, PAGE_NOT_OPENED],
+    ['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待'],
+    ['a route the table does not know', '/pages/nowhere/nowhere' as `/${PageRoute}`, '功能暂未开放，敬请期待'],
+    ['a page that fails to load', `/${BROKEN}`, '页面打开失败，请稍后重试'],
+    ['a tab page, which is switched to, never opened', `/${HOME}`, '页面打开失败，请稍后重试'],
   ])('tells the user of %s and stays where it was', async (_case, link, told) => {
     await mountShell(table());
     await reLaunch({ url: `/${HOME}` });

@@ -13,8 +13,8 @@ export interface OpenPageOptions {
 
 const ENTRANCE_MS = 200;
 
-export const PAGE_NOT_OPEN_YET = '功能暂未开放，敬请期待';
-export const PAGE_NOT_OPENED = '页面打开失败，请稍后重试';
+const PAGE_NOT_OPEN_YET = '功能暂未开放，敬请期待';
+const PAGE_NOT_OPENED = '页面打开失败，请稍后重试';
 
 function isBuilt(link: string): boolean {
   return builtRoutes.has(splitRoute(link).path.replace(/^\//, ''));
