@@ -7,6 +7,7 @@ import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreen } from './build/first-screen';
 import { launchScript } from './build/launch-script';
+import { OWN_COMPONENT_DIRS } from './build/own-components';
 import { pageFiles } from './build/page-files';
 import { precompress } from './build/precompress';
 import { rpxToCssVar } from './build/postcss-rpx';
@@ -17,8 +18,8 @@ const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 const HANDSHAKE_HEADERS = ['Authorization', 'Device'];
 
 /**
- * The page the app opens on (ENTRY_PAGE of src/pages.ts) and the tab bar icons of its first screen (the tabBar
- * there): every tab unselected until the page is open, then its own tab selected, and the middle button.
+ * The page the app opens on (ENTRY_PAGE of src/app-routes.ts) and the tab bar icons of its first screen (the
+ * tabBar of src/tab-bar.ts): every tab unselected until the page is open, then its own tab selected, and the middle button.
  */
 const ENTRY_SCREEN = {
   page: 'src/pages/activity/activity-page.vue',
@@ -68,7 +69,7 @@ export default defineConfig({
     // the kit's, but for its Lazyload, which the app does not use.
     vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so each page ships only what it renders.
-    Components({ resolvers: [vantComponentModules()], dts: false, dirs: ['src/components'] }),
+    Components({ resolvers: [vantComponentModules()], dts: false, dirs: OWN_COMPONENT_DIRS }),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     firstScreen(ENTRY_SCREEN),
     launchScript({ module: 'src/app/launch-script.ts' }),

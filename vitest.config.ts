@@ -3,10 +3,11 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { OWN_COMPONENT_DIRS } from './build/own-components';
 import { pageFiles } from './build/page-files';
 
 export default defineConfig({
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: ['src/components'] }), pageFiles(fileURLToPath(new URL('./src', import.meta.url)))],
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: OWN_COMPONENT_DIRS }), pageFiles(fileURLToPath(new URL('./src', import.meta.url)))],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

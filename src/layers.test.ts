@@ -1,13 +1,17 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 /**
- * The layers point one way. Two checks over the source:
- * - no import circle among modules: only imports that load a module at run time count, so `import type`,
- *   `export type … from` and imports of types alone (`import { type A }`) are left out, as are lazy `import()`s;
+ * The layers point one way. Four checks over the source:
+ * - no import circle among modules: imports that load a module count, lazy `import()`s included (a module
+ *   loaded later still closes the circle), while `import type`, `export type … from`, imports of types alone
+ *   (`import { type A }`) and `typeof import()` load nothing and are left out;
  * - the platform layer imports nothing of the app (types included): only itself and the platform-free helpers.
- *   Helpers that only the test runner loads (they import vitest) may reach the stand-in and the app's types.
+ *   Helpers that only the test runner loads (they import vitest) may reach the stand-in and the app's types;
+ * - requests are sent from `src/api/` only (nothing else names `apiRequest`), and pages are opened through
+ *   `openPage` only (nothing but the platform names `navigateTo`).
  */
 
 const SRC = resolve(__dirname);
@@ -17,11 +21,13 @@ interface ImportLine {
   specifier: string;
   /** Loads the module when the importer loads. */
   atRuntime: boolean;
+  /** Loads the module later, when the importer asks for it (`import()`). */
+  lazy?: boolean;
 }
 
 const STATIC_IMPORT = /^[ \t]*(import|export)\s+(type\s+)?([^'";]*?)\s*from\s*['"]([^'"]+)['"]/gm;
 const BARE_IMPORT = /^[ \t]*import\s*['"]([^'"]+)['"]/gm;
-const LAZY_IMPORT = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
+const LAZY_IMPORT = /(\btypeof\s+)?\bimport\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 /** Every name in braces is marked `type`, and nothing stands beside the braces. */
 function onlyTypes(clause: string): boolean {
@@ -37,7 +43,7 @@ export function importsOf(source: string): ImportLine[] {
     lines.push({ specifier, atRuntime: !typeKeyword && !onlyTypes(clause) });
   }
   for (const [, specifier] of source.matchAll(BARE_IMPORT)) lines.push({ specifier, atRuntime: true });
-  for (const [, specifier] of source.matchAll(LAZY_IMPORT)) lines.push({ specifier, atRuntime: false });
+  for (const [, typeOnly, specifier] of source.matchAll(LAZY_IMPORT)) lines.push({ specifier, atRuntime: false, lazy: !typeOnly });
   return lines;
 }
 
@@ -90,18 +96,30 @@ function resolveImport(from: string, specifier: string): string | null {
 
 const name = (path: string) => relative(SRC, path);
 
-function readSource(): { file: string; forTestsOnly: boolean; imports: { target: string; atRuntime: boolean }[] }[] {
-  return sourceFiles(SRC).map((file) => {
+interface SourceModule {
+  file: string;
+  forTestsOnly: boolean;
+  imports: { target: string; atRuntime: boolean; lazy: boolean }[];
+}
+
+function readSource(root = SRC): SourceModule[] {
+  return sourceFiles(root).map((file) => {
     const lines = importsOf(readFileSync(file, 'utf8'));
     return {
       file,
       forTestsOnly: lines.some(({ specifier }) => specifier === 'vitest'),
-      imports: lines.flatMap(({ specifier, atRuntime }) => {
+      imports: lines.flatMap(({ specifier, atRuntime, lazy = false }) => {
         const target = resolveImport(file, specifier);
-        return target ? [{ target, atRuntime }] : [];
+        return target ? [{ target, atRuntime, lazy }] : [];
       }),
     };
   });
+}
+
+/** What each module loads, now or later. */
+function loadGraph(modules: readonly SourceModule[], root = SRC): Map<string, string[]> {
+  const nameIn = (path: string) => relative(root, path);
+  return new Map(modules.map(({ file, imports }) => [nameIn(file), imports.filter((line) => line.atRuntime || line.lazy).map((line) => nameIn(line.target))]));
 }
 
 describe('the import reader', () => {
@@ -114,7 +132,8 @@ describe('the import reader', () => {
     ["export { a } from './a';\nexport * from './b';", [{ specifier: './a', atRuntime: true }, { specifier: './b', atRuntime: true }]],
     ["import type { A } from '@/a';\nexport type { B } from './b';", [{ specifier: '@/a', atRuntime: false }, { specifier: './b', atRuntime: false }]],
     ["import { type A, type B } from '@/a';", [{ specifier: '@/a', atRuntime: false }]],
-    ["const page = () => import('./page.vue');", [{ specifier: './page.vue', atRuntime: false }]],
+    ["const page = () => import('./page.vue');", [{ specifier: './page.vue', atRuntime: false, lazy: true }]],
+    ["type Kit = typeof import('./kit');", [{ specifier: './kit', atRuntime: false, lazy: false }]],
   ])('reads %j', (source, lines) => {
     expect(importsOf(source)).toEqual(lines);
   });
@@ -130,6 +149,22 @@ describe('the import reader', () => {
     expect(findCircles(graph)).toEqual([['request', 'user', 'store', 'request']]);
     expect(findCircles(new Map([['a', ['b']], ['b', []]]))).toEqual([]);
   });
+
+  // The page table loads a page lazily, the page reaches a store, the store names a route of the table.
+  it.each([
+    ['a lazy import', "export const loadPage = () => import('./page');", [new Set(['table.ts', 'page.ts', 'store.ts'])]],
+    ['a type taken from a lazy import', "export type Page = typeof import('./page');", []],
+  ])('follows the source through %s', (_, table, circles) => {
+    const root = mkdtempSync(join(tmpdir(), 'layers-'));
+    try {
+      writeFileSync(join(root, 'table.ts'), table);
+      writeFileSync(join(root, 'page.ts'), "import { user } from './store';\nexport default user;");
+      writeFileSync(join(root, 'store.ts'), "import { LOGIN } from './table';\nexport const user = LOGIN;");
+      expect(findCircles(loadGraph(readSource(root), root)).map((circle) => new Set(circle))).toEqual(circles);
+    } finally {
+      rmSync(root, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the source', () => {
@@ -137,9 +172,11 @@ describe('the source', () => {
   /** What loading each module loads with it. */
   const runtimeGraph = new Map(modules.map(({ file, imports }) => [name(file), imports.filter((line) => line.atRuntime).map((line) => name(line.target))]));
 
-  it('has no import circle that loads at run time', () => {
-    expect(runtimeGraph.get('store/wsStore.ts')).toContain('store/user.ts');
-    expect(findCircles(runtimeGraph)).toEqual([]);
+  it('has no import circle, lazy imports included', () => {
+    const graph = loadGraph(modules);
+    expect(graph.get('store/wsStore.ts')).toContain('store/user.ts');
+    expect(graph.get('pages.ts')).toContain('pages/activity/activity-page.vue');
+    expect(findCircles(graph)).toEqual([]);
   });
 
   // Modules that register themselves with a lower layer only do so once loaded: the app must load them.
@@ -156,6 +193,18 @@ describe('the source', () => {
     };
     load(entry);
     expect(loaded).toContain(module);
+  });
+
+  // One door each: later pages find it, not a way around it.
+  it.each([
+    ['sends requests from src/api only', /\bapiRequest\b/, (module: string) => module.startsWith('api/') || module === 'utils/request.ts'],
+    ['opens pages through openPage only', /\bnavigateTo\b/, (module: string) => module.startsWith('platform/') || module === 'utils/open-page.ts'],
+  ])('%s', (_rule, call, mayCall) => {
+    const callers = modules
+      .filter(({ file, forTestsOnly }) => !forTestsOnly && !mayCall(name(file)))
+      .filter(({ file }) => call.test(readFileSync(file, 'utf8')))
+      .map(({ file }) => name(file));
+    expect(callers).toEqual([]);
   });
 
   it('keeps the platform layer free of the app', () => {

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getCurrentPages, navigateTo, type PageTable } from '@/platform';
 import { mountShell } from '@/platform/shell/testing';
-import { ENTRY_PAGE, pageEntries, pageTable, tabBar } from './pages';
+import { ENTRY_PAGE } from './app-routes';
+import { pageEntries, pageTable } from './pages';
+import { tabBar } from './tab-bar';
 
 const SOURCE_ROOT = __dirname;
 const ROUTE_LITERAL = /["'`]\/?((?:pages|my-sep|message|agreement\/pages|components\/feedback|components\/DomVideoPlayer)\/[\w\-/]+)/g;

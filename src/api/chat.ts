@@ -1,5 +1,5 @@
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
-import type { ChatMessage, MessagePageQuery, UserStatusAndDistance, UserStatusQuery } from '@/types/chat';
+import type { ChatMessage, Conversation, ConversationUser, MessagePageQuery, UserStatusAndDistance, UserStatusQuery } from '@/types/chat';
 import type { Id } from '@/lib/ids';
 import { getEnv } from '@/utils/env';
 import { apiRequest } from '@/utils/request';
@@ -18,4 +18,22 @@ export function apiQueryMessagePage(conversationId: Id, page: PageQueryParams): 
 
 export function apiGetUserStatusAndDistance(query: UserStatusQuery): Promise<ApiResponse<UserStatusAndDistance>> {
   return apiRequest<UserStatusAndDistance>({ url: '/user/getUserStatusAndDistance', method: 'POST', requestType: 'json', data: { ...query } });
+}
+
+/** The messaging service's GET calls carry their query as JSON. */
+function imRequest<T>(url: string, data?: Record<string, unknown>): Promise<ApiResponse<T>> {
+  return apiRequest<T>({ url, method: 'GET', data, baseURL: getEnv('im_url'), requestType: 'json' });
+}
+
+export function apiGetConversationList(): Promise<ApiResponse<Conversation[] | null>> {
+  return imRequest<Conversation[] | null>('/conversation/getConversationList');
+}
+
+/** Marks one conversation read, one kind of interaction notices, or (with neither) everything. */
+export function apiMarkMessagesRead(params: { conversationId?: Id; timestamp: string; interactionType?: number }): Promise<ApiResponse> {
+  return imRequest('/message/markRead', params);
+}
+
+export function apiGetConversationUserList(): Promise<ApiResponse<ConversationUser[]>> {
+  return imRequest<ConversationUser[]>('/conversation/getConversationUserList');
 }

@@ -2,7 +2,8 @@ import type { ApiResponse } from '@/types/api';
 import type { LoginForm, PasswordForm, PhoneAuthLoginRequest, SmsCodeRequest, WechatLoginRequest } from '@/types/login';
 import type { LoginResult, UserInfo } from '@/types/user';
 import { messageOf } from '@/utils/form-check';
-import { apiRequest, apiShareLog } from '@/utils/request';
+import { apiRequest } from '@/utils/request';
+import { apiShareLog } from './share-log';
 
 export type { SmsCodeType } from '@/types/login';
 
@@ -27,6 +28,11 @@ export function apiPhoneAuthLogin(params: PhoneAuthLoginRequest): Promise<ApiRes
 /** Binds the number of WeChat's phone-number authorisation; `data` is the bound number. */
 export function apiUpdateAuthorizedPhone(params: { code: string }): Promise<ApiResponse<string>> {
   return apiRequest<string>({ url: '/user/mini/update/phone', method: 'POST', data: { ...params } });
+}
+
+/** Ends the session on the backend; the stored token still authorises this call. */
+export function apiLogout(): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/user/logout', method: 'POST' });
 }
 
 export function apiUpdatePassword(form: PasswordForm): Promise<ApiResponse<null>> {

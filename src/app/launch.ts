@@ -1,5 +1,6 @@
 import { platform } from '@/platform';
 import type { LaunchOptions } from '@/platform';
+import { apiLogAppOption } from '@/api/device';
 import { preloadNumberAuthPage } from '@/my-sep/login/number-auth';
 import { loadIpProvince } from '@/store/location';
 import { setQuitToBackground } from '@/store/user';
@@ -11,7 +12,6 @@ import { startOfLocalDay } from '@/lib/local-day';
 import { appVisible } from '@/utils/permission';
 import { startPermissionListener, stopPermissionListener } from '@/utils/permission-listener';
 import { registerPushClickHandler } from '@/utils/push';
-import { apiRequest } from '@/utils/request';
 import { checkAppUpdate, readResourceVersion, readStoredTime } from '@/utils/updateApp';
 import type { UpdateCheckResult } from '@/utils/updateApp';
 
@@ -55,7 +55,7 @@ export function warmUpOneTapLogin(): void {
 /** Tells the backend which page the app was launched on and with what; the answer is only logged. */
 export async function reportLaunchOptions(options: LaunchOptions): Promise<void> {
   const report: AppOptionReport = { page: options.path, option: options };
-  const answer = await apiRequest({ url: '/user/logAppOption', method: 'GET', data: { ...report } });
+  const answer = await apiLogAppOption(report);
   console.log('启动参数上报', answer);
 }
 

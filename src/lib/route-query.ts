@@ -5,12 +5,15 @@ export type { PageRoute, RoutePath } from '../page-routes';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
+/** A route of the table, with or without its query, as `buildRoute` gives it and navigation takes it. */
+export type PageLink = RoutePath | `${RoutePath}?${string}`;
+
 /**
  * Builds a route of the page table with its query, every key and value URI-encoded, so no page
  * concatenates by hand. Values that are null or undefined are left out. The route keeps the leading "/"
  * it was given; navigation takes both forms.
  */
-export function buildRoute(path: RoutePath, query: Record<string, QueryValue> = {}): string {
+export function buildRoute(path: RoutePath, query: Record<string, QueryValue> = {}): PageLink {
   const pairs = Object.entries(query)
     .filter(([, value]) => value !== null && value !== undefined)
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);

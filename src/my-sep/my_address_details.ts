@@ -1,5 +1,5 @@
 import { reactive, ref, watch } from 'vue';
-import { navigateBack, navigateTo, platform } from '@/platform';
+import { navigateBack, platform } from '@/platform';
 import { apiDeleteAddress, apiGetAddressDetail, apiSaveAddress, apiUpdateAddress } from '@/api/address';
 import { usePageData } from '@/composables/usePageData';
 import { buildRoute, readQueryValue } from '@/lib/route-query';
@@ -8,6 +8,7 @@ import type { ApiResponse } from '@/types/api';
 import type { MapPlace } from '@/types/map';
 import { appEvents, REFRESH_ADDRESS_LIST } from '@/utils/event-bus';
 import { isValidPhone, showToast } from '@/utils/form-check';
+import { openPage } from '@/utils/open-page';
 
 /** The id of an address not saved yet. */
 export const NEW_ADDRESS_ID = -1;
@@ -104,12 +105,7 @@ export function useAddressEditor() {
   function pickRegion(): void {
     const { latitude, longitude } = form.address;
     const url = latitude !== '' && longitude !== '' ? buildRoute(MAP_PAGE, { latitude, longitude }) : MAP_PAGE;
-    navigateTo({
-      url,
-      animationType: 'fade-in',
-      animationDuration: 200,
-      events: { update_address_info: (place) => applyPlace(place as MapPlace) },
-    }).catch((failure: unknown) => console.error('地图页打开失败', failure));
+    void openPage(url, { entrance: 'fade-in', events: { update_address_info: (place) => applyPlace(place as MapPlace) } });
   }
 
   /** Runs a change of the address once at a time; after a success the page leaves, so it stays busy. */

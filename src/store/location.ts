@@ -1,19 +1,14 @@
 import { reactive, ref } from 'vue';
 import { isPlatformFailure, platform, platformFailure } from '@/platform';
 import type { PlatformFailure, PlatformLocation } from '@/platform';
+import { apiUpdateTechnicianLocation } from '@/api/device';
 import { hasRole } from '@/store/user';
+import type { GeoPoint } from '@/types/map';
 import { UserRole } from '@/types/user';
 import { getEnv } from '@/utils/env';
 import { parseJson } from '@/lib/json';
 import { systemAuthList } from '@/utils/permission';
-import { apiRequest } from '@/utils/request';
 import { StorageKey } from '@/utils/storage-keys';
-
-/** WGS84 degrees; both missing before the first fix ever. */
-export interface GeoPoint {
-  longitude?: number;
-  latitude?: number;
-}
 
 export interface LocationAddress {
   province: string;
@@ -70,7 +65,7 @@ export function isLocationFix(result: LocationResult): result is LocationFix {
 }
 
 function reportLocation(): void {
-  apiRequest({ url: '/technician/update/location', method: 'POST', data: { ...currentLocation } }).catch((failure: unknown) =>
+  apiUpdateTechnicianLocation({ ...currentLocation }).catch((failure: unknown) =>
     console.warn('位置上报失败', failure),
   );
 }

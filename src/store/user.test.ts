@@ -145,7 +145,7 @@ describe('refreshUserInfo', () => {
     ['a head image is kept', { ...photographer, nickname: '改名了' }, photographer.headImgUrl],
   ])('%s', async (_case, record, headImgUrl) => {
     const core = await loadAppCore({ userinfo: photographer, token: 't' });
-    const { DEFAULT_HEAD_IMAGE } = await import('@/pages');
+    const { DEFAULT_HEAD_IMAGE } = await import('@/remote-images');
     serveByPath(core, { '/user-api/user/get': { data: { code: 200, data: record } } });
 
     await core.user.refreshUserInfo();

@@ -1,12 +1,14 @@
 import { computed, ref } from 'vue';
 import { platform, removeTabBarBadge } from '@/platform';
-import { DEFAULT_HEAD_IMAGE, MESSAGE_TAB_INDEX } from '@/pages';
+import { apiLogout } from '@/api/login';
+import { apiGetUser, apiGetUserConfig, apiUpdateUserConfig } from '@/api/user';
+import { DEFAULT_HEAD_IMAGE } from '@/remote-images';
+import { MESSAGE_TAB_INDEX } from '@/tab-bar';
 import type { ApiResponse } from '@/types/api';
-import type { UserConfig, UserConfigKey, UserInfo, UserRole } from '@/types/user';
+import type { UserConfig, UserConfigChange, UserConfigKey, UserInfo, UserRole } from '@/types/user';
 import { sameId } from '@/lib/ids';
-import type { Id } from '@/lib/ids';
 import { parseJson } from '@/lib/json';
-import { apiRequest, setUnauthorizedHandler } from '@/utils/request';
+import { setUnauthorizedHandler } from '@/utils/request';
 import { StorageKey } from '@/utils/storage-keys';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -77,11 +79,6 @@ export function configSwitchOn(key: UserConfigKey): boolean {
   return String(userConfig.value[key] ?? '') !== '0';
 }
 
-/** Without `id`, the logged-in user's own record. */
-export function apiGetUser(params?: { id: Id }): Promise<ApiResponse<UserInfo>> {
-  return apiRequest<UserInfo>({ url: '/user/get', method: 'GET', data: params });
-}
-
 /** Code 200, whatever else the body is; a missing or empty body is a failed answer. */
 function succeeded(answer: ApiResponse<unknown> | null | undefined): answer is ApiResponse<unknown> {
   return isRecord(answer) && answer.code === 200;
@@ -95,26 +92,15 @@ export async function refreshUserInfo(): Promise<void> {
 }
 
 export async function loadUserConfig(): Promise<void> {
-  const answer = await apiRequest<UserConfig>({
-    url: '/userAppConfig/getConfig',
-    method: 'GET',
-    data: { configTypeList: 1 },
-  });
+  const answer = await apiGetUserConfig();
   console.log('用户配置', answer);
   if (!succeeded(answer) || !isRecord(answer.data)) return;
   userConfig.value = answer.data as UserConfig;
   platform.storage.setSync(StorageKey.userConfig, answer.data);
 }
 
-export interface UserConfigChange {
-  configType: 1;
-  configKey: UserConfigKey;
-  /** 1 on, 0 off. */
-  configValue: 0 | 1;
-}
-
 export async function updateUserConfig(change: UserConfigChange): Promise<ApiResponse> {
-  const answer = await apiRequest({ url: '/userAppConfig/updateConfig', method: 'POST', data: { ...change } });
+  const answer = await apiUpdateUserConfig(change);
   console.log('用户配置修改', answer, change);
   if (succeeded(answer)) loadUserConfig().catch((failure) => console.warn('用户配置加载失败', failure));
   return answer;
@@ -167,7 +153,7 @@ export async function logout(callServer = false): Promise<void> {
   userInfo.value = null;
   if (callServer) {
     try {
-      await apiRequest({ url: '/user/logout', method: 'POST' });
+      await apiLogout();
     } catch (failure) {
       console.warn('退出登录请求失败', failure);
     }

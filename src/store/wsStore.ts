@@ -2,21 +2,19 @@ import { effectScope, reactive, ref, shallowRef, toRaw, watch } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
-  navigateTo,
   platform,
   redirectTo,
   removeTabBarBadge,
   setTabBarBadge,
 } from '@/platform';
-import { MESSAGE_TAB_INDEX, tabBar } from '@/pages';
+import { apiGetConversationList, apiMarkMessagesRead } from '@/api/chat';
+import { MESSAGE_TAB_INDEX, tabBar } from '@/tab-bar';
 import { getToken, isLoggedIn, onLogout, userInfo } from '@/store/user';
-import type { ApiResponse } from '@/types/api';
 import { ConversationType, InteractionType, MessageType } from '@/types/chat';
 import type {
   ChatMessage,
   Conversation,
   ConversationParticipant,
-  ConversationUser,
   CurrentChat,
   InteractionCounter,
   InteractionCounterKey,
@@ -28,7 +26,7 @@ import { getEnv } from '@/utils/env';
 import { appEvents, chatThreadEvent, IM_RECONNECTED } from '@/utils/event-bus';
 import { idKey, sameId } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
-import { apiRequest } from '@/utils/request';
+import { openPage } from '@/utils/open-page';
 import { ImSocketClient, SEND_FAILED, SocketStatus } from '@/utils/websocket';
 
 export { CHAT_HISTORY_KEY } from '@/utils/chat-message';
@@ -147,22 +145,6 @@ function toast(title: string): void {
 
 function isNoticeConversation(type: unknown): boolean {
   return type === ConversationType.OFFICIAL_NOTICE || type === ConversationType.SERVICE_NOTICE;
-}
-
-function imRequest<T>(url: string, data?: Record<string, unknown>): Promise<ApiResponse<T>> {
-  return apiRequest<T>({ url, method: 'GET', data, baseURL: getEnv('im_url'), requestType: 'json' });
-}
-
-export function apiMarkMessagesRead(params: {
-  conversationId?: Id;
-  timestamp: string;
-  interactionType?: number;
-}): Promise<ApiResponse> {
-  return imRequest('/message/markRead', params);
-}
-
-export function apiGetConversationUserList(): Promise<ApiResponse<ConversationUser[]>> {
-  return imRequest<ConversationUser[]>('/conversation/getConversationUserList');
 }
 
 const COUNTER_KEYS: readonly InteractionCounterKey[] = ['favourite', 'fansCount', 'comment'];
@@ -415,7 +397,7 @@ export async function fetchConversationList(): Promise<true> {
   listRequestsInFlight += 1;
   conversationListState.loading = true;
   try {
-    const answer = await imRequest<Conversation[] | null>('/conversation/getConversationList');
+    const answer = await apiGetConversationList();
     if (epoch !== accountEpoch || !isLoggedIn()) throw new Error('登录已变更，会话列表作废');
     if (answer.code !== 200) throw new Error(answer.message || answer.msg || '会话列表加载失败');
     if (answer.data !== null && answer.data !== undefined && !Array.isArray(answer.data)) {
@@ -530,9 +512,9 @@ export function openChat(target: OpenChatTarget): void {
     return;
   }
   setTimeout(() => {
-    const options = { url: `/${CHAT_PAGE_ROUTE}`, animationType: 'pop-in', animationDuration: 200 } as const;
-    const opened = isClose ? redirectTo(options) : navigateTo(options);
-    opened.catch((error: unknown) => console.error('聊天页打开失败', error));
+    const url = `/${CHAT_PAGE_ROUTE}` as const;
+    if (isClose) redirectTo({ url }).catch((error: unknown) => console.error('聊天页打开失败', error));
+    else void openPage(url, { entrance: 'pop-in' });
   }, 0);
 }
 

@@ -6,7 +6,8 @@ import { isTabRoute } from '@/platform/shell/page-table';
 import { mountShell } from '@/platform/shell/testing';
 import type { PageEntry, PageTable } from '@/platform/shell/types';
 import { buildRoute, type PageRoute, type QueryValue } from '@/lib/route-query';
-import { HOME_TAB, pageTable } from '@/pages';
+import { HOME_TAB } from '@/app-routes';
+import { pageTable } from '@/pages';
 import { settle } from './timers';
 
 export interface MountPageOptions {

@@ -1,6 +1,12 @@
 // The map service's web-service answers as the app reads them (geocoder, place search), and the place the
 // map pages hand back. The stand-in's map service answers in these shapes.
 
+/** WGS84 degrees; both missing before the first fix ever. */
+export interface GeoPoint {
+  longitude?: number;
+  latitude?: number;
+}
+
 /** Where a place came from: a reverse geocode's result, one place of a place search, a keyword geocode. */
 export enum MapPlaceKind {
   ReverseGeocode = 1,

@@ -37,6 +37,14 @@ export type UserConfigKey = 'COLLECT' | 'ATTENTION' | 'COMMENT' | 'CHAT' | 'SERV
 /** Notification switches; "0" is off, any other value or a missing key is on. */
 export type UserConfig = Partial<Record<UserConfigKey, string | number>>;
 
+/** One notification switch turned on or off. */
+export interface UserConfigChange {
+  configType: 1;
+  configKey: UserConfigKey;
+  /** 1 on, 0 off. */
+  configValue: 0 | 1;
+}
+
 /** The answer of every login request. */
 export interface LoginResult {
   token: string;

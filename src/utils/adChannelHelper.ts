@@ -1,6 +1,6 @@
 import { platform } from '@/platform';
+import { apiReportAdEvent } from '@/api/device';
 import type { AdEventName, AdEventParams, AdEventReport, LoginEventParams, PurchaseEventInfo } from '@/types/ad';
-import { apiRequest } from '@/utils/request';
 import { collectAdDeviceIds, installChannel, isAndroid, isIos, osName } from '@/utils/system';
 
 /** Installs from this channel also report to the ad platform's native signal SDK. */
@@ -62,7 +62,7 @@ export async function sendNativeAdEvent(eventName: AdEventName, params?: AdEvent
 }
 
 function reportToBackend(report: AdEventReport): void {
-  apiRequest({ url: '/advertisement/ascribe/event/report', method: 'POST', data: { ...report } }).catch((failure: unknown) =>
+  apiReportAdEvent(report).catch((failure: unknown) =>
     console.warn('广告归因上报失败', failure),
   );
 }

@@ -1,5 +1,5 @@
-import { navigateTo } from '@/platform';
 import { getEnv } from '@/utils/env';
+import { openPage } from '@/utils/open-page';
 import { buildRoute, type RoutePath } from '@/lib/route-query';
 
 export type AgreementKind = 'user' | 'privacy';
@@ -18,9 +18,5 @@ export function agreementAddress(kind: AgreementKind): string {
 
 /** Opens the agreement in the web page viewer. */
 export function openAgreement(kind: AgreementKind): void {
-  navigateTo({
-    url: buildRoute(WEB_PAGE_VIEWER, { url: agreementAddress(kind) }),
-    animationType: 'pop-in',
-    animationDuration: 200,
-  }).catch((failure: unknown) => console.error('协议页打开失败', failure));
+  void openPage(buildRoute(WEB_PAGE_VIEWER, { url: agreementAddress(kind) }), { entrance: 'pop-in' });
 }

@@ -1,5 +1,6 @@
-import { navigateTo, platform } from '@/platform';
+import { platform } from '@/platform';
 import { parseJson } from '@/lib/json';
+import { openPage } from '@/utils/open-page';
 import { shareTarget } from '@/utils/share-path';
 import { StorageKey } from './storage-keys';
 
@@ -74,6 +75,6 @@ export function applyLaunchOptions(options: Record<string, string | undefined>):
       console.warn('分享路径不可打开', sharePath);
       return;
     }
-    navigateTo({ url }).catch((failure: unknown) => console.warn('分享页面打开失败', failure));
+    void openPage(url);
   }
 }

@@ -10,7 +10,7 @@ import type { PlaceOrderResult, RepayBody, SaleOrder, SaleOrderItem, SellerOfOrd
 import { reportAdEvent } from '@/utils/adChannelHelper';
 import { device } from '@/utils/device';
 import { getEnv } from '@/utils/env';
-import { apiShareLog } from '@/utils/request';
+import { apiShareLog } from '@/api/share-log';
 
 export const ORDER_SUCCESS_PAGE = '/pages/home/userview/order-success' satisfies RoutePath;
 

@@ -1,11 +1,11 @@
 import { isPlatformFailure, platform, switchTab } from '@/platform';
 import type { PlatformFailure, PushClientRecord, PushMessage } from '@/platform';
-import { MESSAGE_TAB } from '@/pages';
+import { apiAddPushClientInfo } from '@/api/device';
+import { MESSAGE_TAB } from '@/app-routes';
 import type { ApiResponse } from '@/types/api';
 import type { PushClientInfo } from '@/types/push';
 import { parseJson } from '@/lib/json';
 import { startOfLocalDay } from '@/lib/local-day';
-import { apiRequest } from '@/utils/request';
 import { StorageKey } from './storage-keys';
 
 /** The push identity is read again once 90 days lie between the midnight of its day and today's. */
@@ -137,5 +137,5 @@ export async function registerPushClient(): Promise<ApiResponse | PlatformFailur
     // Without an id this device gets no push; reading again at the next login may find one.
     if (info.clientId) keepPushClient(today, info);
   }
-  return apiRequest({ url: '/userDevice/add/clientInfo', method: 'POST', data: { ...info } });
+  return apiAddPushClientInfo(info);
 }

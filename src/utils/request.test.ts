@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { platformFailure } from '@/platform';
 import type { RequestOptions } from './request';
-import { disposeAppCore, loadAppCore, pathOf, serveByPath, type AppCore } from './app-core.fixture';
+import { disposeAppCore, loadAppCore, serveByPath, type AppCore } from './app-core.fixture';
 
 afterEach(() => {
   disposeAppCore();
@@ -300,37 +300,5 @@ describe('the update check triggered by answers', () => {
     await flushPromises();
 
     expect(core.platform.storage.getSync('check_app_update_time_key')).toBe(dayMark);
-  });
-});
-
-describe('apiShareLog', () => {
-  it.each([
-    ['a share record unchanged', '/pages/home/home?sharePath=%2Fpages%2Fa&shareStatus=0', '/pages/home/home?sharePath=%2Fpages%2Fa&shareStatus=0'],
-    [
-      'a diagnostic record without its secrets',
-      JSON.stringify({ desc: '登录', phone: '138', password: 'p', smsCode: '1234', nested: { accessToken: 't', ok: 1 }, headers: { Authorization: 'Bearer t' } }),
-      JSON.stringify({ desc: '登录', phone: '138', nested: { ok: 1 }, headers: {} }),
-    ],
-    [
-      'a URL-encoded payment record without its secrets',
-      encodeURIComponent(JSON.stringify({ desc: '支付参数', orderNo: 'SO1', code: '081xYz', params: [{ token: 't', payType: 'AliPay' }] })),
-      encodeURIComponent(JSON.stringify({ desc: '支付参数', orderNo: 'SO1', params: [{ payType: 'AliPay' }] })),
-    ],
-  ])('sends %s', async (_case, url, sent) => {
-    const core = await loadAppCore();
-    core.controls.http.handle = () => ({ data: { code: 200 } });
-
-    await core.request.apiShareLog({ url });
-
-    const request = core.controls.http.lastRequest();
-    expect([request.method, pathOf(request)]).toEqual(['GET', '/user-api/user/shareLog']);
-    expect(request.data).toEqual({ url: sent });
-  });
-
-  it('settles quietly when the log cannot be sent', async () => {
-    const core = await loadAppCore();
-    core.controls.http.handle = () => platformFailure('request', 'abort');
-
-    await expect(core.request.apiShareLog({ url: '/pages/a' })).resolves.toBeUndefined();
   });
 });

@@ -1,8 +1,9 @@
-import { navigateTo, platform } from '@/platform';
+import { platform } from '@/platform';
 import type { HttpResponse } from '@/platform';
-import { LOGIN_PAGE } from '@/pages';
+import { LOGIN_PAGE } from '@/app-routes';
 import type { ApiResponse } from '@/types/api';
 import { getEnv } from '@/utils/env';
+import { openPage } from '@/utils/open-page';
 import { backendHttpRequest, storedToken, type RequestOptions } from '@/utils/request-shape';
 import { versionInfo } from '@/utils/version-info';
 
@@ -59,7 +60,7 @@ async function offerRelogin(): Promise<void> {
       content: '您已在其他设备上登录，是否前往重新登录？',
       showCancel: true,
     });
-    if (confirm) await navigateTo({ url: LOGIN_PAGE });
+    if (confirm) await openPage(LOGIN_PAGE);
   } catch (failure) {
     console.warn('重新登录提示失败', failure);
   } finally {
@@ -119,18 +120,4 @@ export function apiRequest<T = unknown>(options: RequestOptions): Promise<ApiRes
       },
     );
   });
-}
-
-/**
- * Sends a share record (the shared path) or a diagnostic record (JSON text with `desc`) to the backend.
- * Diagnostic records lose any password, code or token on the way; the answer is not read.
- */
-export async function apiShareLog(params: { url: string }): Promise<void> {
-  try {
-    // The redaction loads with the first record: no first screen sends one.
-    const { redactDiagnosticRecord } = await import('@/utils/diagnostic-record');
-    await apiRequest({ url: '/user/shareLog', method: 'GET', data: { url: redactDiagnosticRecord(params.url) }, silent: true });
-  } catch (failure) {
-    console.warn('日志上报失败', failure);
-  }
 }

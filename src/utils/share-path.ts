@@ -1,6 +1,6 @@
-import { tabBar } from '@/pages';
+import { tabBar } from '@/tab-bar';
 import { isPageRoute } from '@/page-routes';
-import { readQueryValue, splitRoute } from '@/lib/route-query';
+import { readQueryValue, splitRoute, type PageLink } from '@/lib/route-query';
 
 /**
  * Pages that show or install whatever address their query names. A shared link comes from outside the
@@ -12,11 +12,11 @@ const OUTSIDE_ADDRESS_PAGES = new Set(['pages/webView/webView', 'agreement/pages
  * The route a shared link's `sharePath` (still URI-encoded) may open on top of the stack, or null when it
  * names no page of the table, a tab page, or a page that shows an outside address.
  */
-export function shareTarget(sharePath: string): string | null {
+export function shareTarget(sharePath: string): PageLink | null {
   const decoded = readQueryValue(sharePath);
   const url = decoded.startsWith('/') ? decoded : `/${decoded}`;
   const route = splitRoute(url).path.slice(1);
   if (!isPageRoute(route)) return null;
   if (tabBar.list.some((item) => item.pagePath === route)) return null;
-  return OUTSIDE_ADDRESS_PAGES.has(route) ? null : url;
+  return OUTSIDE_ADDRESS_PAGES.has(route) ? null : (url as PageLink);
 }

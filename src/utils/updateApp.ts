@@ -1,30 +1,16 @@
 import { reactive } from 'vue';
-import { getCurrentPages, isPlatformFailure, navigateTo, platform } from '@/platform';
+import { getCurrentPages, isPlatformFailure, platform } from '@/platform';
 import type { HttpResponse, PlatformFailure } from '@/platform';
-import { apiRequest, onAnswer } from '@/utils/request';
+import { apiGetNewVersion } from '@/api/app-version';
+import type { AppUpdateInfo } from '@/types/app-version';
+import { openPage } from '@/utils/open-page';
+import { onAnswer } from '@/utils/request';
 import { StorageKey } from '@/utils/storage-keys';
 import { displayVersionName, versionInfo } from '@/utils/version-info';
 import { buildRoute } from '@/lib/route-query';
 
 export { displayVersionName, versionInfo } from '@/utils/version-info';
 export type { VersionInfo } from '@/utils/version-info';
-
-/** The backend's update record ("/appVersionManage/getNewVersion"). */
-export interface AppUpdateInfo {
-  versionCode: number | string;
-  versionName: string;
-  /** Package or page address. */
-  versionUrl: string;
-  /** Rich text. */
-  versionDescribe?: string;
-  showUpdate?: unknown;
-  /** 1 forced, 0 optional. */
-  versionForce?: number | string;
-  /** 0 a whole app package; anything else a resource package. */
-  packageType?: number | string;
-  /** Added by the app: the version the user has now. */
-  oldVersionName?: string;
-}
 
 export type UpdateCheckResult = AppUpdateInfo | false | PlatformFailure;
 
@@ -80,13 +66,7 @@ async function openUpdatePage(record: AppUpdateInfo): Promise<void> {
   if (updatePageShowing()) return;
   updatePageOpening = true;
   try {
-    await navigateTo({
-      url: buildRoute(`/${UPDATE_PAGE_ROUTE}`, { obj: JSON.stringify(record) }),
-      animationType: 'fade-in',
-      animationDuration: 200,
-    });
-  } catch (failure) {
-    console.warn('更新页面打开失败', failure);
+    await openPage(buildRoute(`/${UPDATE_PAGE_ROUTE}`, { obj: JSON.stringify(record) }), { entrance: 'fade-in' });
   } finally {
     updatePageOpening = false;
   }
@@ -140,16 +120,12 @@ async function runCheck(versionIssue: number, manual: boolean, force: boolean): 
   }
   let answer;
   try {
-    answer = await apiRequest<AppUpdateInfo | null>({
-      url: '/appVersionManage/getNewVersion',
-      method: 'GET',
-      data: {
-        appId: platform.runtime.getInfo().appId,
-        platform: platform.system.getSystemInfo().osName.toLowerCase(),
-        versionIssue,
-        appVersionCode: versionInfo.versionCode,
-        wgtVersionCode: versionInfo.wgtVersionCode,
-      },
+    answer = await apiGetNewVersion({
+      appId: platform.runtime.getInfo().appId,
+      platform: platform.system.getSystemInfo().osName.toLowerCase(),
+      versionIssue,
+      appVersionCode: versionInfo.versionCode,
+      wgtVersionCode: versionInfo.wgtVersionCode,
     });
   } catch (failure) {
     return isPlatformFailure(failure) ? failure : { errMsg: String(failure) };

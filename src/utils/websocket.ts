@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import type { SocketTask } from '@/platform';
 import { parseJson } from '@/lib/json';
 import { fitDiagnosticRecord } from '@/utils/diagnostic-record';
-import { apiShareLog } from '@/utils/request';
+import { apiShareLog } from '@/api/share-log';
 
 /** Connection status: the ready state of the current socket; only OPEN counts as connected. */
 export const SocketStatus = { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 } as const;

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
-import { posterImgObj } from '@/pages';
+import { posterImgObj } from '@/remote-images';
 import { getEnv } from '@/utils/env';
-import { apiShareLog } from '@/utils/request';
+import { apiShareLog } from '@/api/share-log';
 
 const HOME_PAGE = '/pages/home/home';
 

@@ -1,12 +1,13 @@
 // The operations that move an order on from either phone: each asks where the app asks, shows its loading
 // mask, calls the backend and settles as `settleOrderCall` does. The caller hides the mask in every outcome.
-import { isPlatformFailure, navigateTo, platform } from '@/platform';
+import { isPlatformFailure, platform } from '@/platform';
 import { apiOrderRefund, apiOrderRefuse, apiOrderScanBar, apiOrderSignAndCompletion, confirmThenCall, settleOrderCall } from '@/api/orders';
 import { buildRoute } from '@/lib/route-query';
 import type { ApiResponse } from '@/types/api';
 import type { OrderIdBody, OrderRefundBody, ScanResult, SignOffCode } from '@/types/order';
 import { WEB_PAGE_VIEWER } from '@/utils/agreements';
 import { getEnv } from '@/utils/env';
+import { openPage } from '@/utils/open-page';
 
 export { confirmAcceptOrder, generateOrderQrcode } from '@/api/orders';
 
@@ -98,7 +99,7 @@ function openScannedLink(text: string): void {
   }
   const host = webHostName();
   if (host && address.host.toLowerCase() === host) {
-    navigateTo({ url: buildRoute(WEB_PAGE_VIEWER, { url: address.href }) }).catch((failure: unknown) => console.error('网页打开失败', failure));
+    void openPage(buildRoute(WEB_PAGE_VIEWER, { url: address.href }));
   } else {
     platform.system.openURL(address.href).catch((failure: unknown) => console.error('链接打开失败', failure));
   }

@@ -1,5 +1,5 @@
 import { navigateBack, switchTab } from '@/platform';
-import { HOME_TAB } from '@/pages';
+import { HOME_TAB } from '@/app-routes';
 
 export async function showHomeTab(): Promise<void> {
   await switchTab({ url: HOME_TAB }).catch((failure: unknown) => console.warn('home tab not shown', failure));

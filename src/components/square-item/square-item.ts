@@ -1,5 +1,5 @@
 import { idKey, type Id } from '@/lib/ids';
-import { buildRoute, type RoutePath } from '@/lib/route-query';
+import { buildRoute, type PageLink, type RoutePath } from '@/lib/route-query';
 import type { Post } from '@/types/post';
 
 const POST_PAGE = '/pages/square/article-detail/article-detail' satisfies RoutePath;
@@ -14,11 +14,11 @@ export function cardPostId(item: PostCard): Id | undefined {
 }
 
 /** The post page, which shows the card's record at once (`data`) while it loads the post. */
-export function postPageRoute(item: PostCard): string {
+export function postPageRoute(item: PostCard): PageLink {
   return buildRoute(POST_PAGE, { postsId: cardPostId(item), data: JSON.stringify(item) });
 }
 
 /** The author's home page; none for a card without an author. */
-export function authorPageRoute(item: PostCard): string | null {
+export function authorPageRoute(item: PostCard): PageLink | null {
   return idKey(item.userId) === undefined ? null : buildRoute(USER_HOME_PAGE, { id: item.userId });
 }

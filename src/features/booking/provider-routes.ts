@@ -1,6 +1,5 @@
-import { navigateTo } from '@/platform';
 import type { Id } from '@/lib/ids';
-import { buildRoute, type RoutePath } from '@/lib/route-query';
+import { buildRoute, type PageLink, type RoutePath } from '@/lib/route-query';
 
 const PROVIDER_PAGE = '/pages/home/userview/userview' satisfies RoutePath;
 const ORDER_CONFIRMATION = '/pages/home/userview/order_details' satisfies RoutePath;
@@ -15,29 +14,25 @@ export interface ProviderIdentity {
   headImgUrl: string;
 }
 
-export function providerPageRoute(technicianId: Id, prodId: Id): string {
+export function providerPageRoute(technicianId: Id, prodId: Id): PageLink {
   return buildRoute(PROVIDER_PAGE, { technicianId, prodId });
 }
 
 /** The order confirmation of one skill; the name and picture travel encoded. */
-export function orderConfirmationRoute(technicianId: Id, prodId: Id, provider: Pick<ProviderIdentity, 'nickname' | 'headImgUrl'>): string {
+export function orderConfirmationRoute(technicianId: Id, prodId: Id, provider: Pick<ProviderIdentity, 'nickname' | 'headImgUrl'>): PageLink {
   return buildRoute(ORDER_CONFIRMATION, { technicianId, prodId, nickname: provider.nickname, headImgUrl: provider.headImgUrl });
 }
 
-export function userHomeRoute(userId: Id): string {
+export function userHomeRoute(userId: Id): PageLink {
   return buildRoute(USER_HOME_PAGE, { id: userId });
 }
 
-export function skillsPageRoute(provider: ProviderIdentity): string {
+export function skillsPageRoute(provider: ProviderIdentity): PageLink {
   return buildRoute(SKILLS_PAGE, { data: JSON.stringify({ id: provider.userId, nickname: provider.nickname, headImgUrl: provider.headImgUrl }) });
 }
 
-export function reviewsPageRoute(technicianId: Id, prodId: Id): string {
+export function reviewsPageRoute(technicianId: Id, prodId: Id): PageLink {
   return buildRoute(REVIEWS_PAGE, { technicianId, prodId });
-}
-
-export function openPage(url: string): void {
-  navigateTo({ url }).catch((failure: unknown) => console.warn('页面打开失败', url, failure));
 }
 
 /** The chat room with a provider; messaging loads with the first chat opened from these pages. */

@@ -4,12 +4,12 @@ import { platformFailure } from '@/platform';
 import { later, useStandInBackend } from '@/testing';
 import type { Post } from '@/types/post';
 import { postLikeCounts } from './post-like-counts';
-import { authorFollow, postCollect, postLike } from './post-toggles';
+import { postCollect, postLike } from './post-toggles';
 
 const backend = useStandInBackend();
 
 type Answer = 'accepted' | 'refused' | 'transport failure';
-const PATHS = ['/user-api/user/follow/addPosts', '/user-api/user/follow/cancel', '/user-api/user/follow/addUser'];
+const PATHS = ['/user-api/user/follow/addPosts', '/user-api/user/follow/cancel'];
 
 function answerAs(answer: Answer): void {
   if (answer === 'accepted') return;
@@ -59,19 +59,6 @@ describe.each<Answer>(['accepted', 'refused', 'transport failure'])('post toggle
     await outcome;
     const before = { isCollect: fields.isCollect, collectCount: 'collectCount' in fields ? fields.collectCount : 0 };
     expect({ isCollect: record.isCollect, collectCount: record.collectCount }).toEqual(kept ? after : before);
-  });
-
-  it.each([
-    ['follow', false],
-    ['unfollow', true],
-  ] as const)('%s the author', async (_case, following) => {
-    await backend.logInAs('13800000002');
-    const record = post({ userId: 3002, isFollow: following });
-    answerAs(answer);
-    const outcome = authorFollow.toggle(record);
-    expect(record.isFollow).toBe(!following);
-    await outcome;
-    expect(record.isFollow).toBe(kept ? !following : following);
   });
 });
 

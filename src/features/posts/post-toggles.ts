@@ -1,4 +1,4 @@
-import { apiAddPostFollow, apiCancelFollow, apiFollowUser, FollowType } from '@/api/posts';
+import { apiAddPostFollow, apiCancelFollow, FollowType } from '@/api/follows';
 import { useOptimisticToggle } from '@/composables/useOptimisticToggle';
 import type { Id } from '@/lib/ids';
 import type { Post } from '@/types/post';
@@ -27,11 +27,4 @@ export const postCollect = useOptimisticToggle<Post>({
     on
       ? apiAddPostFollow({ followPostsId: postIdOf(post), type: FollowType.CollectedPost })
       : apiCancelFollow({ followPostsId: postIdOf(post), type: FollowType.CollectedPost }),
-});
-
-/** Following the post's author. */
-export const authorFollow = useOptimisticToggle<Pick<Post, 'userId' | 'isFollow'>>({
-  flag: 'isFollow',
-  request: (post, on) =>
-    on ? apiFollowUser({ followUserId: post.userId, type: FollowType.User }) : apiCancelFollow({ followUserId: post.userId, type: FollowType.User }),
 });

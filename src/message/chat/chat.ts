@@ -1,5 +1,5 @@
 import { onUnmounted, reactive, ref, watch } from 'vue';
-import { navigateTo, onHide, onShow, platform } from '@/platform';
+import { onHide, onShow, platform } from '@/platform';
 import { apiGetUserStatusAndDistance } from '@/api/chat';
 import { idKey, sameId } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
@@ -8,6 +8,7 @@ import { clearCurrentChat, currentChat, keyboardMaxHeight, markCurrentChatRead }
 import type { ChatMessage, UserStatusAndDistance } from '@/types/chat';
 import { device } from '@/utils/device';
 import { appEvents, chatThreadEvent, type ChatThreadEvent } from '@/utils/event-bus';
+import { openPage } from '@/utils/open-page';
 import { StorageKey } from '@/utils/storage-keys';
 import { provideChatInstance, type ChatDetail } from './chat-instance';
 import { LAYOUT_KEEPS, LAYOUT_SHRINKS } from './chat-control/chat-input';
@@ -76,9 +77,7 @@ export function useChatRoom(list: () => ChatListHandle | null, container: () => 
 
   function onRightTap(): void {
     if (!isSet(currentChat.value.receiverId)) return;
-    navigateTo({ url: '/message/chat-setting/chat-setting', animationType: 'pop-in', animationDuration: 200 }).catch((error: unknown) =>
-      console.error('聊天设置打开失败', error),
-    );
+    void openPage('/message/chat-setting/chat-setting', { entrance: 'pop-in' });
   }
 
   const useDetail: ChatDetail = {

@@ -1,7 +1,8 @@
 import { reactive, ref } from 'vue';
-import { getCurrentPages, navigateBack, navigateTo, NumberAuthCode, platform, redirectTo, usePageOnTop } from '@/platform';
+import { getCurrentPages, navigateBack, NumberAuthCode, platform, redirectTo, usePageOnTop } from '@/platform';
 import { apiAuthLogin, apiLogin, apiPhoneAuthLogin, logLoginAttempt, readLoginAnswer, type LoginOutcome } from '@/api/login';
 import { buildRoute, type RoutePath } from '@/lib/route-query';
+import { openPage } from '@/utils/open-page';
 import { getCurrentLocation } from '@/store/location';
 import { hasRole, setToken, setUserInfo } from '@/store/user';
 import { connectIm } from '@/store/wsStore';
@@ -63,14 +64,14 @@ function errorTextOf(failure: unknown): string {
 }
 
 async function offerSecondLoginWay(loginMethod: LoginMethod): Promise<void> {
-  const [name, url] = loginMethod === 'weixin' ? ['手机号', BIND_PHONE_PAGE] : ['微信', BIND_WECHAT_PAGE];
+  const [name, url] = loginMethod === 'weixin' ? (['手机号', BIND_PHONE_PAGE] as const) : (['微信', BIND_WECHAT_PAGE] as const);
   const { confirm } = await platform.ui.showModal({
     title: '提示',
     content: `您已注册成功，现在去绑定${name}？`,
     confirmText: `去绑定${name}`,
     showCancel: true,
   });
-  if (confirm) await navigateTo({ url }).catch(logNavigationFailure('绑定页打开失败'));
+  if (confirm) await openPage(url);
 }
 
 function locateProvider(): void {
@@ -87,8 +88,8 @@ async function leaveLoginPage(
   const onTop = loginPageOnTop();
   const alone = getCurrentPages().length <= 1;
   if (result.isChangePassword) {
-    const open = alone || !onTop ? navigateTo({ url: PASSWORD_PAGE_AFTER_LOGIN }) : redirectTo({ url: PASSWORD_PAGE_AFTER_LOGIN });
-    await open.catch(logNavigationFailure('修改密码页打开失败'));
+    if (alone || !onTop) await openPage(PASSWORD_PAGE_AFTER_LOGIN);
+    else await redirectTo({ url: PASSWORD_PAGE_AFTER_LOGIN }).catch(logNavigationFailure('修改密码页打开失败'));
     return;
   }
   if (!alone && onTop) await navigateBack().catch(logNavigationFailure('登录后返回失败'));

@@ -1,9 +1,9 @@
 import { reactive, ref } from 'vue';
 import { onAppLaunch, platform } from '@/platform';
 import type { LaunchOptions, ShareContent } from '@/platform';
-import { tabBar } from '@/pages';
+import { tabBar } from '@/tab-bar';
 import { userInfo } from '@/store/user';
-import { apiShareLog } from '@/utils/request';
+import { apiShareLog } from '@/api/share-log';
 import { openSettingsAndRecheck, requestPermission, systemAuthList, type PermissionStatus, type PermissionType } from '@/utils/permission';
 import { StorageKey } from '@/utils/storage-keys';
 

@@ -1,10 +1,10 @@
-import { navigateTo, platform, removeTabBarBadge } from '@/platform';
+import { platform, removeTabBarBadge } from '@/platform';
 import { buildRoute } from '@/lib/route-query';
-import type { RoutePath } from '@/lib/route-query';
-import { MESSAGE_TAB_INDEX } from '@/pages';
+import type { PageLink, RoutePath } from '@/lib/route-query';
+import { MESSAGE_TAB_INDEX } from '@/tab-bar';
 import { isLoggedIn, userInfo } from '@/store/user';
+import { apiMarkMessagesRead } from '@/api/chat';
 import {
-  apiMarkMessagesRead,
   conversationList,
   currentChat,
   interactionCounts,
@@ -15,12 +15,13 @@ import {
 } from '@/store/wsStore';
 import type { Conversation, InteractionCounterKey } from '@/types/chat';
 import { readInteractionType } from '@/utils/chat-message';
+import { openPage } from '@/utils/open-page';
 
 export interface NoticeCategory {
   key: InteractionCounterKey;
   label: string;
   icon: string;
-  destination: () => string;
+  destination: () => PageLink;
 }
 
 const NOTICE_LIST: RoutePath = '/message/cmomunity/favouriteAndCommentCountList/index';
@@ -36,14 +37,8 @@ export const noticeCategories: readonly NoticeCategory[] = [
   { key: 'comment', label: '评论与@', icon: '/static/image/chat/msg-category-2.svg', destination: () => buildRoute(NOTICE_LIST, { type: 'comment' }) },
 ];
 
-const POP_IN = { animationType: 'pop-in', animationDuration: 200 } as const;
-
 function toast(title: string, duration?: number): void {
   platform.ui.showToast({ title, icon: 'none', duration });
-}
-
-function opened(navigation: Promise<unknown>): void {
-  navigation.catch((error: unknown) => console.error('页面打开失败', error));
 }
 
 /**
@@ -79,7 +74,7 @@ export function openNoticeCategory(category: NoticeCategory): void {
   const counter = interactionCounts[category.key];
   currentChat.value = { ...counter, typeKey: category.key };
   if (counter.conversationId) void markCurrentChatRead(readInteractionType(counter.content));
-  opened(navigateTo({ url: category.destination(), ...POP_IN }));
+  void openPage(category.destination(), { entrance: 'pop-in' });
 }
 
 /** Marks everything read at the backend and, once it agreed, clears every count but the notice counters. */

@@ -2,7 +2,7 @@ import { defineAsyncComponent } from 'vue';
 import type { AndroidIntent, AndroidRequestResult, PermissionProbeService } from '../services/permissions';
 import { notifyAppHidden, notifyAppShown } from '../shell/app-hooks';
 import { platformFailure } from '../types';
-import { androidGroup, type Decision, type PermissionDecisions } from './permissions';
+import { androidGroup, type Decision, type PermissionDecisions } from './permission-decisions';
 import { shellSettings } from './settings';
 import { chooseInSheet } from './sim/choose';
 import { mountSimulation } from './sim/mount';

@@ -7,43 +7,13 @@ import type {
   PermissionRequestHandlers,
 } from '../services/permissions';
 import { serviceOnDemand, type MemberKinds } from './on-demand';
+import { androidGroup, type Decision, type PermissionDecisions } from './permission-decisions';
 import type { PermissionsBody } from './permissions-body';
 import { shellSettings } from './settings';
 import { readSimState, writeSimState } from './sim-state';
 import { osVersion } from './system';
 
-export type Decision = 'granted' | 'denied' | 'deniedAlways' | 'prompt';
-
 const DECISIONS: readonly string[] = ['granted', 'denied', 'deniedAlways', 'prompt'] satisfies Decision[];
-
-/** What the requests and settings screens read and change of the state the probes answer from. */
-export interface PermissionDecisions {
-  current(group: string): Decision;
-  remember(group: string, decision: Decision): void;
-  /** What the browser itself last reported for a group, when it tells. */
-  browserDecision(group: string): Decision | undefined;
-  /** The groups decided in a simulated dialog or settings screen. */
-  decidedGroups(): string[];
-  /** The shell's listener of system requests, while one listens. */
-  requestHandlers(): PermissionRequestHandlers | null;
-}
-
-/** Android permission names (without "android.permission.") by the switch that governs them. */
-const ANDROID_GROUPS: Record<string, string> = {
-  ACCESS_FINE_LOCATION: 'location',
-  ACCESS_COARSE_LOCATION: 'location',
-  CAMERA: 'camera',
-  RECORD_AUDIO: 'microphone',
-  POST_NOTIFICATIONS: 'notifications',
-  READ_MEDIA_IMAGES: 'photos',
-  READ_MEDIA_VIDEO: 'photos',
-  READ_EXTERNAL_STORAGE: 'storage',
-  WRITE_EXTERNAL_STORAGE: 'storage',
-  READ_CONTACTS: 'contacts',
-  WRITE_CONTACTS: 'contacts',
-  READ_CALENDAR: 'calendar',
-  WRITE_CALENDAR: 'calendar',
-};
 
 const IOS_GROUPS: Record<IosPermissionKind, string> = {
   location: 'location',
@@ -75,11 +45,6 @@ const BODY: MemberKinds<PermissionsBody> = { androidRequestPermissions: 'promise
 
 /** Drawing an overlay loads its code with the first step; the steps run in the order they were made. */
 const OVERLAY: MemberKinds<NativeOverlay> = { drawRect: 'nothing', drawText: 'nothing', onTap: 'nothing', show: 'nothing', close: 'nothing' };
-
-export function androidGroup(fullName: string): string {
-  const short = fullName.replace(/^android\.permission\./, '');
-  return ANDROID_GROUPS[short] ?? short;
-}
 
 function browserDecision(state: PermissionState | NotificationPermission): Decision {
   if (state === 'granted') return 'granted';

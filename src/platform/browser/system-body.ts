@@ -1,6 +1,6 @@
 import type { NetworkType, SystemService } from '../services/system';
 import { platformFailure } from '../types';
-import { connection, networkType } from './system';
+import { connection, networkType } from './network-type';
 
 /** The system service's network listeners, clipboard, screen and its orientation, sound, and what leaves the page: loaded with the first of them (system.ts). */
 export type SystemBody = Pick<

@@ -1,11 +1,12 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue';
-import { navigateTo, platform } from '@/platform';
+import { platform } from '@/platform';
 import { isUploadSuccess, uploadFile } from '@/api/common';
 import { sendChatMessage } from '@/store/wsStore';
 import { MessageType } from '@/types/chat';
 import { contentTypeByMessageType, locationContentFromPlace, type PickedPlace } from '@/utils/chat-message';
 import { pickMedia } from '@/utils/common';
 import { device } from '@/utils/device';
+import { openPage } from '@/utils/open-page';
 import { StorageKey } from '@/utils/storage-keys';
 import type { ChatInstance } from '../chat-instance';
 import { LAYOUT_SHRINKS, appendEmoji, areaHeight, bottomInset, clampText, gapHeight, isSendable, removeLastCharacter } from './chat-input';
@@ -156,17 +157,15 @@ export function useChatControl(instance: ChatInstance, onHeightChange: (change: 
   }
 
   function choosePlace(): void {
-    navigateTo({
-      url: '/my-sep/map',
-      animationType: 'fade-in',
-      animationDuration: 200,
+    void openPage('/my-sep/map', {
+      entrance: 'fade-in',
       events: {
         update_address_info: (place: unknown) => {
           if (isPickedPlace(place)) void send(MessageType.LOCATION, JSON.stringify(locationContentFromPlace(place)));
         },
         close_address: () => undefined,
       },
-    }).catch((error: unknown) => console.error('地图页打开失败', error));
+    });
   }
 
   let stopKeyboard: (() => void) | undefined;

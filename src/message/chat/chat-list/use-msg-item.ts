@@ -1,5 +1,5 @@
 import type { Ref } from 'vue';
-import { navigateTo, platform, switchTab } from '@/platform';
+import { platform, switchTab } from '@/platform';
 import { openSysMapNav } from '@/features/map/map-tools';
 import { idKey } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
@@ -7,6 +7,7 @@ import { buildRoute } from '@/lib/route-query';
 import { MessageType } from '@/types/chat';
 import type { ChatListRecord, ChatLocationContent, PostShareContent } from '@/types/chat';
 import type { ChatInstance } from '../chat-instance';
+import { openPage } from '@/utils/open-page';
 
 /** Who a bubble's avatar stands for. */
 export interface SenderInfo {
@@ -22,8 +23,6 @@ export type MsgAction =
   | ['toArticleDetail', ChatListRecord, PostShareContent]
   | ['toUserHomePage', SenderInfo];
 
-const POP_IN = { animationType: 'pop-in', animationDuration: 200 } as const;
-
 /** Every image of the chat in order; an address met again gets a mark of its own, so each picture has its entry. */
 export function previewAddresses(records: readonly ChatListRecord[], tapped: ChatListRecord): { urls: string[]; current: number } {
   const urls: string[] = [];
@@ -36,10 +35,6 @@ export function previewAddresses(records: readonly ChatListRecord[], tapped: Cha
     seen.add(record.content);
   }
   return { urls, current };
-}
-
-function opened(route: Promise<unknown>): void {
-  route.catch((error: unknown) => console.error('页面打开失败', error));
 }
 
 /** Turns a tap on a bubble into its effect. */
@@ -62,15 +57,15 @@ export function useMsgItem(list: Ref<ChatListRecord[]>, instance: ChatInstance) 
       case 'toArticleDetail': {
         const post = second.postsShareInfo;
         if (!post || idKey(post.postsId) === undefined) return;
-        opened(navigateTo({ url: buildRoute('/pages/square/article-detail/article-detail', { postsId: post.postsId, data: JSON.stringify({ ...post, id: post.postsId }) }), ...POP_IN }));
+        void openPage(buildRoute('/pages/square/article-detail/article-detail', { postsId: post.postsId, data: JSON.stringify({ ...post, id: post.postsId }) }), { entrance: 'pop-in' });
         return;
       }
       case 'toUserHomePage': {
         instance.setInputFocus(false);
         instance.closeDrawer();
         if (!first || idKey(first.id) === undefined) return;
-        if (first.isSelf) opened(switchTab({ url: '/pages/my/my' }));
-        else opened(navigateTo({ url: buildRoute('/pages/square/user-home-page/user-home-page', { id: first.id }), ...POP_IN }));
+        if (first.isSelf) switchTab({ url: '/pages/my/my' }).catch((error: unknown) => console.error('我的页打开失败', error));
+        else void openPage(buildRoute('/pages/square/user-home-page/user-home-page', { id: first.id }), { entrance: 'pop-in' });
       }
     }
   }

@@ -19,7 +19,7 @@ useFakeClock();
 preloadPages('pages/home/userview/userview');
 // What loads when first used: the sheet, the block dialog, and the redaction of the share records.
 beforeAll(() =>
-  Promise.all([import('@/components/SyntheticOperation/SyntheticOperation.vue'), import('./block-dialog.vue'), import('@/utils/diagnostic-record')]),
+  Promise.all([import('@/components/SyntheticOperation/SyntheticOperation.vue'), import('@/features/users/block-dialog.vue'), import('@/utils/diagnostic-record')]),
 );
 
 async function openProvider(phone?: string): Promise<PageView> {

@@ -1,0 +1,18 @@
+import type { Id } from '@/lib/ids';
+import type { ApiResponse } from '@/types/api';
+import type { UserConfig, UserConfigChange, UserInfo } from '@/types/user';
+import { apiRequest } from '@/utils/request';
+
+/** Without `id`, the logged-in user's own record. */
+export function apiGetUser(params?: { id: Id }): Promise<ApiResponse<UserInfo>> {
+  return apiRequest<UserInfo>({ url: '/user/get', method: 'GET', data: params });
+}
+
+/** The notification switches (config type 1). */
+export function apiGetUserConfig(): Promise<ApiResponse<UserConfig>> {
+  return apiRequest<UserConfig>({ url: '/userAppConfig/getConfig', method: 'GET', data: { configTypeList: 1 } });
+}
+
+export function apiUpdateUserConfig(change: UserConfigChange): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/userAppConfig/updateConfig', method: 'POST', data: { ...change } });
+}

@@ -1,0 +1,97 @@
+import { reactive } from 'vue';
+import { platform } from '@/platform';
+import { apiAddToBlacklist } from '@/api/follows';
+import { sameId, type Id } from '@/lib/ids';
+import { StorageKey } from '@/utils/storage-keys';
+
+// Blocking a user, from the provider page, a user's home page or a post's sheet. The ids blocked since the
+// lists last loaded are kept under "BlackUserId": a list drops those users' cards when it shows again, and
+// forgets the ids once a fresh answer no longer holds them.
+
+export type BlockOutcome = 'blocked' | 'refused' | 'failed';
+
+const NO_NETWORK = '网络不给力，请检查网络后重试';
+
+/** The users blocked since the lists last loaded. */
+function blockedUserIds(): Id[] {
+  const stored = platform.storage.getSync(StorageKey.blockedUserIds);
+  return Array.isArray(stored) ? stored.filter((id): id is Id => typeof id === 'string' || typeof id === 'number') : [];
+}
+
+/** A list that loaded afresh holds no blocked user any more. */
+export function forgetBlockedUsers(): void {
+  platform.storage.setSync(StorageKey.blockedUserIds, []);
+}
+
+/** The records whose user is not among the blocked. */
+export function withoutBlockedUsers<T>(records: readonly T[], userIdOf: (record: T) => Id | undefined): T[] {
+  const blocked = blockedUserIds();
+  return records.filter((record) => !blocked.some((id) => sameId(id, userIdOf(record))));
+}
+
+/** Blocks the user at the backend; once it agreed, the lists are told through "BlackUserId". */
+export async function blockUser(userId: Id): Promise<BlockOutcome> {
+  try {
+    const answer = await apiAddToBlacklist({ blackUserId: userId, blackType: 1 });
+    if (answer?.code !== 200) return 'refused';
+  } catch (failure) {
+    // The request layer tells of refusals but only logs a lost connection.
+    console.warn('拉黑失败', failure);
+    platform.ui.showToast({ title: NO_NETWORK, icon: 'none' });
+    return 'failed';
+  }
+  platform.storage.setSync(StorageKey.blockedUserIds, [...blockedUserIds(), userId]);
+  return 'blocked';
+}
+
+export interface UserBlock {
+  /** The dialog has been asked for once: it loads then. */
+  readonly opened: boolean;
+  /** The dialog shows. */
+  readonly shown: boolean;
+  /**
+   * Asks "确定要拉黑吗？" and, on confirm, blocks the user; true once blocked. The dialog stays open, its button
+   * busy, while the request runs, and stays open after a refusal or a failure (the request layer has told why);
+   * cancelling it answers false.
+   */
+  confirmAndBlock(user: { userId: Id }): Promise<boolean>;
+  /** The dialog's confirm: true once blocked, when the dialog closes. */
+  confirm(): Promise<boolean>;
+  /** The dialog closed, by its cancel or by the system back: no block, unless it was done. */
+  closed(): void;
+}
+
+/** One block dialog for a page: the page draws `<block-dialog :block="…">` and calls `confirmAndBlock`. */
+export function useUserBlock(): UserBlock {
+  let asking: { userId: Id; settle: (blocked: boolean) => void } | null = null;
+
+  function settle(blocked: boolean): void {
+    asking?.settle(blocked);
+    asking = null;
+  }
+
+  const block: UserBlock = reactive({
+    opened: false,
+    shown: false,
+    confirmAndBlock(user: { userId: Id }) {
+      settle(false);
+      return new Promise<boolean>((resolve) => {
+        asking = { userId: user.userId, settle: resolve };
+        Object.assign(block, { opened: true, shown: true });
+      });
+    },
+    async confirm() {
+      if (!asking) return true;
+      const outcome = await blockUser(asking.userId);
+      if (outcome !== 'blocked') return false;
+      settle(true);
+      Object.assign(block, { shown: false });
+      return true;
+    },
+    closed() {
+      Object.assign(block, { shown: false });
+      settle(false);
+    },
+  });
+  return block;
+}

@@ -1,0 +1,37 @@
+import { getEnv } from '@/utils/env';
+
+/** Images kept on the app's own servers; the hosts are settings. */
+const webHost = getEnv('web_host');
+const imageHost = getEnv('image_host');
+const ossHost = getEnv('oss_host');
+
+export const COPRYRIGHT1 = `${webHost}/static/system/business_license.jpg`;
+export const COPRYRIGHT2 = `${webHost}/static/system/network_licenses.jpg`;
+export const MyService = `${ossHost}/system/my-service.png`;
+export const DEFAULT_HEAD_IMAGE = `${webHost}/static/system/default_header.png`;
+
+const temporaryKeys = ['weix', 'carBG', 'daozhang', 'headbg', 'hongbao', 'jiantou', 'next', 'qufenx', 'sha', 'wanc'] as const;
+
+export const posterImgObj: Record<(typeof temporaryKeys)[number] | 'shareToWechat' | 'bgHead' | 'border' | 'carBG1', string> = {
+  ...(Object.fromEntries(temporaryKeys.map((key) => [key, `${imageHost}/system/temporary/${key}.png`])) as Record<(typeof temporaryKeys)[number], string>),
+  shareToWechat: `${imageHost}/system/shareToWechat1080.jpg`,
+  bgHead: `${imageHost}/system/bg-head.png`,
+  border: `${imageHost}/system/border.png`,
+  carBG1: `${imageHost}/system/carBG1.png`,
+};
+
+export const proveImgObj = {
+  huazhuangshi: `${imageHost}/system/huazhuangshi.jpg`,
+  sheyingshi: `${imageHost}/system/sheyingshi.jpg`,
+};
+
+export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/files/237/image/partner-benefit-${n}.png`);
+
+export const rankList = {
+  rankImg1: `${imageHost}/system/one.png`,
+  rankhead1: `${imageHost}/system/one-h.png`,
+  rankImg2: `${imageHost}/system/two.png`,
+  rankhead2: `${imageHost}/system/two-h.png`,
+  rankImg3: `${imageHost}/system/three.png`,
+  rankhead3: `${imageHost}/system/three-h.png`,
+};

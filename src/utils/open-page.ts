@@ -1,0 +1,37 @@
+import { builtRoutes } from 'virtual:built-routes';
+import { navigateTo, platform, type NavigateResult, type NavigateToOptions } from '@/platform';
+import { splitRoute, type PageLink } from '@/lib/route-query';
+
+/** How the opened page comes in: the app's pop-in or fade-in of 200 ms. Without one, the page's own or the shell's. */
+export type PageEntrance = 'pop-in' | 'fade-in';
+
+export interface OpenPageOptions {
+  entrance?: PageEntrance;
+  /** Listeners for what the opened page emits on its event channel. */
+  events?: NavigateToOptions['events'];
+}
+
+const ENTRANCE_MS = 200;
+
+const PAGE_NOT_OPEN_YET = '功能暂未开放，敬请期待';
+const PAGE_NOT_OPENED = '页面打开失败，请稍后重试';
+
+function isBuilt(link: string): boolean {
+  return builtRoutes.has(splitRoute(link).path.replace(/^\//, ''));
+}
+
+/**
+ * Opens a page of the table on the stack. A page that cannot be opened (not built yet, or failing to load)
+ * is not a silent tap: the user is told, and the answer is null. Otherwise the answer carries the opened
+ * page's event channel.
+ */
+export async function openPage(link: PageLink, options: OpenPageOptions = {}): Promise<NavigateResult | null> {
+  const { entrance, events } = options;
+  try {
+    return await navigateTo({ url: link, events, ...(entrance && { animationType: entrance, animationDuration: ENTRANCE_MS }) });
+  } catch (failure) {
+    console.warn('页面打开失败', link, failure);
+    platform.ui.showToast({ title: isBuilt(link) ? PAGE_NOT_OPENED : PAGE_NOT_OPEN_YET, icon: 'none' });
+    return null;
+  }
+}
