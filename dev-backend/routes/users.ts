@@ -1,9 +1,9 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { LoginResult, UserConfigKey, UserInfo } from '../../src/types/user';
 import { NOT_LOGGED_IN, callerOf, unauthorizedAnswer } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
-import { checkPassword } from '../password-tries';
+import { checkPassword, forgetPasswordTries } from '../password-tries';
 import { hashPassword, verifyPassword } from '../passwords';
 import { PHONE_PATTERN, fieldsOf, numberField, textField } from '../params';
 import type { StoredUser } from '../records';
@@ -64,12 +64,13 @@ function loginAnswer(ctx: StandIn, user: StoredUser, isRegister: boolean): Login
 
 export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser, readUser } = ctx.auth;
-  const record = (kind: RecordKind, userId: number | null, fields: Record<string, unknown>) => ctx.store.record(kind, userId, fields);
+  const record = (kind: RecordKind, request: FastifyRequest, fields: Record<string, unknown>) =>
+    ctx.store.record(kind, { userId: request.standInUser?.id ?? null, address: request.ip }, fields);
 
   return async (app) => {
     app.get('/user/contractSendCode', async (request) => {
       const fields = fieldsOf(request);
-      sendSmsCode(ctx, textField(fields, 'phone'), textField(fields, 'type'));
+      sendSmsCode(ctx, textField(fields, 'phone'), textField(fields, 'type'), request.ip);
       return ok(null);
     });
 
@@ -157,7 +158,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       }
       user.passwordHash = await hashPassword(newPassword);
       user.needsNewPassword = false;
-      ctx.store.passwordFailures.delete(user.id);
+      forgetPasswordTries(ctx.store, user.id);
       return ok(null);
     });
 
@@ -193,24 +194,24 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
     app.get('/user/getContractStatus', { preHandler: requireUser }, async (request) => ok(callerOf(request).contractStatus));
 
     app.get('/user/logAppOption', { preHandler: readUser }, async (request) => {
-      record('appOptionLogs', request.standInUser?.id ?? null, { ...fieldsOf(request) });
+      record('appOptionLogs', request, { ...fieldsOf(request) });
       return ok(null);
     });
 
     app.get('/user/shareLog', { preHandler: readUser }, async (request) => {
-      record('shareLogs', request.standInUser?.id ?? null, { url: textField(fieldsOf(request), 'url') });
+      record('shareLogs', request, { url: textField(fieldsOf(request), 'url') });
       return ok(null);
     });
 
     app.post('/userDevice/add/clientInfo', { preHandler: requireUser }, async (request) => {
-      record('deviceRegistrations', callerOf(request).id, { ...fieldsOf(request) });
+      record('deviceRegistrations', request, { ...fieldsOf(request) });
       return ok(null);
     });
 
     app.post('/advertisement/ascribe/event/report', { preHandler: readUser }, async (request) => {
       const fields = fieldsOf(request);
       if (!AD_EVENTS.includes(textField(fields, 'eventName'))) refuse('未知的事件');
-      record('adEvents', request.standInUser?.id ?? null, { ...fields });
+      record('adEvents', request, { ...fields });
       return ok(null);
     });
 
@@ -223,7 +224,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       }
       const user = callerOf(request);
       user.location = { longitude, latitude };
-      record('locationReports', user.id, { longitude, latitude });
+      record('locationReports', request, { longitude, latitude });
       return ok(null);
     });
   };
