@@ -163,7 +163,7 @@ describe('stand-in sale orders', () => {
   it('refunds at most what was paid', async () => {
     const buyer = await tokenOf(CUSTOMER);
     const order = (await orderOf(buyer, 801)).data;
-    const tooMuch = await server.post('/payment/saleOrder/orderRefund', { orderId: '801', returnAmount: String(order.orderTotalAmount + 0.01), returnReason: '用户取消订单' }, buyer);
+    const tooMuch = await server.post('/payment/saleOrder/orderRefund', { orderId: '801', returnAmount: (order.orderTotalAmount + 0.01).toFixed(2), returnReason: '用户取消订单' }, buyer);
     const all = await server.post('/payment/saleOrder/orderRefund', { orderId: '801', returnAmount: String(order.orderTotalAmount), returnReason: '用户取消订单' }, buyer);
     expect(tooMuch.body.message).toBe('退款金额不能超过实付金额');
     expect(all.body.code).toBe(200);

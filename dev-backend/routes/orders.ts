@@ -10,7 +10,7 @@ import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { positionOf } from '../geo';
 import { pageOf } from '../paging';
-import { fieldsOf, numberField, textField, type Fields } from '../params';
+import { amount, body, fieldsOf, flag, listOf, numberField, objectOf, text, textField, type Fields } from '../params';
 import type { SaleOrderItemRecord, SaleOrderRecord, StoredUser } from '../records';
 import { moveOrder, nextOrderId, orderOfCaller, presentOrder, sendOrderNotice } from '../orders/order-book';
 import { alipayOrderString, paymentPlatformRoutes, prepayFor, wechatPayParams } from '../orders/payment-platform';
@@ -160,12 +160,32 @@ async function signOffCodeImage(orderNo: string): Promise<string> {
   return toDataURL(JSON.stringify({ type: 'orderSignOff', orderNo }), { margin: 2, width: 360 });
 }
 
+/** What each route's body carries; anything else the app sends along is dropped. */
+const BODIES = {
+  defaultOrder: body({ prodId: text, longitude: text, latitude: text, address: text, region: text }),
+  placing: body({
+    saleOrderItemList: listOf(objectOf({ prodId: text, prodPrice: text, prodQty: text, taxiFareFlag: flag })),
+    saleOrderLocation: objectOf({ region: text, latitude: text, longitude: text }),
+    orderTotalAmount: amount,
+    expectDate: text,
+    orderContactTel: text,
+    payType: text,
+  }),
+  repay: body({ orderId: text, payType: text, appFlag: flag }),
+  wechatPrepay: body({ appId: text, paymentPlatform: text, paymentType: text, info: text }),
+  alipayPrepay: body({ appId: text, paymentPlatform: text, paymentType: text, alipayAppInfo: text }),
+  query: body({ current: text, size: text, pageFlag: flag, filters: listOf(objectOf({ property: text, value: listOf(text), operate: text })) }),
+  refund: body({ orderId: text, returnAmount: amount, returnReason: text }),
+  order: body({ orderId: text }),
+  scan: body({ orderNo: text }),
+};
+
 function contractRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
   return async (app) => {
     app.addHook('preHandler', requireUser);
 
-    app.post('/saleOrder/getAppDefaultOrder', async (request) => {
+    app.post('/saleOrder/getAppDefaultOrder', BODIES.defaultOrder, async (request) => {
       const fields = fieldsOf(request);
       const skill = skillToOrder(ctx, fields.prodId);
       const point = positionOf(fields);
@@ -183,12 +203,12 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       });
     });
 
-    app.post('/saleOrder/appPlaceOrder', async (request) => {
+    app.post('/saleOrder/appPlaceOrder', BODIES.placing, async (request) => {
       const order = placeOrder(ctx, callerOf(request), record(request.body), idempotencyKeyOf(request));
       return ok({ saleOrderId: order.id, info: order.paymentInfo });
     });
 
-    app.post('/saleOrder/repayAgain', async (request) => {
+    app.post('/saleOrder/repayAgain', BODIES.repay, async (request) => {
       const body = record(request.body);
       const order = orderOfCaller(ctx, body.orderId, callerOf(request), 'buyer');
       if (order.orderStatus !== 'PendingPayment') refuse('订单已支付或已关闭');
@@ -197,20 +217,20 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok({ saleOrderId: order.id, info: order.paymentInfo });
     });
 
-    app.post('/payment/wechatAdvancePaymentOrder', async (request) => {
+    app.post('/payment/wechatAdvancePaymentOrder', BODIES.wechatPrepay, async (request) => {
       const body = record(request.body);
       const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(body, 'info'));
       return ok({ params: wechatPayParams(textField(body, 'appId'), prepayFor(order, 'wxpay')) });
     });
 
-    app.post('/payment/alipayAdvancePaymentOrder', async (request) => {
+    app.post('/payment/alipayAdvancePaymentOrder', BODIES.alipayPrepay, async (request) => {
       const body = record(request.body);
       const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(body, 'alipayAppInfo'));
       const subject = order.saleOrderItemList.find((line) => !line.taxiFareFlag)?.prodName ?? '岚柚约妆服务';
       return ok({ params: { orderStr: alipayOrderString(textField(body, 'appId'), prepayFor(order, 'alipay'), subject) } });
     });
 
-    app.post('/saleOrder/queryByExamplePage', async (request) => {
+    app.post('/saleOrder/queryByExamplePage', BODIES.query, async (request) => {
       const body = record(request.body);
       const page = pageOf(queriedOrders(ctx, callerOf(request), body.filters), body);
       return ok({ ...page, records: page.records.map((order) => presentOrder(ctx, order)) });
@@ -221,7 +241,7 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(presentOrder(ctx, orderOfCaller(ctx, fields.saleOrderId ?? fields.id, callerOf(request))));
     });
 
-    app.post('/saleOrder/orderRefund', async (request) => {
+    app.post('/saleOrder/orderRefund', BODIES.refund, async (request) => {
       const fields = fieldsOf(request);
       const buyer = callerOf(request);
       const order = orderOfCaller(ctx, fields.orderId, buyer, 'buyer');
@@ -234,7 +254,7 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/saleOrder/orderRefuse', async (request) => {
+    app.post('/saleOrder/orderRefuse', BODIES.order, async (request) => {
       const seller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, seller, 'seller');
       moveOrder(ctx, order, seller, 'AwaitingDispatch', 'Cancelled', '卖家婉拒了订单，款项将原路退回');
@@ -242,14 +262,14 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/saleOrder/orderReceivePending', async (request) => {
+    app.post('/saleOrder/orderReceivePending', BODIES.order, async (request) => {
       const seller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, seller, 'seller');
       moveOrder(ctx, order, seller, 'AwaitingDispatch', 'Delivered', '卖家已接单，将按预约时间上门');
       return ok(null);
     });
 
-    app.post('/saleOrder/orderScanBar', async (request) => {
+    app.post('/saleOrder/orderScanBar', BODIES.scan, async (request) => {
       const seller = callerOf(request);
       const orderNo = textField(fieldsOf(request), 'orderNo');
       const order = ctx.store.data.orders.find((candidate) => candidate.orderNo === orderNo && candidate.sellerUserId === seller.id);
@@ -258,7 +278,7 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/saleOrder/orderSignAndCompletion', async (request) => {
+    app.post('/saleOrder/orderSignAndCompletion', BODIES.order, async (request) => {
       const caller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, caller);
       if (order.sellerUserId === caller.id) moveOrder(ctx, order, caller, 'AwaitingAcceptance', 'Accepted', '卖家已完成服务，请确认');

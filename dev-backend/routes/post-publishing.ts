@@ -7,7 +7,7 @@ import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
-import { fieldsOf, numberField, textField, type Fields } from '../params';
+import { body, fieldsOf, listOf, numberField, text, textField, withinCharacters, type Fields } from '../params';
 import type { PostRecord, StoredUser } from '../records';
 import { seedTopics } from '../seed-square';
 import { presentPost } from './posts';
@@ -24,14 +24,10 @@ export const PUBLISHING_LIMITS = {
   historyPerUser: 500,
 };
 
-function characterCount(text: string): number {
-  return Array.from(new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)).length;
-}
-
 function boundedText(fields: Fields, name: string, max: number, what: string): string {
-  const text = textField(fields, name);
-  if (characterCount(text) > max) refuse(`${what}不能超过${max}个字`);
-  return text;
+  const value = textField(fields, name);
+  if (!withinCharacters(value, max)) refuse(`${what}不能超过${max}个字`);
+  return value;
 }
 
 function coordinate(fields: Fields, name: string, limit: number): number | '' {
@@ -167,17 +163,31 @@ function recordView(ctx: StandIn, request: FastifyRequest): void {
   ctx.store.data.postViews = [...others.filter((view) => view !== dropped), { userId, postId: post.id, viewedAt: Date.now() }];
 }
 
+const POST_BODY = body({
+  title: text,
+  content: text,
+  images: text,
+  subject: text,
+  status: text,
+  markLatitude: text,
+  markLongitude: text,
+  markLocation: text,
+  associationId: text,
+  componentType: text,
+  mainImage: text,
+});
+
 function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
   return async (app) => {
-    app.post('/userPosts/add', { preHandler: requireUser }, async (request) => ok(addPost(ctx, callerOf(request), fieldsOf(request))));
+    app.post('/userPosts/add', { preHandler: requireUser, ...POST_BODY }, async (request) => ok(addPost(ctx, callerOf(request), fieldsOf(request))));
 
-    app.post('/userPosts/delete', { preHandler: requireUser }, async (request) => {
+    app.post('/userPosts/delete', { preHandler: requireUser, ...body({ postsId: text }) }, async (request) => {
       deletePost(ctx, callerOf(request), fieldsOf(request).postsId);
       return ok(null);
     });
 
-    app.post('/userPosts/share', { preHandler: requireUser }, async (request) => {
+    app.post('/userPosts/share', { preHandler: requireUser, ...body({ postsId: text, receiverUserIds: listOf(text), message: text }) }, async (request) => {
       sharePost(ctx, callerOf(request), fieldsOf(request));
       return ok(null);
     });
