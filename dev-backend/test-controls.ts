@@ -1,13 +1,14 @@
 // Controls for tests, under /stand-in/test/, apart from the contract routes. They exist only when the
 // server is built with testControls; nothing in the app calls them.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { OrderStatus } from '../src/types/order';
 import { unauthorizedAnswer } from './auth';
 import type { StandIn } from './context';
 import { fillConversation, postMessage } from './conversations';
 import { isApiPath, ok, refuse } from './envelope';
 import { anyValue, body, fieldsOf, flag, numberField, objectOf, text, textField } from './params';
 import { smsKey } from './sms';
-import type { AppUpdateOffer, StoredUser } from './records';
+import type { AppUpdateOffer, SaleOrderRecord, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
 import { manySquarePosts } from './seed-square';
 import { defaultAppVersionOffer, recordKinds } from './store';
@@ -29,6 +30,10 @@ function freshSwitches(): TestSwitches {
 function userNamed(ctx: StandIn, fields: Record<string, unknown>): StoredUser {
   const user = ctx.store.user(fields.userId) ?? ctx.store.userByPhone(textField(fields, 'phone'));
   return user ?? refuse('用户不存在', 404);
+}
+
+function orderNamed(ctx: StandIn, fields: Record<string, unknown>): SaleOrderRecord {
+  return ctx.store.data.orders.find((order) => order.id === numberField(fields, 'orderId')) ?? refuse('订单不存在', 404);
 }
 
 /** A refused upgrade's socket has left the HTTP server's care: end it with the answer, or closing the server waits for it. */
@@ -194,6 +199,19 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
       const offer = fieldsOf(request).offer as Partial<AppUpdateOffer> | null | undefined;
       ctx.store.appVersionOffer = offer === null ? null : { ...defaultAppVersionOffer, ...offer };
       return ok(ctx.store.appVersionOffer);
+    });
+
+    /** Puts an order in any state, so tests can try every move from every state. */
+    app.post('/order-status', body({ orderId: text, status: text }), async (request) => {
+      const fields = fieldsOf(request);
+      orderNamed(ctx, fields).orderStatus = textField(fields, 'status') as OrderStatus;
+      return ok(null);
+    });
+
+    /** What the payment platform took for an order and what was refunded of it. */
+    app.get('/order-money', async (request) => {
+      const { paidAmount, refundedAmount } = orderNamed(ctx, fieldsOf(request));
+      return ok({ paidAmount, refundedAmount });
     });
 
     app.post('/contract-status', body({ ...USER, status: text }), async (request) => {

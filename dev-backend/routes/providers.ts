@@ -51,6 +51,12 @@ function technicians(ctx: StandIn, viewerId: number | undefined): { technician: 
   });
 }
 
+/** Where a provider works from, as they declared it; a live fix of their phone is never shown to others. */
+export function serviceAreaOf(ctx: StandIn, userId: number): GeoPoint | undefined {
+  const technician = ctx.store.data.technicians.find((candidate) => candidate.userId === userId);
+  return technician && { longitude: technician.longitude, latitude: technician.latitude };
+}
+
 function distanceText(km: number | null): Pick<MakeupArtistCard, 'distance' | 'distanceUnit'> {
   if (km === null) return { distance: 0, distanceUnit: 'km' };
   return km < 1 ? { distance: Math.max(1, Math.round(km * 1000)), distanceUnit: 'm' } : { distance: Number(km.toFixed(3)), distanceUnit: 'km' };
