@@ -4,7 +4,6 @@ import { decodeHandshakeHeaders } from '../../src/platform/socket-headers';
 import { ContentType, MessageType } from '../../src/types/chat';
 import type { ConversationUser, UserStatusAndDistance } from '../../src/types/chat';
 import { parseJson } from '../../src/lib/json';
-import { calculateDistance } from '../../src/lib/geo';
 import { bearerToken, callerOf, unauthorizedAnswer } from '../auth';
 import type { StandIn } from '../context';
 import {
@@ -18,10 +17,12 @@ import {
   stampMessage,
 } from '../conversations';
 import { ok, parseBoundedJson, refuse } from '../envelope';
+import { distanceKm, positionOf, shownKm } from '../geo';
 import { pageOf } from '../paging';
 import { body, fieldsOf, listOf, numberField, objectOf, text, textField, withinCharacters } from '../params';
 import type { StoredMessage, StoredUser } from '../records';
 import type { Connection } from '../socket-hub';
+import { serviceAreaOf } from './providers';
 
 /** The message types a user may send; cards and notices come from the service itself. */
 const SENDABLE_TYPES: readonly number[] = [MessageType.TEXT, MessageType.IMAGE, MessageType.LOCATION];
@@ -154,25 +155,18 @@ function historyConversationId(filters: unknown): unknown {
   return list.find((filter) => filter.property === 'conversationId' && (filter.operate || '=') === '=')?.value;
 }
 
-/** "350m" under a kilometre, else kilometres to one decimal ("12.4km"). */
-export function distanceText(km: number): string {
-  return km < 1 ? `${Math.max(Math.round(km * 1000), 1)}m` : `${Math.round(km * 10) / 10}km`;
-}
-
-/** The chat partner's presence and distance, on the user API base. */
+/** The chat partner's presence, and the distance to a provider's service area (never to a live fix). */
 export function chatPartnerRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
   return async (app) => {
     app.post('/user/getUserStatusAndDistance', { preHandler: requireUser, ...body({ userId: text, longitude: text, latitude: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const partner = ctx.store.user(fields.userId) ?? refuse('用户不存在');
-      const longitude = numberField(fields, 'longitude');
-      const latitude = numberField(fields, 'latitude');
-      const from = longitude !== undefined && latitude !== undefined && Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90 ? { longitude, latitude } : undefined;
-      const to = partner.location;
+      const from = positionOf(fields);
+      const to = serviceAreaOf(ctx, partner.id);
       const answer: UserStatusAndDistance = {
         userStatus: ctx.hub.count(partner.id) > 0 ? 1 : 0,
-        userDistanceStr: from && to ? distanceText(calculateDistance(from.latitude, from.longitude, to.latitude, to.longitude)) : '-1',
+        userDistanceStr: from && to ? `${shownKm(distanceKm(from, to))}km` : '-1',
       };
       return ok(answer);
     });
