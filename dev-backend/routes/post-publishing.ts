@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { MessageType } from '../../src/types/chat';
 import type { Post } from '../../src/types/post';
-import { bearerToken, callerOf } from '../auth';
+import { callerOf } from '../auth';
 import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
@@ -10,7 +10,7 @@ import { pageOf } from '../paging';
 import { body, fieldsOf, listOf, numberField, text, textField, withinCharacters, type Fields } from '../params';
 import type { PostRecord, StoredUser } from '../records';
 import { seedTopics } from '../seed-square';
-import { presentPost } from './posts';
+import { isVisibleTo, postOf, presentPost } from './posts';
 
 /** What one user may keep: a real backend bounds these too. */
 export const PUBLISHING_LIMITS = {
@@ -21,7 +21,6 @@ export const PUBLISHING_LIMITS = {
   imagesPerPost: 9,
   shareReceivers: 20,
   shareMessageCharacters: 200,
-  historyPerUser: 500,
 };
 
 function boundedText(fields: Fields, name: string, max: number, what: string): string {
@@ -57,15 +56,6 @@ function mediaEntries(ctx: StandIn, images: string): string[] {
   if (videos > 0 && entries.length > 1) refuse('图片和视频不能同时发布');
   if (entries.some((entry) => !storedPath(ctx, entry))) refuse('图片不存在，请重新上传');
   return entries;
-}
-
-export function postOf(ctx: StandIn, id: unknown): PostRecord | undefined {
-  const wanted = Number(id);
-  return Number.isInteger(wanted) ? ctx.store.data.posts.find((post) => post.id === wanted) : undefined;
-}
-
-function visibleTo(post: PostRecord, viewerId: number): boolean {
-  return post.status === 1 || post.userId === viewerId;
 }
 
 function nextPostId(ctx: StandIn): number {
@@ -119,7 +109,7 @@ function deletePost(ctx: StandIn, user: StoredUser, postsId: unknown): void {
 
 function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
   const post = postOf(ctx, fields.postsId);
-  if (!post || !visibleTo(post, user.id)) refuse('动态不存在');
+  if (!post || !isVisibleTo(ctx, post, user.id)) refuse('动态不存在');
   const receivers = Array.isArray(fields.receiverUserIds) ? [...new Set(fields.receiverUserIds.map(Number))] : [];
   if (receivers.length === 0) refuse('请选择要分享的好友');
   if (receivers.length > PUBLISHING_LIMITS.shareReceivers) refuse(`一次最多分享给${PUBLISHING_LIMITS.shareReceivers}位好友`);
@@ -147,20 +137,8 @@ function historyOf(ctx: StandIn, user: StoredUser): Post[] {
     .filter(({ view }) => view.userId === user.id)
     .sort((a, b) => b.view.viewedAt - a.view.viewedAt || b.order - a.order)
     .map(({ view }) => postOf(ctx, view.postId))
-    .filter((post): post is PostRecord => post !== undefined && visibleTo(post, user.id))
+    .filter((post): post is PostRecord => post !== undefined && isVisibleTo(ctx, post, user.id))
     .map((post) => presentPost(ctx, post, user.id));
-}
-
-/** A logged-in reader who opens a post has viewed it: it moves to the top of their history. */
-function recordView(ctx: StandIn, request: FastifyRequest): void {
-  const login = ctx.sessions.authenticate(bearerToken(request.headers.authorization));
-  const post = postOf(ctx, textField(fieldsOf(request), 'id'));
-  if (!('user' in login) || !post || !visibleTo(post, login.user.id)) return;
-  const userId = login.user.id;
-  const others = ctx.store.data.postViews.filter((view) => view.userId !== userId || view.postId !== post.id);
-  const own = others.filter((view) => view.userId === userId);
-  const dropped = own.length >= PUBLISHING_LIMITS.historyPerUser ? own.reduce((oldest, view) => (view.viewedAt < oldest.viewedAt ? view : oldest)) : undefined;
-  ctx.store.data.postViews = [...others.filter((view) => view !== dropped), { userId, postId: post.id, viewedAt: Date.now() }];
 }
 
 const POST_BODY = body({
@@ -212,9 +190,6 @@ function paymentRoutes(ctx: StandIn): FastifyPluginAsync {
 
 /** The square's writes: publishing, deleting and sharing posts, topics, the browsing history, linkable skills. */
 export async function installPostPublishing(app: FastifyInstance, ctx: StandIn): Promise<void> {
-  app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode === 200 && request.url.split('?')[0] === '/user-api/userPosts/get') recordView(ctx, request);
-  });
   await app.register(userApiRoutes(ctx), { prefix: '/user-api' });
   await app.register(paymentRoutes(ctx), { prefix: '/payment' });
 }
