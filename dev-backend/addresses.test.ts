@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { UserAddress } from '../src/types/address';
-import { MAX_ADDRESSES_PER_USER } from './routes/addresses';
+import { ADDRESS_LIMITS } from './routes/addresses';
 import { startTestServer, type TestServer } from './test-support';
 
 let server: TestServer;
@@ -75,14 +75,14 @@ describe('the address routes', () => {
     expect(await list(customer)).toEqual(before);
   });
 
-  it(`keep at most ${MAX_ADDRESSES_PER_USER} addresses a user`, async () => {
+  it(`keep at most ${ADDRESS_LIMITS.perUser} addresses a user`, async () => {
     const kept = (await list(customer)).length;
-    for (let added = kept; added < MAX_ADDRESSES_PER_USER; added += 1) {
+    for (let added = kept; added < ADDRESS_LIMITS.perUser; added += 1) {
       expect((await server.post('/user-api/user/address/save', ADDRESS, customer)).body.code).toBe(200);
     }
 
-    expect((await server.post('/user-api/user/address/save', ADDRESS, customer)).body).toMatchObject({ code: 500, message: `最多保存 ${MAX_ADDRESSES_PER_USER} 个地址` });
-    expect(await list(customer)).toHaveLength(MAX_ADDRESSES_PER_USER);
+    expect((await server.post('/user-api/user/address/save', ADDRESS, customer)).body).toMatchObject({ code: 500, message: `最多保存 ${ADDRESS_LIMITS.perUser} 个地址` });
+    expect(await list(customer)).toHaveLength(ADDRESS_LIMITS.perUser);
   });
 
   it('need a login', async () => {

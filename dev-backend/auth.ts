@@ -29,6 +29,9 @@ export function unauthorizedAnswer(status: number) {
 
 export type Authentication = { user: StoredUser; token: string } | { status: number };
 
+/** Ended tokens remembered for their 401 status; an older one answers as never issued (-1). */
+const ENDED_TOKENS_KEPT = 10_000;
+
 /** Bearer tokens. One login per account: a new login ends the account's earlier ones. */
 export class Sessions {
   private readonly active = new Map<string, number>();
@@ -72,6 +75,7 @@ export class Sessions {
 
   private endToken(token: string, status: number): void {
     this.active.delete(token);
+    if (this.ended.size >= ENDED_TOKENS_KEPT) this.ended.delete(this.ended.keys().next().value as string);
     this.ended.set(token, status);
   }
 }

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ChatMessage, UserStatusAndDistance } from '../src/types/chat';
-import { distanceText } from './routes/messaging';
 import { openSocket, startTestServer } from './test-support';
 import type { TestServer, TestSocket } from './test-support';
 
@@ -26,18 +25,38 @@ async function connect(token: string): Promise<TestSocket> {
 }
 
 describe("the chat partner's status and distance", () => {
-  it('tells an online partner with a known place, and "-1" for one whose place is unknown', async () => {
+  /** 阿光's service area, as seeded. */
+  const AREA = { latitude: 30.262172, longitude: 120.14956 };
+  const KM_PER_DEGREE = (6371 * Math.PI) / 180;
+  const away = (km: number) => ({ latitude: AREA.latitude + km / KM_PER_DEGREE, longitude: AREA.longitude });
+
+  it('tells whether the partner is online, and how far a provider works from, never a customer', async () => {
     const { token } = await server.loginAs(CUSTOMER_PHONE);
     const partner = await server.control<{ token: string }>('/session', { userId: PHOTOGRAPHER });
-    const here = { longitude: 120.13, latitude: 30.27 };
-
-    const unknown = await server.postJson<UserStatusAndDistance>(STATUS, { ...here, userId: PHOTOGRAPHER }, token);
-    await server.post('/user-api/technician/update/location', { longitude: '120.15', latitude: '30.28' }, partner.token);
+    const offline = await server.postJson<UserStatusAndDistance>(STATUS, { ...away(2.2), userId: PHOTOGRAPHER }, token);
     await connect(partner.token);
-    const known = await server.postJson<UserStatusAndDistance>(STATUS, { ...here, userId: PHOTOGRAPHER }, token);
+    const online = await server.postJson<UserStatusAndDistance>(STATUS, { ...away(2.2), userId: PHOTOGRAPHER }, token);
+    const customer = await server.postJson<UserStatusAndDistance>(STATUS, { ...away(2.2), userId: 1002 }, token);
 
-    expect(unknown.body.data).toEqual({ userStatus: 0, userDistanceStr: '-1' });
-    expect(known.body.data).toEqual({ userStatus: 1, userDistanceStr: '2.2km' });
+    expect(offline.body.data).toEqual({ userStatus: 0, userDistanceStr: '2.2km' });
+    expect(online.body.data).toEqual({ userStatus: 1, userDistanceStr: '2.2km' });
+    expect(customer.body.data).toEqual({ userStatus: 0, userDistanceStr: '-1' });
+  });
+
+  // A distance to the live fix, to the metre, would give the provider's whereabouts away in a few questions.
+  it.each([
+    [0.0004, '0.1km'],
+    [0.35, '0.4km'],
+    [0.96, '1km'],
+    [12.44, '12.4km'],
+  ])('words %f km from the service area as %s, wherever the provider reports being', async (km, text) => {
+    const { token } = await server.loginAs(CUSTOMER_PHONE);
+    const partner = await server.control<{ token: string }>('/session', { userId: PHOTOGRAPHER });
+    const here = away(km);
+    const before = await server.postJson<UserStatusAndDistance>(STATUS, { ...here, userId: PHOTOGRAPHER }, token);
+    await server.post('/user-api/technician/update/location', { longitude: String(here.longitude), latitude: String(here.latitude + 0.00001) }, partner.token);
+    const after = await server.postJson<UserStatusAndDistance>(STATUS, { ...here, userId: PHOTOGRAPHER }, token);
+    expect([before.body.data.userDistanceStr, after.body.data.userDistanceStr]).toEqual([text, text]);
   });
 
   it.each([
@@ -46,20 +65,11 @@ describe("the chat partner's status and distance", () => {
     ['a position out of range', { longitude: 500, latitude: 30, userId: PHOTOGRAPHER }, { code: 200, data: { userStatus: 0, userDistanceStr: '-1' } }],
   ])('answers %s', async (_case, body, expected) => {
     const { token } = await server.loginAs(CUSTOMER_PHONE);
-    await server.post('/user-api/technician/update/location', { longitude: '120.15', latitude: '30.28' }, (await server.control<{ token: string }>('/session', { userId: PHOTOGRAPHER })).token);
     expect((await server.postJson(STATUS, body, token)).body).toMatchObject(expected);
   });
 
   it('answers only a logged-in caller', async () => {
     expect((await server.postJson(STATUS, { userId: PHOTOGRAPHER })).body.code).toBe(401);
-  });
-
-  it.each([
-    [350 / 1000, '350m'],
-    [0.0001, '1m'],
-    [12.44, '12.4km'],
-  ])('words %f km as %s', (km, text) => {
-    expect(distanceText(km)).toBe(text);
   });
 });
 

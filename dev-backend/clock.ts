@@ -12,4 +12,5 @@ export function dateTimeText(ms: number): string {
 }
 
 export const MINUTE = 60_000;
-export const DAY = 86_400_000;
+export const HOUR = 60 * MINUTE;
+export const DAY = 24 * HOUR;

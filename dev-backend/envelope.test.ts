@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { REQUEST_LIMITS } from './envelope';
 import { startTestServer } from './test-support';
 import type { TestServer } from './test-support';
 
@@ -63,5 +64,37 @@ describe('the envelope and the token', () => {
     const statuses = [];
     for (let call = 0; call < 3; call += 1) statuses.push((await server.get('/user-api/user/get', {}, token)).body.status ?? 'none');
     expect(statuses).toEqual([-4, -4, 'none']);
+  });
+});
+
+/** JSON text nested `levels` deep. */
+function nested(levels: number): string {
+  return `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+}
+
+describe('a body that one caller sends stops nothing for others', () => {
+  async function expectServing(): Promise<void> {
+    const other = await server.loginAs('13800000002');
+    expect((await server.get('/user-api/user/get', {}, other.token)).body).toMatchObject({ code: 200, data: { id: 1002 } });
+  }
+
+  it.each([
+    ['nested 5000 levels deep', nested(5000), 400, '请求内容嵌套过深'],
+    ['nested one level too deep', nested(REQUEST_LIMITS.jsonDepth + 1), 400, '请求内容嵌套过深'],
+    ['with a key that reaches the prototype', '{"__proto__":{"phone":"13800000001"}}', 400, '请求参数错误'],
+    ['that is no JSON', '{"phone":', 400, '请求参数错误'],
+    ['over the size bound', JSON.stringify({ phone: 'x'.repeat(REQUEST_LIMITS.bodyBytes) }), 413, '请求参数错误'],
+  ])('answers a JSON body %s with HTTP %s, and goes on', async (_case, text, status, message) => {
+    const response = await fetch(`${server.origin}/user-api/user/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: text });
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual({ code: status, message, data: null });
+    await expectServing();
+  });
+
+  it('counts the characters of a post of 1 MB of text in one pass, and refuses it', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const answer = await server.postJson('/user-api/userPosts/add', { title: '长文', content: '字'.repeat(340_000), images: '/files/seed/work-post-1.svg' }, token);
+    expect(answer.body).toMatchObject({ code: 500, message: '正文不能超过5000个字' });
+    await expectServing();
   });
 });

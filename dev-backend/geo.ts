@@ -1,3 +1,4 @@
+import { calculateDistance } from '../src/lib/geo';
 import { numberField, type Fields } from './params';
 
 export interface GeoPoint {
@@ -5,18 +6,14 @@ export interface GeoPoint {
   latitude: number;
 }
 
-const EARTH_RADIUS_KM = 6371;
-
-function radians(degrees: number): number {
-  return (degrees * Math.PI) / 180;
-}
-
 /** Great-circle distance in km. */
 export function distanceKm(a: GeoPoint, b: GeoPoint): number {
-  const dLat = radians(b.latitude - a.latitude);
-  const dLon = radians(b.longitude - a.longitude);
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a.latitude)) * Math.cos(radians(b.latitude)) * Math.sin(dLon / 2) ** 2;
-  return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
+  return calculateDistance(a.latitude, a.longitude, b.latitude, b.longitude);
+}
+
+/** A distance as answers give it: km to one decimal, as the app shows it, and never 0 for two places apart. */
+export function shownKm(km: number): number {
+  return Math.max(Math.round(km * 10) / 10, 0.1);
 }
 
 /** The caller's position from `longitude` and `latitude`; none when either is missing, 0 or out of range. */

@@ -74,7 +74,7 @@ describe('the messaging requests', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect((await pageOf(OTHERS_CONVERSATION, 1)).body).toMatchObject({ code: 500, message: '会话不存在' });
     const malformed = await server.postJson('/im/message/queryByExamplePage', { current: 1, filters: 'conversationId=11' }, token);
-    expect(malformed.body).toMatchObject({ code: 500, message: '会话不存在' });
+    expect(malformed.body).toMatchObject({ code: 400, message: '请求参数错误：filters/0格式不正确' });
   });
 });
 

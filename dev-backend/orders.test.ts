@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PageResult } from '../src/types/api';
 import type { ChatMessage, OrderNoticeContent } from '../src/types/chat';
-import type { DefaultSaleOrder, PlaceOrderResult, SaleOrder, WechatPrepayAnswer, AlipayPrepayAnswer } from '../src/types/order';
+import type { AlipayPrepayAnswer, DefaultSaleOrder, OrderStatus, PlaceOrderResult, SaleOrder, SaleOrderItem, WechatPrepayAnswer } from '../src/types/order';
 import { openSocket, startTestServer } from './test-support';
 import type { TestServer } from './test-support';
 
@@ -64,18 +64,16 @@ async function orderOf(token: string, id: unknown) {
 }
 
 describe('stand-in sale orders', () => {
-  it('prices the default order itself, with the fare from the provider to the place', async () => {
+  it('prices the default order itself: its own lines, and the fare from the provider to the stored address', async () => {
     const order = await defaultOrder(await tokenOf(CUSTOMER));
-    const fare = order.saleOrderItemList.find((line) => line.taxiFareFlag);
     expect(order.sellerUserId).toBe(2002);
-    expect(order.saleOrderItemList.filter((line) => !line.taxiFareFlag).map((line) => [line.prodName, line.prodPrice, line.prodQty])).toEqual([
-      ['日常妆', 199],
-      ['约会妆', 259],
-    ].map((line) => [...line, 0]));
-    // From 拱墅区 to 文三路 is between 2 and 5 km, charged at 2 yuan a km.
-    expect(fare).toMatchObject({ prodName: '车费', prodPrice: 2 });
-    expect(fare?.prodQty).toBeGreaterThan(2);
-    expect(fare?.prodQty).toBeLessThanOrEqual(5);
+    expect(order.saleOrderItemList.map((line) => [line.prodName, line.prodPrice, line.prodQty, line.taxiFareFlag ?? false])).toEqual([
+      ['日常妆', 199, 0, false],
+      ['约会妆', 259, 0, false],
+      // 文三路 lies 1.5 km from 周小美's service area: within 2 km the fare is free.
+      ['车费', 0, 1.5, true],
+    ]);
+    expect(order.saleOrderLocation).toEqual({ region: '杭州市西湖区文三路90号东部软件园 3 号楼 502', latitude: 30.2784, longitude: 120.1302 });
   });
 
   it('walks an order to completion, telling the other party at every step over the socket', async () => {
@@ -141,8 +139,8 @@ describe('stand-in sale orders', () => {
   });
 
   it('refuses ordering one’s own skill', async () => {
-    const artist = await tokenOf(ARTIST);
-    expect(await place(artist, await placingBody(artist))).toMatchObject({ message: '不支持给自己下单，请确认' });
+    const body = await placingBody(await tokenOf(CUSTOMER));
+    expect(await place(await tokenOf(ARTIST), body)).toMatchObject({ message: '不支持给自己下单，请确认' });
   });
 
   it('pays a prepay order once, and an order paid already cannot be paid again', async () => {
@@ -158,16 +156,6 @@ describe('stand-in sale orders', () => {
     const repay = await server.postJson('/payment/saleOrder/repayAgain', { orderId: placed.data.saleOrderId, payType: 'AliPay', appFlag: true }, buyer);
     expect(repay.body.message).toBe('订单已支付或已关闭');
     expect(trade.total_amount).toBe((await orderOf(buyer, placed.data.saleOrderId)).data.orderTotalAmount.toFixed(2));
-  });
-
-  it('refunds at most what was paid', async () => {
-    const buyer = await tokenOf(CUSTOMER);
-    const order = (await orderOf(buyer, 801)).data;
-    const tooMuch = await server.post('/payment/saleOrder/orderRefund', { orderId: '801', returnAmount: String(order.orderTotalAmount + 0.01), returnReason: '用户取消订单' }, buyer);
-    const all = await server.post('/payment/saleOrder/orderRefund', { orderId: '801', returnAmount: String(order.orderTotalAmount), returnReason: '用户取消订单' }, buyer);
-    expect(tooMuch.body.message).toBe('退款金额不能超过实付金额');
-    expect(all.body.code).toBe(200);
-    expect((await orderOf(buyer, 801)).data.orderStatus).toBe('Cancelled');
   });
 
   it('shows and moves an order for its two parties only, each in their own part', async () => {
@@ -194,5 +182,144 @@ describe('stand-in sale orders', () => {
   it('draws the sign-off code for the buyer of an accepted order', async () => {
     const answer = await server.get<string>('/payment/saleOrder/generateQrcode', { id: '803' }, await tokenOf(OTHER_CUSTOMER));
     expect(answer.body.data).toMatch(/^data:image\/png;base64,/);
+  });
+});
+
+describe('the travel fare', () => {
+  /** 周小美's service area, as seeded: what her fares are measured from. */
+  const AREA = { latitude: 30.274383, longitude: 120.115393 };
+  const KM_PER_DEGREE = (6371 * Math.PI) / 180;
+
+  /** Saves an address `km` due north of the service area and answers its position as the app sends it. */
+  async function addressAway(token: string, km: number): Promise<Record<string, string>> {
+    const position = { latitude: String(AREA.latitude + km / KM_PER_DEGREE), longitude: String(AREA.longitude) };
+    const saved = await server.post('/user-api/user/address/save', { userName: '小鹿', phone: CUSTOMER, detailedAddress: `${km} km`, region: '杭州市', defaultAddress: 'false', ...position }, token);
+    expect(saved.body.code).toBe(200);
+    return { ...position, address: `${km} km`, region: '杭州市' };
+  }
+
+  // Every km is charged at the rate of the distance's band: free up to 2 km, 2 yuan a km up to 5, 3 beyond.
+  it.each([
+    [1.46, 0, 1.5, 398],
+    [1.96, 0, 2, 398],
+    [2.04, 2, 2.1, 402.2],
+    [3.34, 2, 3.4, 404.8],
+    [4.96, 2, 5, 408],
+    [5.04, 3, 5.1, 413.3],
+    [7.25, 3, 7.3, 419.9],
+  ])('prices an address %f km away at %f yuan a km for %f km, and places the order at that total', async (km, rate, qty, total) => {
+    const buyer = await tokenOf(CUSTOMER);
+    const position = await addressAway(buyer, km);
+    const answer = await server.post<DefaultSaleOrder>('/payment/saleOrder/getAppDefaultOrder', { prodId: String(SKILL), ...position }, buyer);
+    expect(answer.body.data.saleOrderItemList.find((line) => line.taxiFareFlag)).toMatchObject({ prodPrice: rate, prodQty: qty });
+
+    const order = answer.body.data;
+    order.saleOrderItemList[0].prodQty = 2;
+    const placed = await place(buyer, { ...order, orderTotalAmount: total, orderContactTel: CUSTOMER, payType: 'WechatPay', expectDate: '2030-03-01 09:05:00' });
+    expect(placed.code).toBe(200);
+    expect((await orderOf(buyer, placed.data.saleOrderId)).data).toMatchObject({ orderTotalAmount: total });
+  });
+
+  it.each([
+    ['a lower fare price', (fare: SaleOrderItem) => (fare.prodPrice = 0), '车费已变化，请重新确认订单'],
+    ['a shorter distance', (fare: SaleOrderItem) => (fare.prodQty = 1), '车费已变化，请重新确认订单'],
+  ])('refuses an order with %s, even when its total adds up', async (_case, change, message) => {
+    const buyer = await tokenOf(CUSTOMER);
+    const position = await addressAway(buyer, 7.25);
+    const order = (await server.post<DefaultSaleOrder>('/payment/saleOrder/getAppDefaultOrder', { prodId: String(SKILL), ...position }, buyer)).body.data;
+    order.saleOrderItemList[0].prodQty = 2;
+    const fare = order.saleOrderItemList.find((line) => line.taxiFareFlag) as SaleOrderItem;
+    change(fare);
+    const total = 398 + fare.prodPrice * fare.prodQty;
+    expect(await place(buyer, { ...order, orderTotalAmount: total, orderContactTel: CUSTOMER, payType: 'WechatPay', expectDate: '2030-03-01 09:05:00' })).toMatchObject({ code: 500, message });
+  });
+
+  it.each([
+    ['a position of no address of theirs', { longitude: '120.1160', latitude: '30.2750' }],
+    ["another customer's address", { longitude: '120.1378', latitude: '30.2694' }],
+  ])('prices nothing for %s', async (_case, position) => {
+    const buyer = await tokenOf(CUSTOMER);
+    const answer = await server.post('/payment/saleOrder/getAppDefaultOrder', { prodId: String(SKILL), address: '', region: '', ...position }, buyer);
+    expect(answer.body).toMatchObject({ code: 500, message: '地址不存在，请重新选择地址' });
+    const body = await placingBody(buyer);
+    const placed = await place(buyer, { ...body, saleOrderLocation: { region: '', ...position } });
+    expect(placed).toMatchObject({ code: 500, message: '地址不存在，请重新选择地址' });
+  });
+});
+
+describe('cancelling a paid order', () => {
+  /** 801: 小鹿's paid order with 苏妆妆, waiting to be accepted: 899 and a fare of 2 × 2.2. */
+  const PAID = 903.4;
+
+  it.each([
+    ['what was paid', String(PAID), { code: 200 }, 'Cancelled', PAID],
+    ['what was paid, written with cents', '903.40', { code: 200 }, 'Cancelled', PAID],
+    ['a part of it', '900', { code: 500, message: '退款金额须为实付金额' }, 'AwaitingDispatch', 0],
+    ['more than was paid', '903.41', { code: 500, message: '退款金额须为实付金额' }, 'AwaitingDispatch', 0],
+    ['nothing', '0', { code: 500, message: '退款金额须为实付金额' }, 'AwaitingDispatch', 0],
+    ['a ten-millionth of a yuan', '0.0000001', { code: 400 }, 'AwaitingDispatch', 0],
+    ['three decimals', '903.400', { code: 400 }, 'AwaitingDispatch', 0],
+    ['a negative amount', '-903.4', { code: 400 }, 'AwaitingDispatch', 0],
+    ['an empty amount', '', { code: 400 }, 'AwaitingDispatch', 0],
+  ])('with a refund of %s: %j', async (_case, returnAmount, answer, status, refunded) => {
+    const buyer = await tokenOf(CUSTOMER);
+    const refund = await server.post('/payment/saleOrder/orderRefund', { orderId: '801', returnAmount, returnReason: '用户取消订单' }, buyer);
+    expect(refund.body).toMatchObject(answer);
+    expect((await orderOf(buyer, 801)).data.orderStatus).toBe(status);
+    expect(await server.control('/order-money?orderId=801')).toEqual({ paidAmount: PAID, refundedAmount: refunded });
+  });
+
+  it('refunds a JSON number of 0.0000001 yuan as the malformed amount it is', async () => {
+    const buyer = await tokenOf(CUSTOMER);
+    const refund = await server.postJson('/payment/saleOrder/orderRefund', { orderId: 801, returnAmount: 0.0000001, returnReason: '用户取消订单' }, buyer);
+    expect(refund.status).toBe(400);
+    expect((await orderOf(buyer, 801)).data.orderStatus).toBe('AwaitingDispatch');
+  });
+});
+
+describe('the order state machine', () => {
+  const STATES: OrderStatus[] = [
+    'PendingPayment', 'PaymentFailed', 'Cancelled', 'AwaitingDispatch', 'Delivered', 'AwaitingAcceptance', 'Accepted', 'Completed',
+    'ReturnInitiated', 'Returning', 'Returned', 'TimeoutReturnInitiated', 'TimeoutReturning', 'TimeoutReturned', 'ReturnedFailed',
+  ];
+  type Caller = 'buyer' | 'seller' | 'stranger';
+  /** Order 801 is 小鹿's with 苏妆妆; 林晓晓 has no part in it. */
+  const PHONES: Record<Caller, string> = { buyer: CUSTOMER, seller: '13800000011', stranger: OTHER_CUSTOMER };
+  const ACTIONS = {
+    orderRefund: () => ({ orderId: '801', returnAmount: '903.4', returnReason: '用户取消订单' }),
+    orderRefuse: () => ({ orderId: '801' }),
+    orderReceivePending: () => ({ orderId: '801' }),
+    orderScanBar: (orderNo: string) => ({ orderNo }),
+    orderSignAndCompletion: () => ({ orderId: '801' }),
+  };
+  type Action = keyof typeof ACTIONS;
+
+  /** Every move an order makes: the one party that may make it, and from which state to which. */
+  const MOVES: [Action, Caller, OrderStatus, OrderStatus][] = [
+    ['orderRefund', 'buyer', 'AwaitingDispatch', 'Cancelled'],
+    ['orderRefuse', 'seller', 'AwaitingDispatch', 'Cancelled'],
+    ['orderReceivePending', 'seller', 'AwaitingDispatch', 'Delivered'],
+    ['orderScanBar', 'seller', 'Delivered', 'AwaitingAcceptance'],
+    ['orderSignAndCompletion', 'seller', 'AwaitingAcceptance', 'Accepted'],
+    ['orderSignAndCompletion', 'buyer', 'Accepted', 'Completed'],
+  ];
+
+  const cases = STATES.flatMap((state) =>
+    (Object.keys(ACTIONS) as Action[]).flatMap((action) =>
+      (Object.keys(PHONES) as Caller[]).map((caller) => {
+        const move = MOVES.find(([moved, by, from]) => moved === action && by === caller && from === state);
+        return [state, action, caller, move?.[3] ?? null] as const;
+      }),
+    ),
+  );
+
+  it.each(cases)('from %s, %s by the %s moves the order to %s (null: refused, unchanged)', async (state, action, caller, next) => {
+    const { orderNo } = (await orderOf(await tokenOf(CUSTOMER), 801)).data;
+    await server.control('/order-status', { orderId: 801, status: state });
+
+    const answer = await server.post(`/payment/saleOrder/${action}`, ACTIONS[action](orderNo), await tokenOf(PHONES[caller]));
+
+    expect(answer.body.code === 200).toBe(next !== null);
+    expect((await orderOf(await tokenOf(CUSTOMER), 801)).data.orderStatus).toBe(next ?? state);
   });
 });

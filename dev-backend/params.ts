@@ -17,9 +17,82 @@ export function textField(fields: Fields, name: string): string {
 
 /** A finite number, or undefined for a missing or malformed value. */
 export function numberField(fields: Fields, name: string): number | undefined {
-  const text = textField(fields, name).trim();
-  const value = Number(text);
-  return text !== '' && Number.isFinite(value) ? value : undefined;
+  const written = textField(fields, name).trim();
+  const value = Number(written);
+  return written !== '' && Number.isFinite(value) ? value : undefined;
 }
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+// What a route's body may carry, as JSON schema: checked before its handler runs (a number or a flag
+// where a text is asked for is read as that text), and any field the schema does not name is dropped, so a
+// handler reads only fields of the kind it expects.
+export type Shape = Record<string, unknown>;
+
+export const text: Shape = { type: 'string' };
+/** Yuan with at most two decimals. */
+export const amount: Shape = { type: 'string', pattern: '^\\d{1,9}(\\.\\d{1,2})?$' };
+export const flag: Shape = { type: 'boolean' };
+/** Anything at all, for the test controls that pass values through. */
+export const anyValue: Shape = {};
+
+export function objectOf(properties: Record<string, Shape>): Shape {
+  return { type: 'object', properties, additionalProperties: false };
+}
+
+/** A list of `items`; a single value is read as a list of one. */
+export function listOf(items: Shape): Shape {
+  return { type: 'array', items };
+}
+
+/** The route option that declares a POST body. */
+export function body(properties: Record<string, Shape>): { schema: { body: Shape } } {
+  return { schema: { body: objectOf(properties) } };
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The route reads a multipart body part by part, within the upload bounds, instead of a schema's fields. */
+    multipart?: boolean;
+  }
+}
+
+/** The route option of an upload. */
+export const multipartBody = { config: { multipart: true } };
+
+const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
+/** Texts are segmented in pieces of this many code units: segmenting a long text whole is quadratic. */
+const SEGMENTED_PIECE = 256;
+
+function isHighSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdbff;
+}
+
+/**
+ * Whether a text has at most `max` characters as a reader counts them (an emoji with its modifiers is one),
+ * in one pass that stops once the answer is known. A piece's last character may run on into the next
+ * piece, so it is counted there; a piece that is all one character counts as one.
+ */
+export function withinCharacters(value: string, max: number): boolean {
+  let count = 0;
+  let start = 0;
+  while (start < value.length) {
+    const cut = start + SEGMENTED_PIECE;
+    // A cut between the halves of a surrogate pair would hide the character that decides the boundary.
+    const piece = value.slice(start, isHighSurrogate(value.charCodeAt(cut - 1)) ? cut - 1 : cut);
+    let lastStart = 0;
+    for (const { index } of graphemes.segment(piece)) {
+      if (index > 0) count += 1;
+      if (count > max) return false;
+      lastStart = index;
+    }
+    const ends = start + piece.length >= value.length;
+    if (ends || lastStart === 0) {
+      count += 1;
+      start += piece.length;
+    } else {
+      start += lastStart;
+    }
+  }
+  return count <= max;
+}

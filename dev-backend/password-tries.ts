@@ -1,27 +1,26 @@
 import { MINUTE } from './clock';
 import { refuse } from './envelope';
+import type { Limit } from './limits';
 import type { StandInStore } from './store';
 
-/** Wrong passwords an account takes within the window; the next try waits until the window has passed. */
-const WRONG_TRIES = 5;
-const WINDOW_MS = 15 * MINUTE;
-
-function recentFailures(store: StandInStore, userId: number, now: number): number[] {
-  return (store.passwordFailures.get(userId) ?? []).filter((failedAt) => now - failedAt < WINDOW_MS);
-}
+/** Tries of an account's password: five within 15 minutes, counted before each check. */
+export const PASSWORD_LIMITS = {
+  triesPerAccount: [{ uses: 5, ms: 15 * MINUTE }] satisfies Limit,
+};
 
 /**
- * Checks a password with the account's tries counted: five wrong ones within 15 minutes lock the password
- * (logging in and changing it) until the oldest of them is 15 minutes old; a right one clears the count.
+ * Checks a password with the account's tries counted: each try is counted before the check runs, so
+ * tries sent at once are held to five as surely as tries sent one by one. Once five are used within 15
+ * minutes the password (logging in and changing it) waits until the oldest is 15 minutes old; a right one
+ * clears the count.
  */
 export async function checkPassword(store: StandInStore, userId: number, verify: () => Promise<boolean>, wrongMessage: string): Promise<void> {
-  const now = Date.now();
-  const failures = recentFailures(store, userId, now);
-  if (failures.length >= WRONG_TRIES) refuse('密码错误次数过多，请15分钟后再试或使用验证码登录');
-  if (await verify()) {
-    store.passwordFailures.delete(userId);
-    return;
-  }
-  store.passwordFailures.set(userId, [...failures, now]);
-  refuse(wrongMessage);
+  if (store.limits.take(PASSWORD_LIMITS.triesPerAccount, userId)) refuse('密码错误次数过多，请15分钟后再试或使用验证码登录');
+  if (!(await verify())) refuse(wrongMessage);
+  forgetPasswordTries(store, userId);
+}
+
+/** A new password, or a right one, starts the account's count again. */
+export function forgetPasswordTries(store: StandInStore, userId: number): void {
+  store.limits.clear(PASSWORD_LIMITS.triesPerAccount, userId);
 }

@@ -88,6 +88,24 @@ describe('browsing history on the stand-in', () => {
     expect(await history()).toEqual([605, 603]);
   });
 
+  // 林晓晓 (…02) blocked 何佳, the author of 606.
+  it.each([
+    ['a public post', '13800000002', 605, true],
+    ['a post of a user the reader blocked', '13800000002', 606, false],
+    ["another user's private post", '13800000002', 'private', false],
+    ['their own private post', '13800000001', 'private', true],
+  ])('shows a reader %s and keeps it in their history by one rule', async (_case, phone, opened, seen) => {
+    const privateId = (await post({ status: '2' })).body.data;
+    const id = opened === 'private' ? privateId : opened;
+    const reader = (await server.loginAs(phone)).token;
+
+    const answer = await server.get('/user-api/userPosts/get', { id: String(id) }, reader);
+
+    const history = (await server.get<PageResult<Post>>('/user-api/UserPostsLog/page', { current: '1', size: '100' }, reader)).body.data.records.map((record) => record.id);
+    expect(answer.body.code === 200).toBe(seen);
+    expect(history.includes(Number(id))).toBe(seen);
+  });
+
   it('asks for a login', async () => {
     expect((await server.get('/user-api/UserPostsLog/page', { current: '1', size: '10' })).body.code).toBe(401);
   });

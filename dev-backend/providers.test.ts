@@ -32,6 +32,16 @@ describe('the make-up lists', () => {
     expect(fromLake.records.every((card) => card.prodName === '日常妆')).toBe(true);
   });
 
+  it.each([
+    ['/technician/near/mechanic', { prodCategory: 'Daily', ...WEST_LAKE }],
+    ['/technician/recommend', XIXI_WETLAND],
+    ['/technician/systemRecommend', { longitude: '120.1359', latitude: '30.2687' }],
+  ])("give %s's distances in km to a tenth, as the app shows them, and never 0 for a provider apart", async (path, query) => {
+    const cards = (await makeupPage(path, query)).records;
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.every((card) => card.distanceUnit === 'km' && /^\d+(\.\d)?$/.test(String(card.distance)) && Number(card.distance) >= 0.1)).toBe(true);
+  });
+
   it('narrow by distance, gender and rating', async () => {
     const all = await makeupPage('/technician/recommend', WEST_LAKE);
     const near = await makeupPage('/technician/recommend', { ...WEST_LAKE, distance: '5' });

@@ -27,6 +27,7 @@ export interface StoredUser {
   /** "SUCCESS", "FAILED" or any other text while a contract signing is open. */
   contractStatus: string;
   inviterId: string;
+  /** The live fix a provider's phone last reported: kept, never told to anyone. */
   location?: { longitude: number; latitude: number };
 }
 

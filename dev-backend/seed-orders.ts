@@ -5,15 +5,6 @@ import type { OrderStatus, PayType } from '../src/types/order';
 import { DAY, MINUTE, dateTimeText } from './clock';
 import type { SaleOrderItemRecord, SaleOrderLocation, SaleOrderRecord } from './records';
 
-/** Where each provider starts from; the travel fare is priced from here to the service place. */
-export const serviceBases: Record<number, { latitude: number; longitude: number }> = {
-  2001: { latitude: 30.2741, longitude: 120.1551 },
-  2002: { latitude: 30.3192, longitude: 120.1424 },
-  2003: { latitude: 31.2286, longitude: 121.4547 },
-  3001: { latitude: 30.2592, longitude: 120.1301 },
-  3002: { latitude: 23.1291, longitude: 113.2644 },
-};
-
 const westLake: SaleOrderLocation = { region: '浙江省杭州市西湖区文三路 90 号 3 幢 201', latitude: 30.2784, longitude: 120.1302 };
 const gongshu: SaleOrderLocation = { region: '浙江省杭州市拱墅区湖墅南路 88 号', latitude: 30.2921, longitude: 120.1562 };
 

@@ -10,6 +10,7 @@ import type { PostRecord, ProdRecord, StoredFile, StoredUser } from './records';
 export interface TechnicianRecord {
   id: number;
   userId: number;
+  /** The centre of the provider's service area: what the lists measure from and the travel fare is priced from. */
   longitude: number;
   latitude: number;
   /** Shown with a green dot. */

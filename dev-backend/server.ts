@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
-import { installEnvelope } from './envelope';
+import { REQUEST_LIMITS, installEnvelope } from './envelope';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { commentsRoutes } from './routes/comments';
@@ -56,7 +56,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const ctx: StandIn = { store, sessions, hub, auth: authHandlers(sessions), print: options.print ?? ((line) => console.log(line)) };
 
   // A stand-in stops at once: open requests and sockets are cut rather than waited for.
-  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true });
+  const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: REQUEST_LIMITS.bodyBytes });
   installEnvelope(app, () => store.appVersionOffer?.versionCode);
   if (options.testControls) installTestControls(app, ctx);
 
@@ -66,7 +66,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
       app.websocketServer.close(() => done());
     },
     options: {
-      maxPayload: 64 * 1024,
+      maxPayload: REQUEST_LIMITS.frameBytes,
       // A browser offers the app's protocol (with its headers beside it); the answer must name it.
       handleProtocols: (protocols) => (protocols.has(SOCKET_PROTOCOL) ? SOCKET_PROTOCOL : false),
     },

@@ -177,3 +177,34 @@ describe('the messaging socket', () => {
     expect(await socket.nextJson()).toEqual({ code: 200, type: -5 });
   });
 });
+
+/** JSON text nested `levels` deep around `inner`. */
+function nested(levels: number, inner = '1'): string {
+  return `${'{"a":'.repeat(levels)}${inner}${'}'.repeat(levels)}`;
+}
+
+describe('a frame the service cannot read', () => {
+  it.each([
+    ['content nested 5000 levels deep (about 30 KB)', `{"messageType":1,"receiverId":2001,"content":${nested(5000)}}`],
+    ['a whole frame nested 5000 levels deep', nested(5000)],
+    ['a receiver that is an object', '{"messageType":1,"receiverId":{"toString":1},"content":"你好"}'],
+    ['a frame that is no JSON', '{"messageType":1,'],
+  ])('is refused to its sender alone, and the service goes on: %s', async (_case, frame) => {
+    const { token } = await server.loginAs('13800000001');
+    const socket = await connect(token);
+
+    socket.socket.send(frame);
+
+    expect(await socket.nextJson()).toMatchObject({ senderId: 1001, errorMsg: '消息格式错误' });
+    await expectNothingBefore(socket);
+    const other = await server.loginAs('13800000002');
+    expect((await server.get('/user-api/user/get', {}, other.token)).body).toMatchObject({ code: 200, data: { id: 1002 } });
+  });
+
+  it('is echoed with the fields the service read, so the chat can mark the message it sent', async () => {
+    const { token } = await server.loginAs('13800000001');
+    const socket = await connect(token);
+    socket.socket.send(JSON.stringify({ messageType: 1, contentType: 1, content: '长'.repeat(401), receiverId: 2001, conversationId: 11, extra: { deep: [1] } }));
+    expect(await socket.nextJson()).toEqual({ messageType: 1, contentType: 1, content: '长'.repeat(401), receiverId: 2001, conversationId: 11, senderId: 1001, errorMsg: '消息不能超过400个字' });
+  });
+});

@@ -1,5 +1,6 @@
-import { MINUTE } from './clock';
+import { refuse } from './envelope';
 import { OneTimeGrants } from './grants';
+import { Limits } from './limits';
 import type { StandInData } from './seed';
 import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from './records';
 
@@ -7,10 +8,24 @@ import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from '
 export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports'] as const;
 export type RecordKind = (typeof recordKinds)[number];
 
+export const RECORD_LIMITS = {
+  /** Entries of one kind kept per caller (an account, or the address of a caller without a login). */
+  perCaller: 100,
+  perKind: 5000,
+  /** The JSON text of one entry's fields. */
+  entryCharacters: 4000,
+};
+
 export interface RecordedEntry {
   userId: number | null;
   receivedAt: number;
   [field: string]: unknown;
+}
+
+/** Who sent a record: a logged-in account, or else the address it came from. */
+export interface RecordCaller {
+  userId: number | null;
+  address: string;
 }
 
 export interface SmsCode {
@@ -33,9 +48,9 @@ export interface OutsideGrants {
 
 function freshGrants(): OutsideGrants {
   return {
-    numberAuthTokens: new OneTimeGrants('pns.', 5 * MINUTE),
-    wechatCodes: new OneTimeGrants('wxc.', 5 * MINUTE),
-    wechatPhoneCodes: new OneTimeGrants('wxp.', 5 * MINUTE),
+    numberAuthTokens: new OneTimeGrants('pns.'),
+    wechatCodes: new OneTimeGrants('wxc.'),
+    wechatPhoneCodes: new OneTimeGrants('wxp.'),
   };
 }
 
@@ -63,12 +78,12 @@ function idOf(value: unknown): number | undefined {
 export class StandInStore {
   data!: StandInData;
   records!: Record<RecordKind, RecordedEntry[]>;
+  /** The caller of each entry of `records`, by entry. */
+  private recordCallers!: WeakMap<RecordedEntry, string>;
   /** The live code of each number and purpose, by `smsKey`. */
   smsCodes!: Map<string, SmsCode>;
-  /** When codes were sent to each number and purpose in the last hour, by `smsKey`. */
-  smsSends!: Map<string, number[]>;
-  /** When each account's password was last given wrong, within the lock window, by user id. */
-  passwordFailures!: Map<number, number[]>;
+  /** What callers have used of every limit of the modules' limits tables. */
+  limits!: Limits;
   grants!: OutsideGrants;
   appVersionOffer!: AppUpdateOffer | null;
   /** Each user's uploaded files by `resourceKey` (owner and MD5 digest): nobody is answered another's upload. */
@@ -85,9 +100,9 @@ export class StandInStore {
     const { files, ...rest } = this.seed;
     this.data = { ...structuredClone(rest), files: new Map(files) };
     this.records = Object.fromEntries(recordKinds.map((kind) => [kind, []])) as unknown as Record<RecordKind, RecordedEntry[]>;
+    this.recordCallers = new WeakMap();
     this.smsCodes = new Map();
-    this.smsSends = new Map();
-    this.passwordFailures = new Map();
+    this.limits = new Limits();
     this.grants = freshGrants();
     this.appVersionOffer = { ...defaultAppVersionOffer };
     this.resources = new Map();
@@ -158,7 +173,16 @@ export class StandInStore {
     return this.data.blocks.some((relation) => relation.from === from && relation.to === to);
   }
 
-  record(kind: RecordKind, userId: number | null, fields: Record<string, unknown>): void {
-    this.records[kind].push({ ...fields, userId, receivedAt: Date.now() });
+  /** Keeps a report within its bounds: each caller's newest of a kind, and the newest of a kind in all. */
+  record(kind: RecordKind, { userId, address }: RecordCaller, fields: Record<string, unknown>): void {
+    if (JSON.stringify(fields).length > RECORD_LIMITS.entryCharacters) refuse('上报内容过长', 400);
+    const caller = userId === null ? `address:${address}` : `user:${userId}`;
+    const entries = this.records[kind];
+    const own = entries.filter((entry) => this.recordCallers.get(entry) === caller);
+    const dropped = new Set(own.slice(0, Math.max(own.length - RECORD_LIMITS.perCaller + 1, 0)));
+    const kept = entries.filter((entry) => !dropped.has(entry)).slice(-(RECORD_LIMITS.perKind - 1));
+    const entry: RecordedEntry = { ...fields, userId, receivedAt: Date.now() };
+    this.recordCallers.set(entry, caller);
+    this.records[kind] = [...kept, entry];
   }
 }

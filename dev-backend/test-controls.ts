@@ -1,13 +1,14 @@
 // Controls for tests, under /stand-in/test/, apart from the contract routes. They exist only when the
 // server is built with testControls; nothing in the app calls them.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { OrderStatus } from '../src/types/order';
 import { unauthorizedAnswer } from './auth';
 import type { StandIn } from './context';
 import { fillConversation, postMessage } from './conversations';
 import { isApiPath, ok, refuse } from './envelope';
-import { fieldsOf, numberField, textField } from './params';
+import { anyValue, body, fieldsOf, flag, numberField, objectOf, text, textField } from './params';
 import { smsKey } from './sms';
-import type { AppUpdateOffer, StoredUser } from './records';
+import type { AppUpdateOffer, SaleOrderRecord, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
 import { manySquarePosts } from './seed-square';
 import { defaultAppVersionOffer, recordKinds } from './store';
@@ -29,6 +30,10 @@ function freshSwitches(): TestSwitches {
 function userNamed(ctx: StandIn, fields: Record<string, unknown>): StoredUser {
   const user = ctx.store.user(fields.userId) ?? ctx.store.userByPhone(textField(fields, 'phone'));
   return user ?? refuse('用户不存在', 404);
+}
+
+function orderNamed(ctx: StandIn, fields: Record<string, unknown>): SaleOrderRecord {
+  return ctx.store.data.orders.find((order) => order.id === numberField(fields, 'orderId')) ?? refuse('订单不存在', 404);
 }
 
 /** A refused upgrade's socket has left the HTTP server's care: end it with the answer, or closing the server waits for it. */
@@ -59,15 +64,32 @@ function installSwitches(app: FastifyInstance, switches: TestSwitches): void {
   });
 }
 
-export function installTestControls(app: FastifyInstance, ctx: StandIn): void {
-  const switches = freshSwitches();
-  installSwitches(app, switches);
-  app.register(testControlRoutes(ctx, switches), { prefix: '/stand-in/test' });
+/** A POST route as its options declare it, for tests that call every route with what it must refuse. */
+export interface DeclaredRoute {
+  url: string;
+  body: unknown;
+  multipart: boolean;
 }
 
-function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginAsync {
+export function installTestControls(app: FastifyInstance, ctx: StandIn): void {
+  const switches = freshSwitches();
+  const postRoutes: DeclaredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    const methods = Array.isArray(route.method) ? route.method : [route.method];
+    if (!methods.includes('POST')) return;
+    postRoutes.push({ url: route.url, body: route.schema?.body, multipart: route.config?.multipart === true });
+  });
+  installSwitches(app, switches);
+  app.register(testControlRoutes(ctx, switches, postRoutes), { prefix: '/stand-in/test' });
+}
+
+const USER = { userId: text, phone: text };
+
+function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: readonly DeclaredRoute[]): FastifyPluginAsync {
   return async (app) => {
-    app.post('/reset', async () => {
+    app.get('/routes', async () => ok(postRoutes));
+
+    app.post('/reset', body({}), async () => {
       ctx.store.reset();
       ctx.sessions.clear();
       Object.assign(switches, freshSwitches());
@@ -75,7 +97,7 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
     });
 
     /** Logs a seeded or registered user in without the login page, for tests that start logged in. */
-    app.post('/session', async (request) => {
+    app.post('/session', body(USER), async (request) => {
       const user = userNamed(ctx, fieldsOf(request));
       return ok({ token: ctx.sessions.issue(user.id), user: toUserInfo(ctx, user, user.id) });
     });
@@ -99,7 +121,7 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
     });
 
     /** Posts a message of any type as the service (or a given sender) and delivers it over the socket. */
-    app.post('/socket/inject', async (request) => {
+    app.post('/socket/inject', body({ ...USER, message: objectOf({ senderId: text, messageType: text, contentType: text, content: anyValue }) }), async (request) => {
       const fields = fieldsOf(request);
       const receiver = userNamed(ctx, fields);
       const message = (fields.message ?? {}) as Record<string, unknown>;
@@ -118,13 +140,13 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
     });
 
     /** Sends any frame as it is (an object as JSON text), such as the contract frame {code 200, type -5}. */
-    app.post('/socket/raw', async (request) => {
+    app.post('/socket/raw', body({ ...USER, frame: anyValue }), async (request) => {
       const fields = fieldsOf(request);
       return ok({ delivered: ctx.hub.send(userNamed(ctx, fields).id, (fields.frame ?? '') as string | object) });
     });
 
     /** Fills the conversation of two users with `count` texts (at most 20000), `spacingMs` apart (60000 unless given). */
-    app.post('/messages/history', async (request) => {
+    app.post('/messages/history', body({ ...USER, partnerId: text, count: text, spacingMs: text }), async (request) => {
       const fields = fieldsOf(request);
       const user = userNamed(ctx, fields);
       const partner = ctx.store.user(fields.partnerId) ?? refuse('用户不存在', 404);
@@ -133,17 +155,17 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
       return ok({ conversationId: conversation.conversationId, total: conversation.messages.length });
     });
 
-    app.post('/socket/drop', async (request) => ok({ dropped: ctx.hub.drop(userNamed(ctx, fieldsOf(request)).id) }));
+    app.post('/socket/drop', body(USER), async (request) => ok({ dropped: ctx.hub.drop(userNamed(ctx, fieldsOf(request)).id) }));
 
     app.get('/socket/connections', async (request) => ok({ count: ctx.hub.count(userNamed(ctx, fieldsOf(request)).id) }));
 
-    app.post('/socket/refuse-upgrades', async (request) => {
+    app.post('/socket/refuse-upgrades', body({ count: text }), async (request) => {
       switches.refusedUpgrades = Math.max(numberField(fieldsOf(request), 'count') ?? 1, 0);
       return ok(null);
     });
 
     /** Adds picture posts, older than every other, until the square holds `total` posts (at most 5000). */
-    app.post('/square-posts', async (request) => {
+    app.post('/square-posts', body({ total: text }), async (request) => {
       const total = Math.min(numberField(fieldsOf(request), 'total') ?? 0, 5000);
       const count = Math.max(total - ctx.store.data.posts.length, 0);
       const firstId = Math.max(0, ...ctx.store.data.posts.map((post) => post.id)) + 1;
@@ -151,12 +173,12 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
       return ok({ total: ctx.store.data.posts.length });
     });
 
-    app.post('/refuse-uploads', async (request) => {
+    app.post('/refuse-uploads', body({ count: text }), async (request) => {
       switches.refusedUploads = Math.max(numberField(fieldsOf(request), 'count') ?? 1, 0);
       return ok(null);
     });
 
-    app.post('/unauthorized', async (request) => {
+    app.post('/unauthorized', body({ count: text, status: text, path: text }), async (request) => {
       const fields = fieldsOf(request);
       switches.unauthorized = {
         remaining: Math.max(numberField(fields, 'count') ?? 1, 0),
@@ -166,20 +188,33 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches): FastifyPluginA
       return ok(null);
     });
 
-    app.post('/needs-new-password', async (request) => {
+    app.post('/needs-new-password', body({ ...USER, value: flag }), async (request) => {
       const fields = fieldsOf(request);
       userNamed(ctx, fields).needsNewPassword = fields.value !== false;
       return ok(null);
     });
 
     /** `offer` null offers no update; a partial offer changes only the fields it names. */
-    app.post('/app-version', async (request) => {
+    app.post('/app-version', body({ offer: anyValue }), async (request) => {
       const offer = fieldsOf(request).offer as Partial<AppUpdateOffer> | null | undefined;
       ctx.store.appVersionOffer = offer === null ? null : { ...defaultAppVersionOffer, ...offer };
       return ok(ctx.store.appVersionOffer);
     });
 
-    app.post('/contract-status', async (request) => {
+    /** Puts an order in any state, so tests can try every move from every state. */
+    app.post('/order-status', body({ orderId: text, status: text }), async (request) => {
+      const fields = fieldsOf(request);
+      orderNamed(ctx, fields).orderStatus = textField(fields, 'status') as OrderStatus;
+      return ok(null);
+    });
+
+    /** What the payment platform took for an order and what was refunded of it. */
+    app.get('/order-money', async (request) => {
+      const { paidAmount, refundedAmount } = orderNamed(ctx, fieldsOf(request));
+      return ok({ paidAmount, refundedAmount });
+    });
+
+    app.post('/contract-status', body({ ...USER, status: text }), async (request) => {
       const fields = fieldsOf(request);
       userNamed(ctx, fields).contractStatus = textField(fields, 'status');
       return ok(null);

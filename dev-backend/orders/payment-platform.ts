@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { formatAmount } from '../../src/lib/money';
 import type { StandIn } from '../context';
 import { dateTimeText } from '../clock';
-import { fieldsOf, textField } from '../params';
+import { body, fieldsOf, text, textField } from '../params';
 import type { PrepayRecord, SaleOrderRecord } from '../records';
 import { sendOrderNotice } from './order-book';
 
@@ -74,8 +74,9 @@ function subjectOf(order: SaleOrderRecord): string {
 
 /** Routes of the payment platform, under /stand-in/payment. Its answers are its own, not the backend's envelope. */
 export function paymentPlatformRoutes(ctx: StandIn): FastifyPluginAsync {
+  const prepayBody = body({ channel: text, prepayId: text });
   return async (app) => {
-    app.post('/cashier', async (request) => {
+    app.post('/cashier', prepayBody, async (request) => {
       const fields = fieldsOf(request);
       const found = findPrepay(ctx, textField(fields, 'channel'), textField(fields, 'prepayId'));
       if (!found) return { errmsg: '支付订单不存在' };
@@ -83,7 +84,7 @@ export function paymentPlatformRoutes(ctx: StandIn): FastifyPluginAsync {
     });
 
     // The user paid at the cashier: the platform takes the money once per prepay order and tells the backend.
-    app.post('/pay', async (request) => {
+    app.post('/pay', prepayBody, async (request) => {
       const fields = fieldsOf(request);
       const found = findPrepay(ctx, textField(fields, 'channel'), textField(fields, 'prepayId'));
       if (!found) return { errmsg: '支付订单不存在' };

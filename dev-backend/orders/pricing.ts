@@ -1,10 +1,11 @@
-// What an order costs, worked out by the stand-in from its skill and place, never taken from the app.
+// What an order costs, worked out by the stand-in from its skill, the buyer's stored address and the
+// provider's service area, never taken from the app.
 import { amountToNumber, linesTotal } from '../../src/lib/money';
 import type { StandIn } from '../context';
-import { distanceKm, type GeoPoint } from '../geo';
+import { distanceKm } from '../geo';
 import { refuse } from '../envelope';
-import type { ProdRecord, SaleOrderItemRecord } from '../records';
-import { serviceBases } from '../seed-orders';
+import type { ProdRecord, SaleOrderItemRecord, StoredAddress } from '../records';
+import { serviceAreaOf } from '../routes/providers';
 
 /** Per-km rates of the travel fare: free within 2 km, 2 yuan a km up to 5 km, 3 beyond. */
 const FREE_KM = 2;
@@ -12,9 +13,6 @@ const NEAR_KM = 5;
 const NEAR_RATE = 2;
 const FAR_RATE = 3;
 
-export interface PricedPlace extends GeoPoint {
-  region: string;
-}
 
 function topSkill(ctx: StandIn, prodId: unknown): ProdRecord | undefined {
   const wanted = Number(prodId);
@@ -46,16 +44,15 @@ function fareProd(skill: ProdRecord): ProdRecord | undefined {
   return skill.childrenList.find((line) => isFareLine(line) && line.prodStatus === 'OnShelf');
 }
 
-function startOf(ctx: StandIn, sellerId: number): GeoPoint | undefined {
-  return ctx.store.user(sellerId)?.location ?? serviceBases[sellerId];
-}
-
-/** The fare line for the place: the distance in km (one decimal, rounded up) at the rate of its band. */
-export function fareLine(ctx: StandIn, skill: ProdRecord, place: GeoPoint | null): SaleOrderItemRecord | null {
+/**
+ * The fare line for the address: the distance from the provider's service area in km (one decimal, rounded
+ * up), every km at the rate of the distance's band. No address yet, no distance.
+ */
+export function fareLine(ctx: StandIn, skill: ProdRecord, address: StoredAddress | null): SaleOrderItemRecord | null {
   const prod = fareProd(skill);
   if (!prod) return null;
-  const start = startOf(ctx, skill.userId);
-  const km = place && start ? Math.ceil(distanceKm(start, place) * 10) / 10 : 0;
+  const start = serviceAreaOf(ctx, skill.userId);
+  const km = address && start ? Math.ceil(distanceKm(start, address) * 10) / 10 : 0;
   const rate = km <= FREE_KM ? 0 : km <= NEAR_KM ? NEAR_RATE : FAR_RATE;
   return { prodId: prod.id, prodName: prod.prodName, prodPrice: rate, prodQty: km, taxiFareFlag: true };
 }

@@ -4,15 +4,26 @@ import type { AddressBody, UserAddress } from '../../src/types/address';
 import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
-import { PHONE_PATTERN, fieldsOf, numberField, textField, type Fields } from '../params';
+import { PHONE_PATTERN, body, fieldsOf, numberField, text, textField, withinCharacters, type Fields } from '../params';
 import type { StoredAddress } from '../records';
 
-/** How many addresses one user may keep. */
-export const MAX_ADDRESSES_PER_USER = 50;
+export const ADDRESS_LIMITS = {
+  perUser: 50,
+  nameCharacters: 20,
+  detailCharacters: 100,
+  regionCharacters: 200,
+};
 
-const MAX_NAME_LENGTH = 20;
-const MAX_DETAIL_LENGTH = 100;
-const MAX_REGION_LENGTH = 200;
+const ADDRESS_BODY = body({
+  id: text,
+  userName: text,
+  phone: text,
+  detailedAddress: text,
+  region: text,
+  defaultAddress: text,
+  latitude: text,
+  longitude: text,
+});
 
 function toUserAddress(stored: StoredAddress): UserAddress {
   const { userId: _owner, ...address } = stored;
@@ -27,7 +38,7 @@ function flag(fields: Fields, name: string): boolean {
 function boundedText(fields: Fields, name: string, max: number, missing: string): string {
   const value = textField(fields, name);
   if (value === '') refuse(missing);
-  if ([...value].length > max) refuse(`${missing}（不超过 ${max} 个字）`);
+  if (!withinCharacters(value, max)) refuse(`${missing}（不超过 ${max} 个字）`);
   return value;
 }
 
@@ -39,10 +50,10 @@ function addressBodyOf(fields: Fields): AddressBody {
   const longitude = numberField(fields, 'longitude');
   if (latitude === undefined || longitude === undefined || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) refuse('位置信息无效');
   return {
-    userName: boundedText(fields, 'userName', MAX_NAME_LENGTH, '请填写联系人'),
+    userName: boundedText(fields, 'userName', ADDRESS_LIMITS.nameCharacters, '请填写联系人'),
     phone,
-    detailedAddress: boundedText(fields, 'detailedAddress', MAX_DETAIL_LENGTH, '请填写详细地址'),
-    region: boundedText(fields, 'region', MAX_REGION_LENGTH, '请选择所在区域'),
+    detailedAddress: boundedText(fields, 'detailedAddress', ADDRESS_LIMITS.detailCharacters, '请填写详细地址'),
+    region: boundedText(fields, 'region', ADDRESS_LIMITS.regionCharacters, '请选择所在区域'),
     defaultAddress: flag(fields, 'defaultAddress'),
     latitude,
     longitude,
@@ -74,17 +85,17 @@ export function addressRoutes(ctx: StandIn): FastifyPluginAsync {
       ok(toUserAddress(ownAddress(callerOf(request).id, fieldsOf(request)))),
     );
 
-    app.post('/user/address/save', { preHandler: requireUser }, async (request) => {
+    app.post('/user/address/save', { preHandler: requireUser, ...ADDRESS_BODY }, async (request) => {
       const userId = callerOf(request).id;
-      const body = addressBodyOf(fieldsOf(request));
-      if (ownedBy(userId).length >= MAX_ADDRESSES_PER_USER) refuse(`最多保存 ${MAX_ADDRESSES_PER_USER} 个地址`);
-      const address: StoredAddress = { id: ctx.store.newId('address'), userId, ...body };
+      const fields = addressBodyOf(fieldsOf(request));
+      if (ownedBy(userId).length >= ADDRESS_LIMITS.perUser) refuse(`最多保存 ${ADDRESS_LIMITS.perUser} 个地址`);
+      const address: StoredAddress = { id: ctx.store.newId('address'), userId, ...fields };
       addresses().push(address);
       keepOneDefault(address);
       return ok(null);
     });
 
-    app.post('/user/address/update', { preHandler: requireUser }, async (request) => {
+    app.post('/user/address/update', { preHandler: requireUser, ...ADDRESS_BODY }, async (request) => {
       const fields = fieldsOf(request);
       const address = ownAddress(callerOf(request).id, fields);
       Object.assign(address, addressBodyOf(fields));

@@ -4,8 +4,8 @@ import { callerOf } from '../auth';
 import { drawingThumbnail } from '../images';
 import { MINUTE } from '../clock';
 import type { StandIn } from '../context';
-import { ok, refuse } from '../envelope';
-import { fieldsOf, numberField, textField } from '../params';
+import { Malformed, ok, refuse } from '../envelope';
+import { body, fieldsOf, multipartBody, numberField, text, textField } from '../params';
 import type { ChunkedUpload, ResourceRecord, StoredFile } from '../records';
 
 const MIB = 1024 * 1024;
@@ -115,7 +115,7 @@ async function readUpload(request: FastifyRequest, fileField: string): Promise<U
     if (code === 'FST_REQ_FILE_TOO_LARGE') refuse('文件过大');
     if (statusCode !== undefined && statusCode < 500) throw error;
     // A body that is not the multipart form it claims to be is the caller's fault: a 400, not a server fault.
-    throw Object.assign(new Error('malformed multipart body', { cause: error }), { statusCode: 400 });
+    throw new Malformed();
   }
   return upload;
 }
@@ -153,13 +153,13 @@ export function uploadRoutes(ctx: StandIn, limits: ChunkLimits = DEFAULT_CHUNK_L
   const { requireUser } = ctx.auth;
 
   return async (app) => {
-    app.post('/resourceManage/fileUploadService', { preHandler: requireUser }, async (request) => {
+    app.post('/resourceManage/fileUploadService', { preHandler: requireUser, ...multipartBody }, async (request) => {
       const upload = await readUpload(request, 'file');
       if (!upload.file) refuse('请选择要上传的文件');
       return ok(keepResource(ctx, limits, callerOf(request).id, upload.file, upload.fields.integratedId ?? ''));
     });
 
-    app.post('/resourceManage/chunkUploadService', { preHandler: requireUser }, async (request) => {
+    app.post('/resourceManage/chunkUploadService', { preHandler: requireUser, ...multipartBody }, async (request) => {
       const user = callerOf(request);
       const { fields, file } = await readUpload(request, 'chunkFile');
       const fileMd5 = (fields.fileMd5 ?? '').toLowerCase();
@@ -200,7 +200,7 @@ export function uploadRoutes(ctx: StandIn, limits: ChunkLimits = DEFAULT_CHUNK_L
       return ok({ identifier, chunkFileMd5List });
     });
 
-    app.post('/resourceManage/mergeChunkService', { preHandler: requireUser }, async (request) => {
+    app.post('/resourceManage/mergeChunkService', { preHandler: requireUser, ...body({ identifier: text }) }, async (request) => {
       const user = callerOf(request);
       dropExpiredUploads(ctx, limits.pendingLifetimeMs);
       const upload = ctx.store.chunkedUploads.get(textField(fieldsOf(request), 'identifier'));

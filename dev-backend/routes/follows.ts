@@ -6,7 +6,7 @@ import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
-import { fieldsOf, numberField, textField } from '../params';
+import { body, fieldsOf, numberField, text, textField } from '../params';
 import type { PostRecord, StoredUser } from '../records';
 import { newestFirst, presentPost, visiblePosts } from './posts';
 
@@ -43,7 +43,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
   const data = () => ctx.store.data;
 
   return async (app) => {
-    app.post('/user/follow/addUser', { preHandler: requireUser }, async (request) => {
+    app.post('/user/follow/addUser', { preHandler: requireUser, ...body({ followUserId: text, type: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const caller = callerOf(request);
       if (numberField(fields, 'type') !== FOLLOW_USER) refuse('类型不正确');
@@ -54,7 +54,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/user/follow/addPosts', { preHandler: requireUser }, async (request) => {
+    app.post('/user/follow/addPosts', { preHandler: requireUser, ...body({ followPostsId: text, type: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const caller = callerOf(request);
       const type = postType(numberField(fields, 'type'));
@@ -68,7 +68,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/user/follow/cancel', { preHandler: requireUser }, async (request) => {
+    app.post('/user/follow/cancel', { preHandler: requireUser, ...body({ followUserId: text, followPostsId: text, type: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const caller = callerOf(request);
       const type = numberField(fields, 'type');
@@ -130,7 +130,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(counts);
     });
 
-    app.post('/blacklist/addBlack', { preHandler: requireUser }, async (request) => {
+    app.post('/blacklist/addBlack', { preHandler: requireUser, ...body({ blackUserId: text, blackType: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const caller = callerOf(request);
       if (numberField(fields, 'blackType') !== 1) refuse('类型不正确');

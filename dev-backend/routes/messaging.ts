@@ -2,10 +2,8 @@ import type { FastifyBaseLogger, FastifyPluginAsync, FastifyRequest } from 'fast
 import type { WebSocket } from 'ws';
 import { decodeHandshakeHeaders } from '../../src/platform/socket-headers';
 import { ContentType, MessageType } from '../../src/types/chat';
-import type { ChatMessage, ConversationUser, UserStatusAndDistance } from '../../src/types/chat';
-import type { PageResult } from '../../src/types/api';
+import type { ConversationUser, UserStatusAndDistance } from '../../src/types/chat';
 import { parseJson } from '../../src/lib/json';
-import { calculateDistance } from '../../src/lib/geo';
 import { bearerToken, callerOf, unauthorizedAnswer } from '../auth';
 import type { StandIn } from '../context';
 import {
@@ -18,10 +16,13 @@ import {
   presentConversation,
   stampMessage,
 } from '../conversations';
-import { ok, refuse } from '../envelope';
-import { fieldsOf, numberField, textField } from '../params';
+import { ok, parseBoundedJson, refuse } from '../envelope';
+import { distanceKm, positionOf, shownKm } from '../geo';
+import { pageOf } from '../paging';
+import { body, fieldsOf, listOf, numberField, objectOf, text, textField, withinCharacters } from '../params';
 import type { StoredMessage, StoredUser } from '../records';
 import type { Connection } from '../socket-hub';
+import { serviceAreaOf } from './providers';
 
 /** The message types a user may send; cards and notices come from the service itself. */
 const SENDABLE_TYPES: readonly number[] = [MessageType.TEXT, MessageType.IMAGE, MessageType.LOCATION];
@@ -30,15 +31,20 @@ const CONTENT_TYPE_BY_MESSAGE_TYPE: Record<number, number> = {
   [MessageType.IMAGE]: ContentType.IMAGE,
   [MessageType.LOCATION]: ContentType.LOCATION,
 };
-const MAX_TEXT_LENGTH = 400;
-/** A place's JSON: its coordinates, an address line and a name. */
-const MAX_LOCATION_LENGTH = 1000;
 
-interface HistoryQuery {
-  current?: number;
-  size?: number;
-  filters?: { property?: string; value?: unknown; operate?: string }[];
-}
+export const MESSAGING_LIMITS = {
+  textCharacters: 400,
+  /** A place's JSON: its coordinates, an address line and a name. */
+  locationCharacters: 1000,
+};
+
+/** The fields of a chat frame the service reads; each is a text or a number, and nothing else is kept. */
+const FRAME_FIELDS = ['messageType', 'contentType', 'content', 'senderId', 'receiverId', 'conversationId', 'chatType', 'retry'] as const;
+type ChatFrame = Partial<Record<(typeof FRAME_FIELDS)[number], string | number>>;
+
+/** History pages newest first, 16 messages unless asked otherwise. */
+const HISTORY_PAGE_SIZE = 16;
+const HISTORY_QUERY = body({ current: text, size: text, filters: listOf(objectOf({ property: text, value: text, operate: text })) });
 
 /** A browser cannot set handshake headers, so they may also arrive in the subprotocol list. */
 function handshakeAuthorization(request: FastifyRequest): string | undefined {
@@ -59,7 +65,7 @@ function coordinateWithin(value: unknown, limit: number): boolean {
 }
 
 function isLocationContent(content: string): boolean {
-  if (content.length > MAX_LOCATION_LENGTH) return false;
+  if (!withinCharacters(content, MESSAGING_LIMITS.locationCharacters)) return false;
   const place = parseJson<{ location?: { lon?: unknown; lat?: unknown }; address?: unknown }>(content, {});
   return coordinateWithin(place.location?.lon, 180) && coordinateWithin(place.location?.lat, 90) && typeof place.address === 'string';
 }
@@ -69,8 +75,27 @@ function isUploadedPicture(ctx: StandIn, content: string): boolean {
   return content.startsWith('/files/u/') && ctx.store.data.files.has(content);
 }
 
+/** The frame as the service reads it: bounded JSON of an object whose fields are texts or numbers. */
+function frameOf(data: string): ChatFrame {
+  let value: unknown;
+  try {
+    value = parseBoundedJson(data);
+  } catch {
+    refuseFrame('消息格式错误');
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value)) refuseFrame('消息格式错误');
+  const frame: ChatFrame = {};
+  for (const name of FRAME_FIELDS) {
+    const field = (value as Record<string, unknown>)[name];
+    if (field === undefined || field === null) continue;
+    if (typeof field !== 'string' && typeof field !== 'number') refuseFrame('消息格式错误');
+    frame[name] = field;
+  }
+  return frame;
+}
+
 /** Checks a chat frame against the service's rules and stores it; throws FrameRefusal with the reason. */
-function acceptChatFrame(ctx: StandIn, sender: StoredUser, frame: ChatMessage): StoredMessage {
+function acceptChatFrame(ctx: StandIn, sender: StoredUser, frame: ChatFrame): StoredMessage {
   if (frame.senderId !== undefined && Number(frame.senderId) !== sender.id) refuseFrame('发送者与当前登录用户不符');
   const receiver = ctx.store.user(frame.receiverId) ?? refuseFrame('接收者不存在');
   if (receiver.id === sender.id) refuseFrame('不能给自己发消息');
@@ -78,7 +103,9 @@ function acceptChatFrame(ctx: StandIn, sender: StoredUser, frame: ChatMessage): 
   if (!SENDABLE_TYPES.includes(messageType)) refuseFrame('不支持的消息类型');
   const content = typeof frame.content === 'string' ? frame.content : '';
   if (!content.trim()) refuseFrame('消息内容不能为空');
-  if (messageType === MessageType.TEXT && content.length > MAX_TEXT_LENGTH) refuseFrame(`消息不能超过${MAX_TEXT_LENGTH}个字`);
+  if (messageType === MessageType.TEXT && !withinCharacters(content, MESSAGING_LIMITS.textCharacters)) {
+    refuseFrame(`消息不能超过${MESSAGING_LIMITS.textCharacters}个字`);
+  }
   if (messageType === MessageType.LOCATION && !isLocationContent(content)) refuseFrame('位置消息格式错误');
   if (messageType === MessageType.IMAGE && !isUploadedPicture(ctx, content)) refuseFrame('图片消息格式错误');
   if (ctx.store.blocks(receiver.id, sender.id)) refuseFrame('对方已拒收你的消息');
@@ -94,50 +121,52 @@ function acceptChatFrame(ctx: StandIn, sender: StoredUser, frame: ChatMessage): 
   return message;
 }
 
-function handleFrame(ctx: StandIn, connection: Connection, sender: StoredUser, text: string, log: FastifyBaseLogger): void {
-  if (text === 'ping') {
+function handleFrame(ctx: StandIn, connection: Connection, sender: StoredUser, data: string, log: FastifyBaseLogger): void {
+  if (data === 'ping') {
     connection.socket.send('pong');
     return;
   }
-  const frame = parseJson<unknown>(text, undefined);
+  let frame: ChatFrame = {};
   try {
-    if (!frame || typeof frame !== 'object' || Array.isArray(frame)) refuseFrame('消息格式错误');
-    const message = acceptChatFrame(ctx, sender, frame as ChatMessage);
+    frame = frameOf(data);
+    const message = acceptChatFrame(ctx, sender, frame);
     ctx.hub.send(message.receiverId, message);
     ctx.hub.send(sender.id, message, connection);
   } catch (error) {
     if (!(error instanceof FrameRefusal)) log.error(error);
     const reason = error instanceof FrameRefusal ? error.message : '消息发送失败，请稍后重试';
-    // The refusal goes back to the sending connection only: its chat marks the message it just sent.
-    const echo = frame && typeof frame === 'object' ? frame : {};
-    connection.socket.send(JSON.stringify({ ...echo, senderId: sender.id, errorMsg: reason }));
+    // The refusal goes back to the sending connection only, with the fields the service read: its chat
+    // marks the message it just sent.
+    connection.socket.send(JSON.stringify({ ...frame, senderId: sender.id, errorMsg: reason }));
   }
 }
 
-function historyConversationId(query: HistoryQuery): unknown {
-  const filters = Array.isArray(query.filters) ? query.filters : [];
-  return filters.find((filter) => filter?.property === 'conversationId' && (filter.operate ?? '=') === '=')?.value;
+/** Runs a socket's listener so that nothing it throws reaches the process: one connection's fault ends nothing else. */
+function guarded(log: FastifyBaseLogger, listener: () => void): void {
+  try {
+    listener();
+  } catch (error) {
+    log.error(error);
+  }
 }
 
-/** "350m" under a kilometre, else kilometres to one decimal ("12.4km"). */
-export function distanceText(km: number): string {
-  return km < 1 ? `${Math.max(Math.round(km * 1000), 1)}m` : `${Math.round(km * 10) / 10}km`;
+function historyConversationId(filters: unknown): unknown {
+  const list = (Array.isArray(filters) ? filters : []) as { property?: string; value?: unknown; operate?: string }[];
+  return list.find((filter) => filter.property === 'conversationId' && (filter.operate || '=') === '=')?.value;
 }
 
-/** The chat partner's presence and distance, on the user API base. */
+/** The chat partner's presence, and the distance to a provider's service area (never to a live fix). */
 export function chatPartnerRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
   return async (app) => {
-    app.post('/user/getUserStatusAndDistance', { preHandler: requireUser }, async (request) => {
+    app.post('/user/getUserStatusAndDistance', { preHandler: requireUser, ...body({ userId: text, longitude: text, latitude: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const partner = ctx.store.user(fields.userId) ?? refuse('用户不存在');
-      const longitude = numberField(fields, 'longitude');
-      const latitude = numberField(fields, 'latitude');
-      const from = longitude !== undefined && latitude !== undefined && Math.abs(longitude) <= 180 && Math.abs(latitude) <= 90 ? { longitude, latitude } : undefined;
-      const to = partner.location;
+      const from = positionOf(fields);
+      const to = serviceAreaOf(ctx, partner.id);
       const answer: UserStatusAndDistance = {
         userStatus: ctx.hub.count(partner.id) > 0 ? 1 : 0,
-        userDistanceStr: from && to ? distanceText(calculateDistance(from.latitude, from.longitude, to.latitude, to.longitude)) : '-1',
+        userDistanceStr: from && to ? `${shownKm(distanceKm(from, to))}km` : '-1',
       };
       return ok(answer);
     });
@@ -180,22 +209,12 @@ export function messagingRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/message/queryByExamplePage', { preHandler: requireUser }, async (request) => {
+    app.post('/message/queryByExamplePage', { preHandler: requireUser, ...HISTORY_QUERY }, async (request) => {
       const user = callerOf(request);
-      const query = (request.body ?? {}) as HistoryQuery;
-      const conversation = conversationById(ctx.store, historyConversationId(query));
+      const fields = fieldsOf(request);
+      const conversation = conversationById(ctx.store, historyConversationId(fields.filters));
       if (!conversation || !isParticipant(conversation, user.id)) refuse('会话不存在');
-      const size = Math.min(Math.max(Number(query.size) || 16, 1), 100);
-      const current = Math.max(Number(query.current) || 1, 1);
-      const newestFirst = [...conversation.messages].reverse();
-      const page: PageResult<StoredMessage> = {
-        records: newestFirst.slice((current - 1) * size, current * size),
-        current,
-        size,
-        pages: Math.ceil(newestFirst.length / size),
-        total: newestFirst.length,
-      };
-      return ok(page);
+      return ok(pageOf([...conversation.messages].reverse(), fields, HISTORY_PAGE_SIZE));
     });
 
     app.get(
@@ -213,8 +232,8 @@ export function messagingRoutes(ctx: StandIn): FastifyPluginAsync {
         const user = callerOf(request);
         const connection: Connection = { socket, userId: user.id, token: request.standInToken ?? '' };
         ctx.hub.add(connection);
-        socket.on('message', (data) => handleFrame(ctx, connection, user, data.toString(), request.log));
-        socket.on('close', () => ctx.hub.remove(connection));
+        socket.on('message', (data) => guarded(request.log, () => handleFrame(ctx, connection, user, data.toString(), request.log)));
+        socket.on('close', () => guarded(request.log, () => ctx.hub.remove(connection)));
       },
     );
   };

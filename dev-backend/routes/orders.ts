@@ -2,7 +2,7 @@
 // idempotency key), paying through the stand-in payment platform, the parties' moves along the
 // order's life, the sign-off code and the paged query. Every route acts for a party of the order only.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { amountToNumber, compareAmounts, subtractAmount, sumAmounts } from '../../src/lib/money';
+import { compareAmounts } from '../../src/lib/money';
 import type { OrderFilter, OrderStatus, PayType, SaleOrderItem } from '../../src/types/order';
 import { callerOf } from '../auth';
 import { dateTimeText } from '../clock';
@@ -10,11 +10,11 @@ import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { positionOf } from '../geo';
 import { pageOf } from '../paging';
-import { fieldsOf, numberField, textField, type Fields } from '../params';
-import type { SaleOrderItemRecord, SaleOrderRecord, StoredUser } from '../records';
+import { amount, body, fieldsOf, flag, listOf, objectOf, text, textField, type Fields } from '../params';
+import type { SaleOrderItemRecord, SaleOrderRecord, StoredAddress, StoredUser } from '../records';
 import { moveOrder, nextOrderId, orderOfCaller, presentOrder, sendOrderNotice } from '../orders/order-book';
 import { alipayOrderString, paymentPlatformRoutes, prepayFor, wechatPayParams } from '../orders/payment-platform';
-import { fareLine, orderTotal, priceLines, skillToOrder, type PricedPlace } from '../orders/pricing';
+import { fareLine, orderTotal, priceLines, skillToOrder } from '../orders/pricing';
 
 const IDEMPOTENCY_HEADER = 'idempotency-key';
 const PAY_TYPES: readonly string[] = ['WechatPay', 'AliPay'] satisfies PayType[];
@@ -38,18 +38,40 @@ function idempotencyKeyOf(request: FastifyRequest): string {
   return key;
 }
 
-function placeOf(location: unknown): PricedPlace | null {
-  const fields = record(location);
+/**
+ * The caller's own stored address at the position the app names, or none without a position. The fare
+ * is priced from the stored address: a position that is none of the caller's addresses prices nothing.
+ */
+function addressAt(ctx: StandIn, caller: StoredUser, fields: Fields): StoredAddress | null {
   const point = positionOf(fields);
-  return point ? { ...point, region: textField(fields, 'region') } : null;
+  if (!point) return null;
+  const found = ctx.store.data.addresses.find(
+    (address) => address.userId === caller.id && address.latitude === point.latitude && address.longitude === point.longitude,
+  );
+  return found ?? refuse('地址不存在，请重新选择地址');
 }
 
-/** The lines as the stand-in prices them: its own names and prices, the quantities asked for, its own fare. */
-function pricedLines(ctx: StandIn, sent: unknown, place: PricedPlace | null) {
-  const asked = (Array.isArray(sent) ? sent : []).map(record).filter((line) => !line.taxiFareFlag);
+function placeText(address: StoredAddress): string {
+  return `${address.region}${address.detailedAddress}`;
+}
+
+function sameFare(sent: Fields | undefined, priced: SaleOrderItemRecord | null): boolean {
+  if (!sent || !priced) return !sent && !priced;
+  return compareAmounts(textField(sent, 'prodPrice'), priced.prodPrice) === 0 && compareAmounts(textField(sent, 'prodQty'), priced.prodQty) === 0;
+}
+
+/**
+ * The order as the stand-in prices it for the buyer's stored address: its own names and prices, the
+ * quantities asked for, and its own fare, which must be the fare the buyer was shown.
+ */
+function pricedOrder(ctx: StandIn, buyer: StoredUser, body: Fields) {
+  const sentLines = (Array.isArray(body.saleOrderItemList) ? body.saleOrderItemList : []).map(record);
+  const asked = sentLines.filter((line) => !line.taxiFareFlag);
   const first = asked[0];
   if (!first) refuse('请选择服务');
   const skill = skillToOrder(ctx, first.prodId);
+  if (skill.userId === buyer.id) refuse('不支持给自己下单，请确认');
+  const address = addressAt(ctx, buyer, record(body.saleOrderLocation)) ?? refuse('请选择地址');
   const offered = priceLines(skill);
   const lines: SaleOrderItemRecord[] = asked.map((line) => {
     const prod = offered.find((candidate) => candidate.id === Number(line.prodId));
@@ -58,8 +80,9 @@ function pricedLines(ctx: StandIn, sent: unknown, place: PricedPlace | null) {
     if (!Number.isInteger(qty) || qty < 0 || qty > MAX_LINE_QTY) refuse('服务数量有误');
     return { prodId: prod.id, prodName: prod.prodName, prodPrice: prod.retailPrice, prodQty: qty };
   });
-  const fare = fareLine(ctx, skill, place);
-  return { skill, lines: fare ? [...lines, fare] : lines };
+  const fare = fareLine(ctx, skill, address);
+  if (!sameFare(sentLines.find((line) => line.taxiFareFlag), fare)) refuse('车费已变化，请重新确认订单');
+  return { skill, address, lines: fare ? [...lines, fare] : lines };
 }
 
 function fingerprintOf(body: Fields, lines: readonly SaleOrderItem[]): string {
@@ -72,10 +95,7 @@ function fingerprintOf(body: Fields, lines: readonly SaleOrderItem[]): string {
 }
 
 function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string): SaleOrderRecord {
-  const place = placeOf(body.saleOrderLocation);
-  if (!place) refuse('请选择地址');
-  const { skill, lines } = pricedLines(ctx, body.saleOrderItemList, place);
-  if (skill.userId === buyer.id) refuse('不支持给自己下单，请确认');
+  const { skill, address, lines } = pricedOrder(ctx, buyer, body);
   if (!lines.some((line) => !line.taxiFareFlag && line.prodQty > 0)) refuse('请选择服务数量');
   const expectDate = textField(body, 'expectDate');
   if (!EXPECT_DATE.test(expectDate)) refuse('请选择预约时间');
@@ -83,8 +103,9 @@ function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string):
   if (!tel) refuse('请选择地址');
   const payType = textField(body, 'payType');
   if (!PAY_TYPES.includes(payType)) refuse('请选择支付方式');
+  const sentTotal = textField(body, 'orderTotalAmount');
   const total = orderTotal(lines);
-  if (compareAmounts(total, numberField(body, 'orderTotalAmount') ?? NaN) !== 0) refuse('订单金额已变化，请重新确认订单');
+  if (sentTotal === '' || compareAmounts(total, sentTotal) !== 0) refuse('订单金额已变化，请重新确认订单');
 
   const fingerprint = fingerprintOf(body, lines);
   const orders = ctx.store.data.orders;
@@ -110,7 +131,7 @@ function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string):
     buyerUserId: buyer.id,
     sellerUserId: skill.userId,
     saleOrderItemList: lines.filter((line) => line.taxiFareFlag || line.prodQty > 0),
-    saleOrderLocation: { region: place.region, latitude: place.latitude, longitude: place.longitude },
+    saleOrderLocation: { region: placeText(address), latitude: address.latitude, longitude: address.longitude },
     expectDate,
     orderCurrency: 'CNY',
     paymentInfo: `PO${id}-${now.toString(36)}`,
@@ -160,18 +181,38 @@ async function signOffCodeImage(orderNo: string): Promise<string> {
   return toDataURL(JSON.stringify({ type: 'orderSignOff', orderNo }), { margin: 2, width: 360 });
 }
 
+/** What each route's body carries; anything else the app sends along is dropped. */
+const BODIES = {
+  defaultOrder: body({ prodId: text, longitude: text, latitude: text, address: text, region: text }),
+  placing: body({
+    saleOrderItemList: listOf(objectOf({ prodId: text, prodPrice: text, prodQty: text, taxiFareFlag: flag })),
+    saleOrderLocation: objectOf({ region: text, latitude: text, longitude: text }),
+    orderTotalAmount: amount,
+    expectDate: text,
+    orderContactTel: text,
+    payType: text,
+  }),
+  repay: body({ orderId: text, payType: text, appFlag: flag }),
+  wechatPrepay: body({ appId: text, paymentPlatform: text, paymentType: text, info: text }),
+  alipayPrepay: body({ appId: text, paymentPlatform: text, paymentType: text, alipayAppInfo: text }),
+  query: body({ current: text, size: text, pageFlag: flag, filters: listOf(objectOf({ property: text, value: listOf(text), operate: text })) }),
+  refund: body({ orderId: text, returnAmount: amount, returnReason: text }),
+  order: body({ orderId: text }),
+  scan: body({ orderNo: text }),
+};
+
 function contractRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
   return async (app) => {
     app.addHook('preHandler', requireUser);
 
-    app.post('/saleOrder/getAppDefaultOrder', async (request) => {
+    app.post('/saleOrder/getAppDefaultOrder', BODIES.defaultOrder, async (request) => {
       const fields = fieldsOf(request);
       const skill = skillToOrder(ctx, fields.prodId);
-      const point = positionOf(fields);
+      const address = addressAt(ctx, callerOf(request), fields);
       const seller = ctx.store.user(skill.userId);
       const lines: SaleOrderItemRecord[] = priceLines(skill).map((prod) => ({ prodId: prod.id, prodName: prod.prodName, prodPrice: prod.retailPrice, prodQty: 0 }));
-      const fare = fareLine(ctx, skill, point);
+      const fare = fareLine(ctx, skill, address);
       return ok({
         sellerUserId: skill.userId,
         sellerNickName: seller?.nickname ?? '',
@@ -179,40 +220,40 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
         saleOrderItemList: fare ? [...lines, fare] : lines,
         orderTotalAmount: 0,
         orderCurrency: 'CNY',
-        ...(point ? { saleOrderLocation: { region: `${textField(fields, 'region')}${textField(fields, 'address')}`, ...point } } : {}),
+        ...(address ? { saleOrderLocation: { region: placeText(address), latitude: address.latitude, longitude: address.longitude } } : {}),
       });
     });
 
-    app.post('/saleOrder/appPlaceOrder', async (request) => {
+    app.post('/saleOrder/appPlaceOrder', BODIES.placing, async (request) => {
       const order = placeOrder(ctx, callerOf(request), record(request.body), idempotencyKeyOf(request));
       return ok({ saleOrderId: order.id, info: order.paymentInfo });
     });
 
-    app.post('/saleOrder/repayAgain', async (request) => {
-      const body = record(request.body);
-      const order = orderOfCaller(ctx, body.orderId, callerOf(request), 'buyer');
+    app.post('/saleOrder/repayAgain', BODIES.repay, async (request) => {
+      const fields = fieldsOf(request);
+      const order = orderOfCaller(ctx, fields.orderId, callerOf(request), 'buyer');
       if (order.orderStatus !== 'PendingPayment') refuse('订单已支付或已关闭');
-      const payType = textField(body, 'payType');
+      const payType = textField(fields, 'payType');
       if (PAY_TYPES.includes(payType)) order.payType = payType as PayType;
       return ok({ saleOrderId: order.id, info: order.paymentInfo });
     });
 
-    app.post('/payment/wechatAdvancePaymentOrder', async (request) => {
-      const body = record(request.body);
-      const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(body, 'info'));
-      return ok({ params: wechatPayParams(textField(body, 'appId'), prepayFor(order, 'wxpay')) });
+    app.post('/payment/wechatAdvancePaymentOrder', BODIES.wechatPrepay, async (request) => {
+      const fields = fieldsOf(request);
+      const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(fields, 'info'));
+      return ok({ params: wechatPayParams(textField(fields, 'appId'), prepayFor(order, 'wxpay')) });
     });
 
-    app.post('/payment/alipayAdvancePaymentOrder', async (request) => {
-      const body = record(request.body);
-      const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(body, 'alipayAppInfo'));
+    app.post('/payment/alipayAdvancePaymentOrder', BODIES.alipayPrepay, async (request) => {
+      const fields = fieldsOf(request);
+      const order = unpaidOrderOfInfo(ctx, callerOf(request), textField(fields, 'alipayAppInfo'));
       const subject = order.saleOrderItemList.find((line) => !line.taxiFareFlag)?.prodName ?? '岚柚约妆服务';
-      return ok({ params: { orderStr: alipayOrderString(textField(body, 'appId'), prepayFor(order, 'alipay'), subject) } });
+      return ok({ params: { orderStr: alipayOrderString(textField(fields, 'appId'), prepayFor(order, 'alipay'), subject) } });
     });
 
-    app.post('/saleOrder/queryByExamplePage', async (request) => {
-      const body = record(request.body);
-      const page = pageOf(queriedOrders(ctx, callerOf(request), body.filters), body);
+    app.post('/saleOrder/queryByExamplePage', BODIES.query, async (request) => {
+      const fields = fieldsOf(request);
+      const page = pageOf(queriedOrders(ctx, callerOf(request), fields.filters), fields);
       return ok({ ...page, records: page.records.map((order) => presentOrder(ctx, order)) });
     });
 
@@ -221,20 +262,19 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(presentOrder(ctx, orderOfCaller(ctx, fields.saleOrderId ?? fields.id, callerOf(request))));
     });
 
-    app.post('/saleOrder/orderRefund', async (request) => {
+    // A cancellation closes the order for good, so it gives back exactly what was paid: a part of it would be lost.
+    app.post('/saleOrder/orderRefund', BODIES.refund, async (request) => {
       const fields = fieldsOf(request);
       const buyer = callerOf(request);
       const order = orderOfCaller(ctx, fields.orderId, buyer, 'buyer');
-      const amount = numberField(fields, 'returnAmount');
-      const refundable = subtractAmount(order.paidAmount, order.refundedAmount);
-      if (amount === undefined || amount <= 0) refuse('退款金额有误');
-      if (compareAmounts(amount, refundable) > 0) refuse('退款金额不能超过实付金额');
+      const asked = textField(fields, 'returnAmount');
+      if (asked === '' || compareAmounts(asked, order.paidAmount) !== 0) refuse('退款金额须为实付金额');
       moveOrder(ctx, order, buyer, 'AwaitingDispatch', 'Cancelled', '买家已取消订单，款项将原路退回');
-      order.refundedAmount = amountToNumber(sumAmounts([order.refundedAmount, amount]));
+      order.refundedAmount = order.paidAmount;
       return ok(null);
     });
 
-    app.post('/saleOrder/orderRefuse', async (request) => {
+    app.post('/saleOrder/orderRefuse', BODIES.order, async (request) => {
       const seller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, seller, 'seller');
       moveOrder(ctx, order, seller, 'AwaitingDispatch', 'Cancelled', '卖家婉拒了订单，款项将原路退回');
@@ -242,14 +282,14 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/saleOrder/orderReceivePending', async (request) => {
+    app.post('/saleOrder/orderReceivePending', BODIES.order, async (request) => {
       const seller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, seller, 'seller');
       moveOrder(ctx, order, seller, 'AwaitingDispatch', 'Delivered', '卖家已接单，将按预约时间上门');
       return ok(null);
     });
 
-    app.post('/saleOrder/orderScanBar', async (request) => {
+    app.post('/saleOrder/orderScanBar', BODIES.scan, async (request) => {
       const seller = callerOf(request);
       const orderNo = textField(fieldsOf(request), 'orderNo');
       const order = ctx.store.data.orders.find((candidate) => candidate.orderNo === orderNo && candidate.sellerUserId === seller.id);
@@ -258,7 +298,7 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/saleOrder/orderSignAndCompletion', async (request) => {
+    app.post('/saleOrder/orderSignAndCompletion', BODIES.order, async (request) => {
       const caller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, caller);
       if (order.sellerUserId === caller.id) moveOrder(ctx, order, caller, 'AwaitingAcceptance', 'Accepted', '卖家已完成服务，请确认');

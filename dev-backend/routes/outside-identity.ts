@@ -4,7 +4,7 @@
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { StandIn } from '../context';
-import { fieldsOf, textField } from '../params';
+import { body, fieldsOf, text, textField } from '../params';
 
 /** A simulated WeChat account: a secret the browser keeps, like WeChat's own login on a phone. */
 const WECHAT_IDENTITY = /^sim-wx-[0-9a-f]{16,64}$/;
@@ -21,29 +21,30 @@ export interface OutsideIdentityOptions {
 
 export function outsideIdentityRoutes(ctx: StandIn, { simPhone }: OutsideIdentityOptions): FastifyPluginAsync {
   const wechatRefusal = (errmsg: string) => ({ errcode: 40013, errmsg });
+  const wechatAnswer = (issued: { grant: string; expiresIn: number } | undefined) =>
+    issued ? { code: issued.grant, expiresIn: issued.expiresIn } : { errcode: -1, errmsg: '微信服务繁忙，请稍后再试' };
 
   return async (app) => {
     // The carrier knows which SIM asks; here that is the configured simulated phone alone.
-    app.post('/number-auth/token', async (request) => {
+    app.post('/number-auth/token', body({ phone: text }), async (request) => {
       const phone = textField(fieldsOf(request), 'phone');
       if (phone !== simPhone) return { resultCode: '600011', msg: '本机号码认证失败：运营商未识别到该号码' };
-      const { grant, expiresIn } = ctx.store.grants.numberAuthTokens.issue(phone);
-      return { resultCode: '600000', token: grant, expiresIn };
+      const issued = ctx.store.grants.numberAuthTokens.issue(phone, request.ip);
+      if (!issued) return { resultCode: '600012', msg: '本机号码认证服务繁忙，请稍后再试' };
+      return { resultCode: '600000', token: issued.grant, expiresIn: issued.expiresIn };
     });
 
-    app.post('/wechat/authorize', async (request) => {
+    app.post('/wechat/authorize', body({ identity: text }), async (request) => {
       const identity = textField(fieldsOf(request), 'identity');
       if (!WECHAT_IDENTITY.test(identity)) return wechatRefusal('微信账号无效');
-      const { grant, expiresIn } = ctx.store.grants.wechatCodes.issue(openIdOfIdentity(identity));
-      return { code: grant, expiresIn };
+      return wechatAnswer(ctx.store.grants.wechatCodes.issue(openIdOfIdentity(identity), request.ip));
     });
 
-    app.post('/wechat/phone', async (request) => {
+    app.post('/wechat/phone', body({ identity: text, phone: text }), async (request) => {
       const fields = fieldsOf(request);
       if (!WECHAT_IDENTITY.test(textField(fields, 'identity'))) return wechatRefusal('微信账号无效');
       if (textField(fields, 'phone') !== simPhone) return wechatRefusal('微信未绑定该手机号');
-      const { grant, expiresIn } = ctx.store.grants.wechatPhoneCodes.issue(simPhone);
-      return { code: grant, expiresIn };
+      return wechatAnswer(ctx.store.grants.wechatPhoneCodes.issue(simPhone, request.ip));
     });
   };
 }

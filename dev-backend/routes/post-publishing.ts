@@ -1,16 +1,16 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { MessageType } from '../../src/types/chat';
 import type { Post } from '../../src/types/post';
-import { bearerToken, callerOf } from '../auth';
+import { callerOf } from '../auth';
 import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
-import { fieldsOf, numberField, textField, type Fields } from '../params';
+import { body, fieldsOf, listOf, numberField, text, textField, withinCharacters, type Fields } from '../params';
 import type { PostRecord, StoredUser } from '../records';
 import { seedTopics } from '../seed-square';
-import { presentPost } from './posts';
+import { isVisibleTo, postOf, presentPost } from './posts';
 
 /** What one user may keep: a real backend bounds these too. */
 export const PUBLISHING_LIMITS = {
@@ -21,17 +21,12 @@ export const PUBLISHING_LIMITS = {
   imagesPerPost: 9,
   shareReceivers: 20,
   shareMessageCharacters: 200,
-  historyPerUser: 500,
 };
 
-function characterCount(text: string): number {
-  return Array.from(new Intl.Segmenter('zh', { granularity: 'grapheme' }).segment(text)).length;
-}
-
 function boundedText(fields: Fields, name: string, max: number, what: string): string {
-  const text = textField(fields, name);
-  if (characterCount(text) > max) refuse(`${what}不能超过${max}个字`);
-  return text;
+  const value = textField(fields, name);
+  if (!withinCharacters(value, max)) refuse(`${what}不能超过${max}个字`);
+  return value;
 }
 
 function coordinate(fields: Fields, name: string, limit: number): number | '' {
@@ -61,15 +56,6 @@ function mediaEntries(ctx: StandIn, images: string): string[] {
   if (videos > 0 && entries.length > 1) refuse('图片和视频不能同时发布');
   if (entries.some((entry) => !storedPath(ctx, entry))) refuse('图片不存在，请重新上传');
   return entries;
-}
-
-export function postOf(ctx: StandIn, id: unknown): PostRecord | undefined {
-  const wanted = Number(id);
-  return Number.isInteger(wanted) ? ctx.store.data.posts.find((post) => post.id === wanted) : undefined;
-}
-
-function visibleTo(post: PostRecord, viewerId: number): boolean {
-  return post.status === 1 || post.userId === viewerId;
 }
 
 function nextPostId(ctx: StandIn): number {
@@ -123,7 +109,7 @@ function deletePost(ctx: StandIn, user: StoredUser, postsId: unknown): void {
 
 function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
   const post = postOf(ctx, fields.postsId);
-  if (!post || !visibleTo(post, user.id)) refuse('动态不存在');
+  if (!post || !isVisibleTo(ctx, post, user.id)) refuse('动态不存在');
   const receivers = Array.isArray(fields.receiverUserIds) ? [...new Set(fields.receiverUserIds.map(Number))] : [];
   if (receivers.length === 0) refuse('请选择要分享的好友');
   if (receivers.length > PUBLISHING_LIMITS.shareReceivers) refuse(`一次最多分享给${PUBLISHING_LIMITS.shareReceivers}位好友`);
@@ -151,33 +137,35 @@ function historyOf(ctx: StandIn, user: StoredUser): Post[] {
     .filter(({ view }) => view.userId === user.id)
     .sort((a, b) => b.view.viewedAt - a.view.viewedAt || b.order - a.order)
     .map(({ view }) => postOf(ctx, view.postId))
-    .filter((post): post is PostRecord => post !== undefined && visibleTo(post, user.id))
+    .filter((post): post is PostRecord => post !== undefined && isVisibleTo(ctx, post, user.id))
     .map((post) => presentPost(ctx, post, user.id));
 }
 
-/** A logged-in reader who opens a post has viewed it: it moves to the top of their history. */
-function recordView(ctx: StandIn, request: FastifyRequest): void {
-  const login = ctx.sessions.authenticate(bearerToken(request.headers.authorization));
-  const post = postOf(ctx, textField(fieldsOf(request), 'id'));
-  if (!('user' in login) || !post || !visibleTo(post, login.user.id)) return;
-  const userId = login.user.id;
-  const others = ctx.store.data.postViews.filter((view) => view.userId !== userId || view.postId !== post.id);
-  const own = others.filter((view) => view.userId === userId);
-  const dropped = own.length >= PUBLISHING_LIMITS.historyPerUser ? own.reduce((oldest, view) => (view.viewedAt < oldest.viewedAt ? view : oldest)) : undefined;
-  ctx.store.data.postViews = [...others.filter((view) => view !== dropped), { userId, postId: post.id, viewedAt: Date.now() }];
-}
+const POST_BODY = body({
+  title: text,
+  content: text,
+  images: text,
+  subject: text,
+  status: text,
+  markLatitude: text,
+  markLongitude: text,
+  markLocation: text,
+  associationId: text,
+  componentType: text,
+  mainImage: text,
+});
 
 function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
   return async (app) => {
-    app.post('/userPosts/add', { preHandler: requireUser }, async (request) => ok(addPost(ctx, callerOf(request), fieldsOf(request))));
+    app.post('/userPosts/add', { preHandler: requireUser, ...POST_BODY }, async (request) => ok(addPost(ctx, callerOf(request), fieldsOf(request))));
 
-    app.post('/userPosts/delete', { preHandler: requireUser }, async (request) => {
+    app.post('/userPosts/delete', { preHandler: requireUser, ...body({ postsId: text }) }, async (request) => {
       deletePost(ctx, callerOf(request), fieldsOf(request).postsId);
       return ok(null);
     });
 
-    app.post('/userPosts/share', { preHandler: requireUser }, async (request) => {
+    app.post('/userPosts/share', { preHandler: requireUser, ...body({ postsId: text, receiverUserIds: listOf(text), message: text }) }, async (request) => {
       sharePost(ctx, callerOf(request), fieldsOf(request));
       return ok(null);
     });
@@ -202,9 +190,6 @@ function paymentRoutes(ctx: StandIn): FastifyPluginAsync {
 
 /** The square's writes: publishing, deleting and sharing posts, topics, the browsing history, linkable skills. */
 export async function installPostPublishing(app: FastifyInstance, ctx: StandIn): Promise<void> {
-  app.addHook('onResponse', async (request, reply) => {
-    if (reply.statusCode === 200 && request.url.split('?')[0] === '/user-api/userPosts/get') recordView(ctx, request);
-  });
   await app.register(userApiRoutes(ctx), { prefix: '/user-api' });
   await app.register(paymentRoutes(ctx), { prefix: '/payment' });
 }

@@ -1,4 +1,4 @@
-// Reads of the square's posts: pages of posts and one post, as the viewer may see them.
+// Reads of the square's posts: pages of posts and one post, as the viewer may see them; opening one is a view.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Post } from '../../src/types/post';
 import { UserRole } from '../../src/types/user';
@@ -10,6 +10,11 @@ import type { PostRecord } from '../records';
 import { distanceKm } from '../geo';
 
 const TAGGED_ROLES: readonly number[] = [UserRole.MakeupArtist, UserRole.Photographer];
+
+export const POST_VIEW_LIMITS = {
+  /** Posts one user's browsing history keeps; the oldest view goes first. */
+  historyPerUser: 500,
+};
 
 /** A post as answers carry it: with its author's name and picture and the viewer's own flags. */
 export function presentPost(ctx: StandIn, post: PostRecord, viewerId?: number): Post {
@@ -27,11 +32,26 @@ export function presentPost(ctx: StandIn, post: PostRecord, viewerId?: number): 
   };
 }
 
-/** Public posts, the viewer's own private ones, never those of users the viewer blocked. */
+/** The one rule of who sees a post: anyone a public one, its author a private one, nobody one of a user they blocked. */
+export function isVisibleTo(ctx: StandIn, post: PostRecord, viewerId?: number): boolean {
+  return (post.status === 1 || post.userId === viewerId) && (viewerId === undefined || !ctx.store.blocks(viewerId, post.userId));
+}
+
 export function visiblePosts(ctx: StandIn, viewerId?: number): PostRecord[] {
-  return ctx.store.data.posts.filter(
-    (post) => (post.status === 1 || post.userId === viewerId) && (viewerId === undefined || !ctx.store.blocks(viewerId, post.userId)),
-  );
+  return ctx.store.data.posts.filter((post) => isVisibleTo(ctx, post, viewerId));
+}
+
+export function postOf(ctx: StandIn, id: unknown): PostRecord | undefined {
+  const wanted = Number(id);
+  return Number.isInteger(wanted) ? ctx.store.data.posts.find((post) => post.id === wanted) : undefined;
+}
+
+/** A logged-in reader who opened a post has viewed it: it moves to the top of their history. */
+function recordView(ctx: StandIn, post: PostRecord, userId: number): void {
+  const others = ctx.store.data.postViews.filter((view) => view.userId !== userId || view.postId !== post.id);
+  const own = others.filter((view) => view.userId === userId);
+  const dropped = own.length >= POST_VIEW_LIMITS.historyPerUser ? own.reduce((oldest, view) => (view.viewedAt < oldest.viewedAt ? view : oldest)) : undefined;
+  ctx.store.data.postViews = [...others.filter((view) => view !== dropped), { userId, postId: post.id, viewedAt: Date.now() }];
 }
 
 export function newestFirst(posts: PostRecord[]): PostRecord[] {
@@ -68,9 +88,10 @@ export function postsRoutes(ctx: StandIn): FastifyPluginAsync {
     });
 
     app.get('/userPosts/get', { preHandler: readUser }, async (request) => {
-      const id = numberField(fieldsOf(request), 'id');
       const viewerId = request.standInUser?.id;
-      const post = visiblePosts(ctx, viewerId).find((candidate) => candidate.id === id) ?? refuse('动态不存在或已删除');
+      const post = postOf(ctx, fieldsOf(request).id);
+      if (!post || !isVisibleTo(ctx, post, viewerId)) refuse('动态不存在或已删除');
+      if (viewerId !== undefined) recordView(ctx, post, viewerId);
       return ok(presentPost(ctx, post, viewerId));
     });
   };

@@ -5,7 +5,7 @@ import type { MakeupArtistCard, MakeupCardSkill, PhotographerCard, SearchedUser,
 import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
-import { distanceKm, positionOf, type GeoPoint } from '../geo';
+import { distanceKm, positionOf, shownKm, type GeoPoint } from '../geo';
 import { pageOf } from '../paging';
 import { fieldsOf, numberField, textField, type Fields } from '../params';
 import type { ProdRecord, StoredUser } from '../records';
@@ -51,9 +51,14 @@ function technicians(ctx: StandIn, viewerId: number | undefined): { technician: 
   });
 }
 
+/** Where a provider works from, as they declared it; a live fix of their phone is never shown to others. */
+export function serviceAreaOf(ctx: StandIn, userId: number): GeoPoint | undefined {
+  const technician = ctx.store.data.technicians.find((candidate) => candidate.userId === userId);
+  return technician && { longitude: technician.longitude, latitude: technician.latitude };
+}
+
 function distanceText(km: number | null): Pick<MakeupArtistCard, 'distance' | 'distanceUnit'> {
-  if (km === null) return { distance: 0, distanceUnit: 'km' };
-  return km < 1 ? { distance: Math.max(1, Math.round(km * 1000)), distanceUnit: 'm' } : { distance: Number(km.toFixed(3)), distanceUnit: 'km' };
+  return { distance: km === null ? 0 : shownKm(km), distanceUnit: 'km' };
 }
 
 function skillFields(prod: ProdRecord): Required<Pick<MakeupArtistCard, 'prodId' | 'prodName' | 'prodDesc' | 'taxiFareFlag' | 'prodDetailDesc' | 'retailPrice'>> {
@@ -106,7 +111,7 @@ function listMakeup(ctx: StandIn, viewerId: number | undefined, filters: MakeupF
     if (filters.gender !== undefined && user.gender !== filters.gender) return [];
     if (filters.score !== undefined && technician.rating < filters.score) return [];
     const km = filters.position ? distanceKm(filters.position, technician) : null;
-    if (km !== null && km > reach) return [];
+    if (km !== null && shownKm(km) > reach) return [];
     return pick(topSkills(ctx, user.id).filter(isMakeup), technician).map((prod) => ({ technician, user, prod, km }));
   });
   return listed.sort((a, b) => (a.km ?? 0) - (b.km ?? 0) || a.technician.id - b.technician.id);

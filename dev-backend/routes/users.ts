@@ -1,11 +1,11 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import type { LoginResult, UserConfigKey, UserInfo } from '../../src/types/user';
 import { NOT_LOGGED_IN, callerOf, unauthorizedAnswer } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
-import { checkPassword } from '../password-tries';
+import { checkPassword, forgetPasswordTries } from '../password-tries';
 import { hashPassword, verifyPassword } from '../passwords';
-import { PHONE_PATTERN, fieldsOf, numberField, textField } from '../params';
+import { PHONE_PATTERN, body, fieldsOf, numberField, text, textField } from '../params';
 import type { StoredUser } from '../records';
 import { sendSmsCode, useSmsCode } from '../sms';
 import type { RecordKind } from '../store';
@@ -13,6 +13,8 @@ import type { RecordKind } from '../store';
 const CONFIG_KEYS: readonly UserConfigKey[] = ['COLLECT', 'ATTENTION', 'COMMENT', 'CHAT', 'SERVE', 'OFFICIAL'];
 const AD_EVENTS = ['active', 'register', 'login', 'purchase'];
 const PASSWORD_RULE = /^(?!\d+$).{8,20}$/;
+const PUSH_CLIENT = body({ pushChannel: text, clientId: text, deviceBrand: text, osName: text, osVersion: text, deviceModel: text, appVersionName: text });
+const AD_EVENT = body({ os: text, adPlatform: text, eventName: text, extraParams: text, oaid: text, androidId: text, idfa: text, idfv: text });
 
 function maskedPhone(phone: string): string {
   return phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '';
@@ -64,16 +66,17 @@ function loginAnswer(ctx: StandIn, user: StoredUser, isRegister: boolean): Login
 
 export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser, readUser } = ctx.auth;
-  const record = (kind: RecordKind, userId: number | null, fields: Record<string, unknown>) => ctx.store.record(kind, userId, fields);
+  const record = (kind: RecordKind, request: FastifyRequest, fields: Record<string, unknown>) =>
+    ctx.store.record(kind, { userId: request.standInUser?.id ?? null, address: request.ip }, fields);
 
   return async (app) => {
     app.get('/user/contractSendCode', async (request) => {
       const fields = fieldsOf(request);
-      sendSmsCode(ctx, textField(fields, 'phone'), textField(fields, 'type'));
+      sendSmsCode(ctx, textField(fields, 'phone'), textField(fields, 'type'), request.ip);
       return ok(null);
     });
 
-    app.post('/user/login', async (request) => {
+    app.post('/user/login', body({ phone: text, code: text, password: text, inviterId: text }), async (request) => {
       const fields = fieldsOf(request);
       const phone = textField(fields, 'phone');
       const code = textField(fields, 'code');
@@ -92,7 +95,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
     });
 
     // The code and the token stand for an account only through the outside stand-in that issued them, once.
-    app.post('/user/auth/login', async (request) => {
+    app.post('/user/auth/login', body({ code: text, inviterId: text }), async (request) => {
       const fields = fieldsOf(request);
       const openId = ctx.store.grants.wechatCodes.redeem(textField(fields, 'code')) ?? refuse('微信授权失败，请重试');
       const known = ctx.store.userByOpenId(openId);
@@ -100,7 +103,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(loginAnswer(ctx, user, !known));
     });
 
-    app.post('/user/auth/phone/login', async (request) => {
+    app.post('/user/auth/phone/login', body({ accessToken: text, inviterId: text }), async (request) => {
       const fields = fieldsOf(request);
       const phone = ctx.store.grants.numberAuthTokens.redeem(textField(fields, 'accessToken')) ?? refuse('一键登录失败，请使用其他方式登录');
       const known = ctx.store.userByPhone(phone);
@@ -118,14 +121,14 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(toUserInfo(ctx, viewer, viewer.id));
     });
 
-    app.post('/user/logout', { preHandler: requireUser }, async (request) => {
+    app.post('/user/logout', { preHandler: requireUser, ...body({}) }, async (request) => {
       ctx.sessions.logout(request.standInToken ?? '');
       return ok(null);
     });
 
     app.get('/userAppConfig/getConfig', { preHandler: requireUser }, async (request) => ok({ ...callerOf(request).config }));
 
-    app.post('/userAppConfig/updateConfig', { preHandler: requireUser }, async (request) => {
+    app.post('/userAppConfig/updateConfig', { preHandler: requireUser, ...body({ configKey: text, configValue: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const key = textField(fields, 'configKey') as UserConfigKey;
       const value = textField(fields, 'configValue');
@@ -135,7 +138,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/user/update/password', { preHandler: readUser }, async (request, reply) => {
+    app.post('/user/update/password', { preHandler: readUser, ...body({ phone: text, code: text, oldPassword: text, newPassword: text }) }, async (request, reply) => {
       const fields = fieldsOf(request);
       const phone = textField(fields, 'phone');
       const code = textField(fields, 'code');
@@ -157,11 +160,11 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       }
       user.passwordHash = await hashPassword(newPassword);
       user.needsNewPassword = false;
-      ctx.store.passwordFailures.delete(user.id);
+      forgetPasswordTries(ctx.store, user.id);
       return ok(null);
     });
 
-    app.post('/user/mini/update/phone', { preHandler: requireUser }, async (request) => {
+    app.post('/user/mini/update/phone', { preHandler: requireUser, ...body({ code: text }) }, async (request) => {
       const phone = ctx.store.grants.wechatPhoneCodes.redeem(textField(fieldsOf(request), 'code')) ?? refuse('手机号授权失败');
       const user = callerOf(request);
       refuseIfPhoneTaken(ctx, user, phone);
@@ -169,7 +172,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(phone);
     });
 
-    app.post('/user/bind/phone', { preHandler: requireUser }, async (request) => {
+    app.post('/user/bind/phone', { preHandler: requireUser, ...body({ phone: text, code: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const phone = textField(fields, 'phone');
       const user = callerOf(request);
@@ -181,7 +184,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(null);
     });
 
-    app.post('/user/bind/wechat', { preHandler: requireUser }, async (request) => {
+    app.post('/user/bind/wechat', { preHandler: requireUser, ...body({ code: text }) }, async (request) => {
       const openId = ctx.store.grants.wechatCodes.redeem(textField(fieldsOf(request), 'code')) ?? refuse('微信授权失败，请重试');
       const user = callerOf(request);
       const owner = ctx.store.userByOpenId(openId);
@@ -193,28 +196,28 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
     app.get('/user/getContractStatus', { preHandler: requireUser }, async (request) => ok(callerOf(request).contractStatus));
 
     app.get('/user/logAppOption', { preHandler: readUser }, async (request) => {
-      record('appOptionLogs', request.standInUser?.id ?? null, { ...fieldsOf(request) });
+      record('appOptionLogs', request, { ...fieldsOf(request) });
       return ok(null);
     });
 
     app.get('/user/shareLog', { preHandler: readUser }, async (request) => {
-      record('shareLogs', request.standInUser?.id ?? null, { url: textField(fieldsOf(request), 'url') });
+      record('shareLogs', request, { url: textField(fieldsOf(request), 'url') });
       return ok(null);
     });
 
-    app.post('/userDevice/add/clientInfo', { preHandler: requireUser }, async (request) => {
-      record('deviceRegistrations', callerOf(request).id, { ...fieldsOf(request) });
+    app.post('/userDevice/add/clientInfo', { preHandler: requireUser, ...PUSH_CLIENT }, async (request) => {
+      record('deviceRegistrations', request, { ...fieldsOf(request) });
       return ok(null);
     });
 
-    app.post('/advertisement/ascribe/event/report', { preHandler: readUser }, async (request) => {
+    app.post('/advertisement/ascribe/event/report', { preHandler: readUser, ...AD_EVENT }, async (request) => {
       const fields = fieldsOf(request);
       if (!AD_EVENTS.includes(textField(fields, 'eventName'))) refuse('未知的事件');
-      record('adEvents', request.standInUser?.id ?? null, { ...fields });
+      record('adEvents', request, { ...fields });
       return ok(null);
     });
 
-    app.post('/technician/update/location', { preHandler: requireUser }, async (request) => {
+    app.post('/technician/update/location', { preHandler: requireUser, ...body({ longitude: text, latitude: text }) }, async (request) => {
       const fields = fieldsOf(request);
       const longitude = numberField(fields, 'longitude');
       const latitude = numberField(fields, 'latitude');
@@ -223,7 +226,7 @@ export function usersRoutes(ctx: StandIn): FastifyPluginAsync {
       }
       const user = callerOf(request);
       user.location = { longitude, latitude };
-      record('locationReports', user.id, { longitude, latitude });
+      record('locationReports', request, { longitude, latitude });
       return ok(null);
     });
   };

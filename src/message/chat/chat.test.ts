@@ -130,23 +130,23 @@ describe('keeping the chat read', () => {
 });
 
 describe('the title', () => {
+  // The stand-in tells how far a provider's service area is; a customer has none.
   it.each([
-    ['an online partner at a known distance', true, ['chat-online', 'chat-distance'], '2.2km'],
-    ['an offline partner whose place is unknown', false, [], ''],
-  ])('for %s', async (_case, partnerAround, marks, distance) => {
+    ['an online provider at a known distance', PHOTOGRAPHER, 12, true, ['chat-online', 'chat-distance'], '2.1km'],
+    ['an offline customer, whose place is never told', 1002, undefined, false, [], ''],
+  ])('for %s', async (_case, partnerId, conversationId, partnerAround, marks, distance) => {
     if (partnerAround) {
-      const { token } = await backend.control<{ token: string }>('/session', { userId: PHOTOGRAPHER });
-      await backend.server.inject({ method: 'POST', url: '/user-api/technician/update/location', headers: { authorization: `Bearer ${token}` }, payload: { longitude: 120.15, latitude: 30.28 } });
+      const { token } = await backend.control<{ token: string }>('/session', { userId: partnerId });
       partnerSocket = new ImSocketClient(backend.socketUrl, { token });
       await vi.waitFor(() => expect(partnerSocket?.getStatus()).toBe(1));
     }
     saveCurrentLocation(120.13, 30.27);
-    const view = await openRoom(chatWith(PHOTOGRAPHER, 12));
+    const view = await openRoom(chatWith(partnerId, conversationId));
     await vi.waitFor(() => expect(backend.sentTo('/user-api/user/getUserStatusAndDistance')).toHaveLength(1));
     await view.settle();
 
     const title = view.get('[data-test="chat-title"]');
-    expect(title.text()).toBe(`用户3001${distance}`);
+    expect(title.text()).toBe(`用户${partnerId}${distance}`);
     expect(['chat-online', 'chat-distance'].filter((mark) => title.find(`[data-test="${mark}"]`).exists())).toEqual(marks);
   });
 });

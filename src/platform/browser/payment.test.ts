@@ -37,11 +37,12 @@ const statusOf = async () => (await call<SaleOrder>('GET', `/payment/saleOrder/g
 beforeEach(async () => {
   await standIn.inject({ method: 'POST', url: '/stand-in/test/reset', payload: {} });
   token = (await standIn.inject({ method: 'POST', url: '/stand-in/test/session', payload: { phone: '13800000001' } })).json<ApiResponse<{ token: string }>>().data.token;
-  const proposed = await call<DefaultSaleOrder>('POST', '/payment/saleOrder/getAppDefaultOrder', token, { prodId: 202 });
+  // 小鹿's default address, where 周小美 comes without a fare.
+  const address = { longitude: 120.1302, latitude: 30.2784 };
+  const proposed = await call<DefaultSaleOrder>('POST', '/payment/saleOrder/getAppDefaultOrder', token, { prodId: 202, ...address });
   proposed.saleOrderItemList[0].prodQty = 1;
   order = await call<PlaceOrderResult>('POST', '/payment/saleOrder/appPlaceOrder', token, {
     ...proposed,
-    saleOrderLocation: { region: '文三路', latitude: 30.3192, longitude: 120.1424 },
     orderTotalAmount: 199,
     orderContactTel: '13800000001',
     payType: 'WechatPay',
