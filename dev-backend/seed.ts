@@ -106,6 +106,7 @@ function seedFiles(): Map<string, StoredFile> {
     files.set(avatarPath(person.id), { body: Buffer.from(avatarSvg(person.nickname.slice(0, 1), person.color)), mimeType: 'image/svg+xml' });
   }
   files.set('/files/system/logo.png', { body: Buffer.from(avatarSvg('岚', '#56B6F3')), mimeType: 'image/svg+xml' });
+  files.set('/files/system/user-home-bg.png', pictureFile('', '#DCEFFC', 750, 500));
   for (const post of postSeeds) {
     post.pictures.forEach((title, index) => files.set(postPicturePath(post.id, index), pictureFile(title, post.color, 750, 1000)));
   }
