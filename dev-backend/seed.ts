@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
@@ -24,7 +25,7 @@ export interface SeedOptions {
   password?: string;
 }
 
-export interface StandInData extends ProviderData {
+export interface StandInData extends ProviderData, CampaignData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -133,7 +134,7 @@ async function seedUsersWithPasswords(options: SeedOptions): Promise<StoredUser[
       province: person.province,
       config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
       contractStatus: 'INIT',
-      inviterId: '',
+      inviterId: seededInviterOf(person.id),
       ...(person.banStatus && { banStatus: person.banStatus }),
     })),
   );
@@ -321,8 +322,10 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
+  const campaigns = seedCampaigns(now);
   return {
     ...providers.data,
+    ...campaigns.data,
     users: [...(await seedUsersWithPasswords(options)), ...providers.users],
     follows: [
       { from: 1001, to: 2001 },
@@ -338,7 +341,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...campaigns.files]),
   };
 }
 
