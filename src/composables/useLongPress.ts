@@ -3,12 +3,13 @@ import { getCurrentScope, onScopeDispose } from 'vue';
 /** How long a finger rests on an element before it is a long press. */
 export const LONG_PRESS_MS = 500;
 
+/** By event name, as `v-on` takes an object of listeners. */
 export interface LongPressListeners {
-  onTouchstart(): void;
-  onTouchmove(): void;
-  onTouchend(): void;
-  onTouchcancel(): void;
-  onContextmenu(event: Event): void;
+  touchstart(): void;
+  touchmove(): void;
+  touchend(): void;
+  touchcancel(): void;
+  contextmenu(event: Event): void;
 }
 
 /**
@@ -33,22 +34,22 @@ export function useLongPress<A>(onLongPress: (value: A) => void): { on(value: A)
 
   return {
     on: (value) => ({
-      onTouchstart() {
+      touchstart() {
         stopTimer();
         touching = true;
         answered = false;
         timer = setTimeout(() => answer(value), LONG_PRESS_MS);
       },
-      onTouchmove: stopTimer,
-      onTouchend() {
+      touchmove: stopTimer,
+      touchend() {
         stopTimer();
         touching = false;
       },
-      onTouchcancel() {
+      touchcancel() {
         stopTimer();
         touching = false;
       },
-      onContextmenu(event) {
+      contextmenu(event) {
         event.preventDefault();
         answer(value);
       },
