@@ -73,6 +73,12 @@ function badge(label: string, color: string): StoredFile {
   return { body: Buffer.from(avatarSvg(label, color)), mimeType: 'image/svg+xml' };
 }
 
+/** An avatar frame: a ring, open in the middle, that the avatar shows through. */
+function ring(color: string): StoredFile {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 128 128"><circle cx="64" cy="64" r="54" fill="none" stroke="${color}" stroke-width="8"/></svg>`;
+  return { body: Buffer.from(svg), mimeType: 'image/svg+xml' };
+}
+
 /** The remote pictures the invitation and ranking pages name, under the image host's system folder. */
 function systemPictures(): [string, StoredFile][] {
   return [
@@ -89,9 +95,9 @@ function systemPictures(): [string, StoredFile][] {
     ['/files/system/one.png', badge('1', '#F2B705')],
     ['/files/system/two.png', badge('2', '#A6B1C2')],
     ['/files/system/three.png', badge('3', '#C98B5A')],
-    ['/files/system/one-h.png', badge('', '#F2B705')],
-    ['/files/system/two-h.png', badge('', '#A6B1C2')],
-    ['/files/system/three-h.png', badge('', '#C98B5A')],
+    ['/files/system/one-h.png', ring('#F2B705')],
+    ['/files/system/two-h.png', ring('#A6B1C2')],
+    ['/files/system/three-h.png', ring('#C98B5A')],
   ];
 }
 
