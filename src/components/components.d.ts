@@ -1,7 +1,9 @@
 // The shared components pages use by their tags (the build imports each where a template names it), declared
 // here so that templates are type-checked against their props, events and slots.
 import type CacheImage from './cacheImage/cacheImage.vue';
+import type ColumnPicker from './column-picker/column-picker.vue';
 import type CustomSwiper from './CustomSwiper/CustomSwiper.vue';
+import type HeaderTabs from './header-tabs/header-tabs.vue';
 import type LCard from './l-card/l-card.vue';
 import type LNavbar from './l-navbar/l-navbar.vue';
 import type LPoster from './l-poster/l-poster.vue';
@@ -10,6 +12,7 @@ import type LStatusBar from './l-status-bar/l-status-bar.vue';
 import type MyAvatarIndex from './my-avatar-index/my-avatar-index.vue';
 import type MyListIndex from './my-list-index/my-list-index.vue';
 import type Navbar from './navbar/navbar.vue';
+import type NumberStepper from './number-stepper/number-stepper.vue';
 import type PostWaterfall from './post-waterfall/post-waterfall.vue';
 import type ReviewItem from './review-item/review-item.vue';
 import type RichText from './rich-text/rich-text.vue';
@@ -27,6 +30,7 @@ import type Waterfall from './Waterfall/Waterfall.vue';
 declare module 'vue' {
   export interface GlobalComponents {
     Navbar: typeof Navbar;
+    NumberStepper: typeof NumberStepper;
     LNavbar: typeof LNavbar;
     LStatusBar: typeof LStatusBar;
     MyListIndex: typeof MyListIndex;
@@ -34,6 +38,7 @@ declare module 'vue' {
     CustomSwiper: typeof CustomSwiper;
     TurnXTrigger: typeof TurnXTrigger;
     CacheImage: typeof CacheImage;
+    ColumnPicker: typeof ColumnPicker;
     LazyImage: typeof LazyImage;
     MyAvatarIndex: typeof MyAvatarIndex;
     SquareItem: typeof SquareItem;
@@ -45,6 +50,7 @@ declare module 'vue' {
     PostWaterfall: typeof PostWaterfall;
     Updateload: typeof Updateload;
     VideoPlayer: typeof VideoPlayer;
+    HeaderTabs: typeof HeaderTabs;
     LCard: typeof LCard;
     LPoster: typeof LPoster;
     ReviewItem: typeof ReviewItem;
