@@ -5,6 +5,7 @@ import '@/store/user';
 import { createApp } from 'vue';
 // The kit's colour variables, which the app's styles use: its components bring them too, but a first screen may have none.
 import 'vant/es/style/css-variables.css';
+import '@/styles/theme.css';
 import { askFirstSquarePageAtLaunch } from '@/pages/activity/square-list';
 import App from './App.vue';
 
