@@ -218,6 +218,9 @@ describe('two users chatting', () => {
     expect((await place.textContent())?.trim()).not.toBe('');
     await place.locator('[data-test="static-map"] img').waitFor();
     await expectNoSeriousA11yViolations(b.page);
+    await bChat.locator('[data-test="emoji-open"]').click();
+    await bChat.locator('[data-test="emoji-drawer"]').waitFor();
+    await expectNoSeriousA11yViolations(b.page);
 
     const kinds = (await stored(a.session, ARTIST_CONVERSATION)).slice(0, 2).map((message) => message.messageType);
     expect(kinds).toEqual([5, 2]);
