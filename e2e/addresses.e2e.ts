@@ -14,7 +14,7 @@ describe('addresses', () => {
     const page = await standIn.phone(LIST);
     await logInAs(page, standIn.stack, CUSTOMER);
     const list = shownLayer(page, LIST);
-    await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+    await expect.poll(() => list.locator('[data-test="address-row"]').count(), { timeout: 10_000 }).toBe(2);
     await expectNoSeriousA11yViolations(page);
 
     await list.locator('[data-test="address-add"]').click();

@@ -71,7 +71,7 @@ function prescribedFindings(page: Page, findings: ContrastFinding[], allowed: re
   );
 }
 
-/** Popups and toasts fade in: colours are measured once every animation that ends has ended (2 s at most). */
+/** Popups, toasts and new messages fade in: colours are measured once every animation that ends has ended (2 s at most). */
 function animationsEnded(page: Page): Promise<void> {
   return page.evaluate(async () => {
     const ending = document.getAnimations().filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
@@ -79,14 +79,37 @@ function animationsEnded(page: Page): Promise<void> {
   });
 }
 
-/** Runs axe-core on what `page` shows now. */
+type AnimatedWindow = Window & { axe?: typeof axe; a11yAnimationStarts?: number };
+
+/** How many animations and transitions have started on `page` since the check first looked at it. */
+function animationStarts(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const watched = window as AnimatedWindow;
+    if (watched.a11yAnimationStarts === undefined) {
+      watched.a11yAnimationStarts = 0;
+      const count = () => (watched.a11yAnimationStarts = (watched.a11yAnimationStarts ?? 0) + 1);
+      document.addEventListener('animationstart', count, true);
+      document.addEventListener('transitionstart', count, true);
+    }
+    return watched.a11yAnimationStarts;
+  });
+}
+
+/**
+ * Runs axe-core on what `page` shows now, with its animations ended; when one starts while axe looks (an
+ * answer arriving, a toast), it looks again, three times at most.
+ */
 export async function runAxe(page: Page): Promise<AxeResults> {
-  await animationsEnded(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
-  return page.evaluate(
-    (tags) => (window as unknown as { axe: typeof axe }).axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
-    WCAG_TAGS,
-  );
+  for (let look = 1; ; look++) {
+    await animationsEnded(page);
+    const starts = await animationStarts(page);
+    const results = await page.evaluate(
+      (tags) => (window as AnimatedWindow).axe!.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
+      WCAG_TAGS,
+    );
+    if (look === 3 || (await animationStarts(page)) === starts) return results;
+  }
 }
 
 /** The critical and serious violations on what `page` shows, less the colour contrasts the design gives. */
