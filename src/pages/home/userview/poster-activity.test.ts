@@ -84,7 +84,7 @@ describe('the invitation campaign', () => {
 
 describe('sharing the campaign', () => {
   async function shareFromSheet(view: PageView): Promise<void> {
-    await view.tap('[data-test="share-icon"]');
+    await view.tap('[data-test="navbar-right"]');
     await later(0);
     await view.get('[data-test="sheet-action"]').trigger('click');
     await later(0);
@@ -108,7 +108,7 @@ describe('sharing the campaign', () => {
   });
 
   it.each([
-    ['the share icon', '[data-test="share-icon"]'],
+    ['the share icon', '[data-test="navbar-right"]'],
     ['"去分享"', '[data-test="card-label"]'],
   ])('asks a guest to log in first at %s, and sends nothing', async (_case, selector) => {
     withRankInfo(undefined);

@@ -206,7 +206,7 @@ describe('sharing the rankings', () => {
   it('tells of a failed share and records it', async () => {
     getTestControls().wechat.share = platformFailure('share', 'deny');
     const view = await openRankings();
-    await view.tap('[data-test="share-icon"]');
+    await view.tap('[data-test="navbar-right"]');
     await later(0);
     await view.get('[data-test="sheet-action"]').trigger('click');
     await later(0);
@@ -214,7 +214,7 @@ describe('sharing the rankings', () => {
     expect((await backend.records<{ url: string }>('shareLogs')).map((entry) => entry.url)).toEqual([`${CARD}&shareStatus=0`]);
   });
 
-  it.each(['[data-test="go-share"]', '[data-test="share-icon"]'])('asks a guest to log in first (%s)', async (selector) => {
+  it.each(['[data-test="go-share"]', '[data-test="navbar-right"]'])('asks a guest to log in first (%s)', async (selector) => {
     const view = await openRankings(null);
     await view.tap(selector);
     expect(toastTitles()).toEqual(['登陆后分享才可以参与活动哦~~~']);
