@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateBack, platform, platformFailure, requestShareContent } from '@/platform';
-import { getTestControls, later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { chooseInSheet, getTestControls, later, mountPage, preloadPages, sheetTitles, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { deletedPostId } from '@/store/publish';
 import { StorageKey } from '@/utils/storage-keys';
 
@@ -44,22 +44,7 @@ async function openSheet(view: PageView): Promise<void> {
   await later(0);
 }
 
-function sheetTitles(view: PageView, row: 'head' | 'icon'): string[] {
-  return view
-    .layer()
-    .findAll(`[data-test="sheet-${row}-row"] [data-test="sheet-action"]`)
-    .map((action) => action.text());
-}
 
-async function chooseInSheet(view: PageView, title: string): Promise<void> {
-  const action = view
-    .layer()
-    .findAll('[data-test="sheet-action"]')
-    .find((entry) => entry.text() === title);
-  if (!action) throw new Error(`no sheet entry ${title}`);
-  await action.trigger('click');
-  await later(0);
-}
 
 /** The posts the stand-in gives anyone of a user: what the page must list. */
 async function publicPostCount(userId: number): Promise<number> {
