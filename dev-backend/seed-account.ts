@@ -1,5 +1,5 @@
 // The account pages' made-up data: 小鹿's followers (more than two pages of them), the user she has
-// blocked, and the city file the city list downloads from the image host.
+// blocked, the 我的 tab's header picture and the city file the city list downloads from the image host.
 import { avatarSvg } from './images';
 import type { Relation, StoredFile, StoredUser } from './records';
 
@@ -64,6 +64,11 @@ const CITY_GROUPS: CityGroupSeed[] = [
 
 export const CITY_FILE_PATH = '/files/system/json/city.m.json';
 
+const HEADER_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 750 600">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3f8fc8"/><stop offset="1" stop-color="#8a6fd6"/></linearGradient></defs>
+<rect width="750" height="600" fill="url(#g)"/>
+</svg>`;
+
 export interface AccountSeed {
   users: StoredUser[];
   follows: Relation[];
@@ -78,6 +83,7 @@ export function seedAccount(): AccountSeed {
   [...fans, blocked].forEach((user, index) => {
     files.set(user.headImgUrl, { body: Buffer.from(avatarSvg(user.nickname.slice(0, 1), FAN_COLORS[index % FAN_COLORS.length])), mimeType: 'image/svg+xml' });
   });
+  files.set('/files/system/bg-head.png', { body: Buffer.from(HEADER_PICTURE), mimeType: 'image/svg+xml' });
   files.set(CITY_FILE_PATH, { body: Buffer.from(JSON.stringify({ city: CITY_GROUPS })), mimeType: 'application/json' });
   return {
     users: [...fans, blocked],
