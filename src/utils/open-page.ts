@@ -35,3 +35,9 @@ export async function openPage(link: PageLink, options: OpenPageOptions = {}): P
     return null;
   }
 }
+
+/** A link to a page the table does not hold: the user is told it is not open yet, and nothing changes. */
+export function tellPageNotOpen(url: string): void {
+  console.warn('页面不存在', url);
+  platform.ui.showToast({ title: PAGE_NOT_OPEN_YET, icon: 'none' });
+}
