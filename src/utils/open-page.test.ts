@@ -5,7 +5,7 @@ import { mountShell, resetShell } from '@/platform/shell/testing';
 import type { PageLink, PageRoute } from '@/lib/route-query';
 import { pageTable } from '@/pages';
 import { settle, toastTitles } from '@/testing';
-import { openPage, tellPageNotOpen } from './open-page';
+import { openPage, tellNotOpenYet } from './open-page';
 
 const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
@@ -73,7 +73,7 @@ describe('openPage', () => {
     await mountShell(table());
     await reLaunch({ url: `/${HOME}` });
 
-    tellPageNotOpen('/my-sep/help-service/detail?title=1');
+    tellNotOpenYet('/my-sep/help-service/detail?title=1');
     await settle();
 
     expect(routes()).toEqual([HOME]);

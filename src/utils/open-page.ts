@@ -36,8 +36,8 @@ export async function openPage(link: PageLink, options: OpenPageOptions = {}): P
   }
 }
 
-/** A link to a page the table does not hold: the user is told it is not open yet, and nothing changes. */
-export function tellPageNotOpen(url: string): void {
-  console.warn('页面不存在', url);
+/** A link to a page the table does not hold, or a control with nothing behind it yet: the user is told, and nothing changes. */
+export function tellNotOpenYet(what: string): void {
+  console.warn('暂未开放', what);
   platform.ui.showToast({ title: PAGE_NOT_OPEN_YET, icon: 'none' });
 }

@@ -63,7 +63,7 @@ describe('the profile edit page', () => {
   it('shows the record, saves the edit without an upload when the avatar is kept, and goes back', async () => {
     const view = await openEditor();
     const before = await stored();
-    expect(view.get<HTMLInputElement>('[data-test="nickname"]').element.value).toBe('小鹿');
+    expect((view.get('[data-test="nickname"]').element as HTMLInputElement).value).toBe('小鹿');
     expect(view.get('[data-test="nickname"]').attributes('maxlength')).toBe('16');
     expect(view.get('[data-test="gender-value"]').text()).toBe('女');
     expect(view.get('[data-test="profile-number"]').text()).toBe('1001');
@@ -173,7 +173,7 @@ describe('the self-introduction', () => {
     await later(300);
     expect(view.route()).toBe(EDIT);
     expect(view.get('[data-test="introduction"]').text()).toContain('新的介绍');
-    expect(view.get<HTMLInputElement>('[data-test="nickname"]').element.value).toBe('鹿鹿');
+    expect((view.get('[data-test="nickname"]').element as HTMLInputElement).value).toBe('鹿鹿');
     await save(view);
     expect(sentBodies()).toEqual([expect.objectContaining({ nickname: '鹿鹿', signatures: '新的介绍' })]);
   });
