@@ -4,7 +4,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
-import { body, fieldsOf, text, textField, withinCharacters } from '../params';
+import { withinCharacters } from '../../src/lib/text';
+import { body, fieldsOf, text, textField } from '../params';
 
 export const PROFILE_LIMITS = {
   nickname: 16,

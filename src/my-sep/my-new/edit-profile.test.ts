@@ -162,7 +162,14 @@ describe('the self-introduction', () => {
     expect(page.get<HTMLTextAreaElement>('[data-test="introduction-text"]').element.value).toBe('一\n二\n三\n四\n五');
     expect(page.get('[data-test="introduction-text"]').classes()).toContain('self-introduction__text--full');
     expect(page.get('[data-test="introduction-counter"]').text()).toBe('最多允许 4 / 4 次换行 限制9 / 100');
-    expect(page.get('[data-test="introduction-text"]').attributes('maxlength')).toBe('100');
+  });
+
+  it('keeps 100 characters, an emoji counting as one', async () => {
+    const view = await openEditor();
+    await typeIntroduction(view, `${'字'.repeat(98)}👩‍👩‍👧好多`);
+    const page = view.layer(INTRO);
+    expect(page.get<HTMLTextAreaElement>('[data-test="introduction-text"]').element.value).toBe(`${'字'.repeat(98)}👩‍👩‍👧好`);
+    expect(page.get('[data-test="introduction-counter"]').text()).toBe('最多允许 0 / 4 次换行 限制100 / 100');
   });
 
   it('hands the draft to the edit page, which keeps its other edits and sends it on save', async () => {

@@ -1,6 +1,7 @@
 // What the profile edit page and the self-introduction page share: the introduction being edited, and its
 // limits of five lines and 100 characters.
 import { ref } from 'vue';
+import { cutCharacters } from '@/lib/text';
 import type { ProfileChange, UserInfo } from '@/types/user';
 
 export const INTRO_MAX_LENGTH = 100;
@@ -13,10 +14,11 @@ export function lineBreaks(text: string): number {
   return text.split('\n').length - 1;
 }
 
-/** A text of more than five lines keeps its first five. */
-export function withinIntroLines(text: string): string {
+/** A text of more than five lines keeps its first five, and of them its first 100 characters. */
+export function withinIntroLimits(text: string): string {
   const lines = text.split('\n');
-  return lines.length > INTRO_MAX_LINE_BREAKS + 1 ? lines.slice(0, INTRO_MAX_LINE_BREAKS + 1).join('\n') : text;
+  const kept = lines.length > INTRO_MAX_LINE_BREAKS + 1 ? lines.slice(0, INTRO_MAX_LINE_BREAKS + 1).join('\n') : text;
+  return cutCharacters(kept, INTRO_MAX_LENGTH);
 }
 
 export const GENDER_NAMES = ['女', '男', '不展示'] as const;
