@@ -65,7 +65,7 @@ const CITY_GROUPS: CityGroupSeed[] = [
 export const CITY_FILE_PATH = '/files/system/json/city.m.json';
 
 const HEADER_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="600" viewBox="0 0 750 600">
-<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3f8fc8"/><stop offset="1" stop-color="#8a6fd6"/></linearGradient></defs>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2f6f9f"/><stop offset="1" stop-color="#6a4fb6"/></linearGradient></defs>
 <rect width="750" height="600" fill="url(#g)"/>
 </svg>`;
 
