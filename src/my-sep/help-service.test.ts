@@ -23,8 +23,8 @@ describe('the help page', () => {
     const view = await open('my-sep/help-service');
     const questions = () => view.layer().findAll('[data-test="help-question"]').map((question) => question.text());
     const before = questions();
-    await view.layer().findAll('[data-test="help-tab"]')[2].trigger('click');
-    expect(view.layer().findAll('.help-service__tab--on').map((tab) => tab.text())).toEqual(['购物问题']);
+    await view.layer().findAll('[data-test="help-tabs"] .van-tab')[2].trigger('click');
+    expect(view.layer().findAll('.van-tab--active').map((tab) => tab.text())).toEqual(['购物问题']);
     expect(questions()).toEqual(before);
     expect(before).toHaveLength(8);
   });
@@ -46,8 +46,8 @@ describe('the profile placeholder', () => {
   it('always counts 3, 0 and 5, and its 关注 opens the following list empty', async () => {
     const view = await open('my-sep/my-new/profile');
     expect(['following', 'followers', 'likes'].map((counter) => view.get(`[data-test="profile-${counter}"]`).text())).toEqual(['3关注', '0粉丝', '5获赞']);
-    await view.layer().findAll('[data-test="profile-tab"]')[1].trigger('click');
-    expect(view.layer().findAll('.profile__tab--on').map((tab) => tab.text())).toEqual(['收藏']);
+    await view.layer().findAll('[data-test="profile-tabs"] .van-tab')[1].trigger('click');
+    expect(view.layer().findAll('.van-tab--active').map((tab) => tab.text())).toEqual(['收藏']);
 
     await view.tap('[data-test="profile-following"]');
     await later(300);

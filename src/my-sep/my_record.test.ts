@@ -19,7 +19,7 @@ async function openRecord(): Promise<PageView> {
 }
 
 async function selectTab(view: PageView, index: number): Promise<void> {
-  await view.layer().findAll('[data-test="record-tab"]')[index].trigger('click');
+  await view.layer().findAll('[data-test="record-tabs"] .van-tab')[index].trigger('click');
   await later(0);
 }
 

@@ -41,7 +41,7 @@ function cardTitles(view: PageView): string[] {
 }
 
 function tab(view: PageView, index: number) {
-  return view.layer().findAll('[data-test="my-tab"]')[index];
+  return view.layer().findAll('[data-test="my-tabs"] .van-tab')[index];
 }
 
 async function selectTab(view: PageView, index: number): Promise<void> {
@@ -54,7 +54,7 @@ describe('the 我的 tab logged out', () => {
     const view = await openMy();
     expect(view.get('[data-test="my-logged-out"]').text()).toContain('立即登录');
     expect(view.layer().text()).toContain('登录后查看更多精彩内容');
-    for (const selector of ['[data-test="my-header"]', '[data-test="my-tab"]', '[data-test="my-scan"]', '[data-test="my-more"]', '[data-test="my-following"]']) {
+    for (const selector of ['[data-test="my-header"]', '[data-test="my-tabs"] .van-tab', '[data-test="my-scan"]', '[data-test="my-more"]', '[data-test="my-following"]']) {
       expect(has(view, selector)).toBe(false);
     }
     expect([...backend.sentTo(POSTS), ...backend.sentTo(COUNT)]).toEqual([]);
@@ -85,7 +85,7 @@ describe('the 我的 tab logged in', () => {
     expect(header.get('[data-test="my-following"]').text()).toBe('4关注');
     expect(header.get('[data-test="my-followers"]').text()).toBe('26粉丝');
     expect(header.get('[data-test="my-likes"]').text()).toMatch(/^\d+获赞&礼物$/);
-    expect(view.layer().findAll('[data-test="my-tab"]').map((button) => button.text())).toEqual(['动态', '收藏', '赞过']);
+    expect(view.layer().findAll('[data-test="my-tabs"] .van-tab').map((button) => button.text())).toEqual(['动态', '收藏', '赞过']);
     expect(backend.sentTo(POSTS).map((request) => request.data)).toEqual([{ userId: XIAOLU.id, current: 1, size: 100, status: 2, sortType: 1 }]);
     const titles = await ownPostTitles();
     expect(titles).toContain('第一次约妆');
@@ -110,7 +110,7 @@ describe('the 我的 tab logged in', () => {
     await selectTab(view, 1);
     expect(backend.sentTo(MARKED).map((request) => request.data)).toEqual([{ current: 1, size: 20, type: 2, userId: XIAOLU.id }]);
     expect(view.layer().findAll('[data-test="square-item"]')).toHaveLength(20);
-    expect(tab(view, 1).classes()).toContain('my__tab--active');
+    expect(tab(view, 1).classes()).toContain('van-tab--active');
 
     await selectTab(view, 1);
     expect(backend.sentTo(MARKED)).toHaveLength(2);
@@ -127,7 +127,7 @@ describe('the 我的 tab logged in', () => {
     await later(0);
     expect(cardTitles(view)).toEqual([]);
     expect(has(view, '[data-test="my-list-empty"]')).toBe(true);
-    expect(tab(view, 2).classes()).toContain('my__tab--active');
+    expect(tab(view, 2).classes()).toContain('van-tab--active');
   });
 
   it('reloads the counters and the own posts on a pull-down and selects 动态', async () => {
@@ -139,7 +139,7 @@ describe('the 我的 tab logged in', () => {
     await later(0);
     expect(backend.sentTo(COUNT)).toHaveLength(counted + 1);
     expect(backend.sentTo(POSTS)).toHaveLength(2);
-    expect(tab(view, 0).classes()).toContain('my__tab--active');
+    expect(tab(view, 0).classes()).toContain('van-tab--active');
     expect(cardTitles(view)).toHaveLength((await ownPostTitles()).length);
   });
 
