@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { palettePng } from '../dev-backend/png';
-import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, tabItem, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, tabItem, topRoute, useStandIn, visitRoute, waitForStandInRequest, type RouteVisit } from './support';
 
 const MY = 'pages/my/my';
 const EDIT = 'my-sep/my-new/edit-profile';
@@ -113,10 +113,7 @@ const BLOCK_LIST = 'my-sep/my-new/blackList';
 
 describe('the block list', () => {
   it('unblocks the blocked user after the question', async () => {
-    await standIn.stack.reset();
-    const page = await standIn.phone();
-    await logInAs(page, standIn.stack, XIAOLU);
-    await page.evaluate((hash) => (window.location.hash = hash), `#/${BLOCK_LIST}`);
+    const page = await visitRoute(standIn, { route: BLOCK_LIST, phone: XIAOLU, shows: '[data-test="user-row"]' });
     const list = shownLayer(page, BLOCK_LIST);
     await list.locator('[data-test="user-row"]', { hasText: '路过的猫' }).waitFor();
     await expectNoSeriousA11yViolations(page);
@@ -131,7 +128,7 @@ describe('the block list', () => {
   });
 });
 
-const PAGES: { route: string; phone?: string; shows: string }[] = [
+const PAGES: RouteVisit[] = [
   { route: 'my-sep/my-new/following?id=1001', phone: XIAOLU, shows: '[data-test="user-row"]' },
   { route: 'my-sep/my-new/SelfIntroduction', phone: XIAOLU, shows: '[data-test="introduction-text"]' },
   { route: 'my-sep/help-service', shows: '[data-test="help-question"]' },
@@ -152,13 +149,7 @@ describe('the account’s smaller pages', () => {
     await page.context().close();
   });
 
-  it.each(PAGES)('$route has no serious accessibility violation', async ({ route, phone, shows }) => {
-    await standIn.stack.reset();
-    const page = await standIn.phone();
-    if (phone) await logInAs(page, standIn.stack, phone);
-    await page.evaluate((hash) => (window.location.hash = hash), `#/${route}`);
-    await shownLayer(page, route.split('?')[0]).locator(shows).first().waitFor();
-    await expectNoSeriousA11yViolations(page);
-    await page.context().close();
+  it.each(PAGES)('$route has no serious accessibility violation', async (visit) => {
+    await expectNoSeriousA11yViolations(await visitRoute(standIn, visit));
   });
 });
