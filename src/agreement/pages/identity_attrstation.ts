@@ -60,7 +60,7 @@ export function useAttestationPage() {
   }
 
   function codeRequestFailure(): FormCheckFailure | null {
-    return /^1[3-9]\d{9}$/.test(form.phone) ? null : { title: '请输入正确的电话', icon: 'none' };
+    return isValidPhone(form.phone) ? null : { title: '请输入正确的电话', icon: 'none' };
   }
 
   /** A new code makes the one typed before useless. */
