@@ -9,7 +9,8 @@ import { DAY, MINUTE } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import type { Limit } from '../limits';
-import { PHONE_PATTERN, body, fieldsOf, text, textField, withinCharacters } from '../params';
+import { withinCharacters } from '../../src/lib/text';
+import { PHONE_PATTERN, body, fieldsOf, text, textField } from '../params';
 import type { StoredRealInfo, StoredUser } from '../records';
 import { useSmsCode } from '../sms';
 
