@@ -102,4 +102,10 @@ export const benchPages: BenchPage[] = [
     drawn: '.my__content [data-test="square-item"]',
     prepare: loggedInAs('13800000001'),
   },
+  {
+    name: '设置 (a customer’s settings home)',
+    route: '#/my-sep/settings/set',
+    drawn: '[data-test="logout"]',
+    prepare: loggedInAs('13800000001'),
+  },
 ];

@@ -8,6 +8,7 @@ import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { REQUEST_LIMITS, installEnvelope } from './envelope';
+import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { commentsRoutes } from './routes/comments';
@@ -91,6 +92,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
   await app.register(ordersRoutes(ctx));
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });
+  await app.register(accountRoutes(ctx), { prefix: '/user-api' });
   await installHomeContent(app, ctx);
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
