@@ -107,6 +107,19 @@ export const benchPages: BenchPage[] = [
     prepare: loggedInAs('13800000001'),
   },
   {
+    name: '我的 (a customer’s own tab)',
+    route: '#/pages/my/my',
+    // The first of the user's own posts is drawn under the header.
+    drawn: '.my__content [data-test="square-item"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '设置 (a customer’s settings home)',
+    route: '#/my-sep/settings/set',
+    drawn: '[data-test="logout"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
     name: '个人主页: a user with 60 posts scrolled to the end',
     route: '#/pages/square/user-home-page/user-home-page?id=3001',
     // The fifth card of the right column: the first screen of the posts.

@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedAccount } from './seed-account';
 import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
@@ -57,8 +58,8 @@ export const seedUsers = {
   liShiguang: 3002,
   wangTuijian: 4001,
   adminZhou: 5001,
-  bannedAccount: 1201,
-  hiddenAccount: 1202,
+  bannedAccount: 1401,
+  hiddenAccount: 1402,
 } as const;
 
 interface PersonSeed {
@@ -89,8 +90,8 @@ const people: PersonSeed[] = [
   { id: 3002, phone: '13800000022', nickname: '李拾光', roles: [8], gender: 1, signatures: '胶片感写真', province: '广东省', color: '#3E8FB0' },
   { id: 4001, phone: '13800000031', nickname: '王推荐', roles: [7], gender: 1, signatures: '', province: '浙江省', color: '#908CAA' },
   { id: 5001, phone: '13800000041', nickname: '管理员小周', roles: [2], gender: 1, signatures: '', province: '浙江省', color: '#6E6A86' },
-  { id: 1201, phone: '', nickname: '违规账号', roles: [], gender: 1, signatures: '发布违规内容', province: '浙江省', color: '#9E9E9E', banStatus: 2 },
-  { id: 1202, phone: '', nickname: '隐身的小雨', roles: [], gender: 0, signatures: '只给朋友看', province: '浙江省', color: '#A3BE8C', banStatus: 3 },
+  { id: 1401, phone: '', nickname: '违规账号', roles: [], gender: 1, signatures: '发布违规内容', province: '浙江省', color: '#9E9E9E', banStatus: 2 },
+  { id: 1402, phone: '', nickname: '隐身的小雨', roles: [], gender: 0, signatures: '只给朋友看', province: '浙江省', color: '#A3BE8C', banStatus: 3 },
 ];
 
 export function avatarPath(userId: number): string {
@@ -231,7 +232,7 @@ const postSeeds: PostSeed[] = [
   { id: 502, userId: 3001, title: '西湖边的人像', content: '傍晚的光线最温柔。', pictures: ['断桥', '夕阳'], color: '#31748F', place: '断桥残雪', lat: 30.2613, lng: 120.1512 },
   { id: 503, userId: 1001, title: '第一次约妆', content: '化妆师超级耐心，推荐！', pictures: ['约妆体验'], color: '#F59E9E', place: '', lat: 0, lng: 0 },
   { id: 504, userId: 2002, title: '五分钟日常妆', content: '上班族快速出门妆容。', pictures: ['日常妆', '口红色号', '成品'], color: '#C4A7E7', place: '杭州市拱墅区', lat: 30.3192, lng: 120.1424 },
-  { id: 505, userId: 1201, title: '被封禁前的动态', content: '这条动态只有作者自己看得到。', pictures: ['违规'], color: '#9E9E9E', place: '', lat: 0, lng: 0 },
+  { id: 505, userId: 1401, title: '被封禁前的动态', content: '这条动态只有作者自己看得到。', pictures: ['违规'], color: '#9E9E9E', place: '', lat: 0, lng: 0 },
 ];
 
 function postPicturePath(postId: number, index: number): string {
@@ -322,26 +323,28 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
+  const account = seedAccount();
   const campaigns = seedCampaigns(now);
   return {
     ...providers.data,
     ...campaigns.data,
-    users: [...(await seedUsersWithPasswords(options)), ...providers.users],
+    users: [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users],
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
       { from: 1002, to: 2001 },
       { from: 2001, to: 1001 },
+      ...account.follows,
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
-    blocks: [{ from: 1002, to: 2003 }],
+    blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
     prods: [...baseProds, ...providers.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...campaigns.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files]),
   };
 }
 

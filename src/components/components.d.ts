@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddressSelect: typeof import('./address-select/address-select.vue')['default']
+    AvatarCropper: typeof import('./avatar-cropper/avatar-cropper.vue')['default']
     BackGlyph: typeof import('./back-glyph/back-glyph.vue')['default']
     CacheImage: typeof import('./cacheImage/cacheImage.vue')['default']
     ColumnPicker: typeof import('./column-picker/column-picker.vue')['default']
@@ -42,6 +43,7 @@ declare module 'vue' {
     Progress: typeof import('./VideoPlayer/progress.vue')['default']
     ReviewItem: typeof import('./review-item/review-item.vue')['default']
     RichText: typeof import('./rich-text/rich-text.vue')['default']
+    RightsFooter: typeof import('./rights-footer/rights-footer.vue')['default']
     SquareItem: typeof import('./square-item/square-item.vue')['default']
     SyntheticOperation: typeof import('./SyntheticOperation/SyntheticOperation.vue')['default']
     TianDiTuMap: typeof import('./TianDiTu-Map/TianDiTu-Map.vue')['default']

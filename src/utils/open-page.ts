@@ -36,6 +36,12 @@ export async function openPage(link: PageLink, options: OpenPageOptions = {}): P
   }
 }
 
+/** A link to a page the table does not hold, or a control with nothing behind it yet: the user is told, and nothing changes. */
+export function tellNotOpenYet(what: string): void {
+  console.warn('暂未开放', what);
+  platform.ui.showToast({ title: PAGE_NOT_OPEN_YET, icon: 'none' });
+}
+
 /**
  * Opens the page a record names by its written path (a campaign's link): a path outside the page table is
  * told to the user as a page not open yet.
@@ -43,7 +49,6 @@ export async function openPage(link: PageLink, options: OpenPageOptions = {}): P
 export async function openNamedPage(path: string, options: OpenPageOptions = {}): Promise<NavigateResult | null> {
   const link = pageLinkOf(path);
   if (link) return openPage(link, options);
-  console.warn('页面路径不可打开', path);
-  platform.ui.showToast({ title: PAGE_NOT_OPEN_YET, icon: 'none' });
+  tellNotOpenYet(path);
   return null;
 }

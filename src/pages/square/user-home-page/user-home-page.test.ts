@@ -16,8 +16,8 @@ const XIAOLU = { id: 1001, phone: '13800000001' };
 const LIN = { id: 1002, phone: '13800000002' };
 const CHEN = { id: 1003, phone: '13800000003' };
 const HE_JIA = 2003;
-const BANNED = 1201;
-const HIDDEN = 1202;
+const BANNED = 1401;
+const HIDDEN = 1402;
 
 const backend = useStandInBackend();
 useFakeClock();
