@@ -11,6 +11,7 @@ import { REQUEST_LIMITS, installEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
+import { campaignsRoutes } from './routes/campaigns';
 import { commentsRoutes } from './routes/comments';
 import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
@@ -94,6 +95,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });
   await app.register(accountRoutes(ctx), { prefix: '/user-api' });
   await installHomeContent(app, ctx);
+  await app.register(campaignsRoutes(ctx), { prefix: '/payment' });
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
     await serveBuild(app, options.distDir);
