@@ -31,6 +31,13 @@ export interface StoredUser {
   location?: { longitude: number; latitude: number };
 }
 
+/** A like of a comment or of a reply, by the liker's id. */
+export interface CommentLike {
+  from: number;
+  kind: 'comment' | 'reply';
+  id: number;
+}
+
 /** Who follows and who blocks whom, by user id. */
 export interface Relation {
   from: number;
