@@ -108,6 +108,19 @@ export const benchPages: BenchPage[] = [
     prepare: loggedInAs('13800000001'),
   },
   {
+    name: '我的 (a customer’s own tab)',
+    route: '#/pages/my/my',
+    // The first of the user's own posts is drawn under the header.
+    drawn: '.my__content [data-test="square-item"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '设置 (a customer’s settings home)',
+    route: '#/my-sep/settings/set',
+    drawn: '[data-test="logout"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
     name: '文章详情 (a post of nine pictures and 45 comments)',
     route: '#/pages/square/article-detail/article-detail?postsId=501',
     // The first page of comments is in: its twentieth comment stands.

@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedAccount } from './seed-account';
 import { seedPostComments } from './seed-comments';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
@@ -317,17 +318,19 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
   const postComments = seedPostComments(now);
+  const account = seedAccount();
   return {
     ...providers.data,
-    users: [...(await seedUsersWithPasswords(options)), ...providers.users],
+    users: [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users],
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
       { from: 1002, to: 2001 },
       { from: 2001, to: 1001 },
+      ...account.follows,
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
-    blocks: [{ from: 1002, to: 2003 }],
+    blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
     prods: [...baseProds, ...providers.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
@@ -337,7 +340,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files]),
   };
 }
 

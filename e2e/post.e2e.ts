@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { layerOf, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { expectNoSeriousA11yViolations, layerOf, logInAs, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, waitForStandInRequest } from './support';
 
 const standIn = useStandIn();
 const SQUARE = 'pages/activity/activity-page';
@@ -59,10 +59,12 @@ describe('a post between two users', () => {
     // A opens the post from the feed, likes it and comments.
     const page = await openFirstCard(a.page);
     expect(await page.locator('[data-test="post-title"]').textContent()).toBe(FIRST_POST.title);
+    await expectNoSeriousA11yViolations(a.page);
     const likes = Number(await page.locator('[data-test="like-count"]').textContent());
     await page.locator('[data-test="like"]').click();
     await expect.poll(() => page.locator('[data-test="like-count"]').textContent()).toBe(String(likes + 1));
     await page.locator('[data-test="comment-entry"]').click();
+    await expectNoSeriousA11yViolations(a.page);
     await writeAndSend(a.page, '底妆好服帖！');
     await ownComment(a.page, '底妆好服帖！').waitFor();
 
@@ -84,6 +86,7 @@ describe('a post between two users', () => {
     const picker = shownLayer(a.page, PICKER);
     await picker.locator('[data-test="share-user"]', { hasText: '苏妆妆' }).click();
     await picker.locator('[data-test="share-message"] textarea').fill('推荐你看看');
+    await expectNoSeriousA11yViolations(a.page);
     const shared = waitForStandInRequest(a.page, '/user-api/userPosts/share');
     await picker.locator('[data-test="share-send"]').click();
     await shared;
@@ -104,6 +107,7 @@ describe('a post between two users', () => {
     await chooseInSheet(a.page, '举报');
     const report = shownLayer(a.page, REPORT);
     await report.locator('[data-test="complaint-type"]', { hasText: '搬运抄袭' }).click();
+    await expectNoSeriousA11yViolations(a.page);
     await report.locator('[data-test="complaint-description"] textarea').fill('图片来自别处');
     await report.locator('[data-test="complaint-submit"]').click();
     await toast(a.page, '我们已经收到您的举报！').waitFor();
@@ -111,5 +115,33 @@ describe('a post between two users', () => {
     expect(await standIn.stack.records('complaints')).toEqual([
       expect.objectContaining({ userId: a.session.user.id, complaintType: '搬运抄袭', description: '图片来自别处', reportedUserId: 2001, postsId: FIRST_POST.id }),
     ]);
+  });
+});
+
+describe('the sheets of a post', () => {
+  it("shows the author the delete sheet, and a reader the share sheet, a comment's operations and the block question, each readable", async () => {
+    const author = await standIn.phone();
+    await logInAs(author, standIn.stack, AUTHOR);
+    await openByLink(author, FIRST_POST.id);
+    await post(author).locator('[data-test="open-sheet"]').click();
+    await author.locator('.synthetic-operation [data-test="sheet-action"]', { hasText: '删除' }).click();
+    await author.locator('[data-test="confirm-delete"]').waitFor();
+    await expectNoSeriousA11yViolations(author);
+
+    const reader = await standIn.phone();
+    await logInAs(reader, standIn.stack, READER);
+    await openByLink(reader, 501);
+    await post(reader).locator('[data-test="open-sheet"]').click();
+    await reader.locator('.synthetic-operation [data-test="sheet-user"]').first().waitFor();
+    await expectNoSeriousA11yViolations(reader);
+    await reader.locator('.synthetic-operation [data-test="sheet-action"]', { hasText: '拉黑' }).click();
+    await reader.locator('[data-test="block-dialog"]').waitFor();
+    await expectNoSeriousA11yViolations(reader);
+    await reader.locator('[data-test="block-dialog"] .van-dialog__cancel').click();
+
+    const body = post(reader).locator('[data-test="comment"] [data-test="comment-body"]').first();
+    await body.dispatchEvent('touchstart', { touches: [], changedTouches: [] });
+    await reader.locator('[data-test="feedback-sheet"]').waitFor();
+    await expectNoSeriousA11yViolations(reader);
   });
 });

@@ -2,13 +2,14 @@
 // and liking them. Every write is the caller's own and bounded per caller.
 import type { FastifyPluginAsync } from 'fastify';
 import type { Comment, CommentReply, ReplyType } from '../../src/types/comment';
+import { withinCharacters } from '../../src/lib/text';
 import { callerOf } from '../auth';
 import { MINUTE, DAY, dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import type { Limit } from '../limits';
 import { pageOf } from '../paging';
-import { body, fieldsOf, numberField, text, textField, withinCharacters } from '../params';
+import { body, fieldsOf, numberField, text, textField } from '../params';
 import type { CommentLike, StoredUser } from '../records';
 import type { CommentRecord, ReplyRecord } from '../seed-providers';
 import { isVisibleTo, postOf } from './posts';

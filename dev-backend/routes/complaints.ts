@@ -1,12 +1,13 @@
 // Reports of users, posts and comments: kept for the platform's staff to read (tests read them back).
 import type { FastifyPluginAsync } from 'fastify';
 import { COMPLAINT_TYPES } from '../../src/types/complaint';
+import { withinCharacters } from '../../src/lib/text';
 import { callerOf } from '../auth';
 import { DAY, MINUTE } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import type { Limit } from '../limits';
-import { body, fieldsOf, listOf, numberField, text, textField, withinCharacters, type Fields } from '../params';
+import { body, fieldsOf, listOf, numberField, text, textField, type Fields } from '../params';
 
 export const COMPLAINT_LIMITS = {
   descriptionCharacters: 100,
