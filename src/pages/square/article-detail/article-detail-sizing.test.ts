@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PAGER_MIN_HEIGHT, grownPager, pagerItemSize, swipeOffset, swipeOpensAuthor } from './article-detail';
+import { PAGER_MIN_HEIGHT, grownPager, pagerItemSize } from './article-detail';
 
 /** A phone of 375 × 812 px with a status bar of 44 px: 500 px of room for a tall item. */
 const PHONE = { width: 375, height: 812, statusBarHeight: 44 };
@@ -19,17 +19,5 @@ describe('sizing the media pager', () => {
   it('grows to its tallest item, never shrinks and never falls below 300 px', () => {
     const heights = [187.5, 375, 500, 375].reduce<number[]>((grown, height) => [...grown, grownPager(grown.at(-1) ?? PAGER_MIN_HEIGHT, height)], []);
     expect(heights).toEqual([300, 375, 500, 500]);
-  });
-});
-
-describe('the left swipe to the author', () => {
-  it.each([
-    ['a short move', 200, 190, 0, false],
-    ['a swipe of 90 px', 300, 210, -14, false],
-    ['a swipe of 120 px', 300, 180, -20, true],
-    ['a swipe to the right', 100, 250, 0, false],
-  ])('%s', (_case, start, end, offset, opens) => {
-    expect(swipeOffset(start, end)).toBe(offset);
-    expect(swipeOpensAuthor(start, end)).toBe(opens);
   });
 });

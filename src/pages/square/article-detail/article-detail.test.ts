@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { platform } from '@/platform';
-import { getTestControls, later, mountPage, preloadPages, scrollToEnd, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { navigateBack, platform } from '@/platform';
+import { getTestControls, later, mountPage, preloadPages, scrollToEnd, toastTitles, trigger, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { topQuery } from '@/features/booking/test-support';
 import { postLikeCounts } from '@/features/posts/post-like-counts';
 import type { PageRoute } from '@/lib/route-query';
 import { deletedPostId } from '@/store/publish-state';
@@ -342,6 +343,28 @@ describe('deleting a post', () => {
     await deleteOwnPost(view);
     expect(view.route()).toBe(PAGE);
     expect(view.get('[data-test="confirm-delete"]').isVisible()).toBe(true);
+  });
+});
+
+describe("the author's home page", () => {
+  it('opens from the top bar and from a left swipe of more than 100 px, not from a shorter one', async () => {
+    const view = await openPost();
+    await view.tap('[data-test="author"]');
+    expect([view.route(), topQuery()]).toEqual(['pages/square/user-home-page/user-home-page', { id: '2001' }]);
+    await navigateBack();
+    await view.settle();
+
+    const text = view.get('[data-test="post-text"]');
+    for (const [end, opens] of [
+      [210, false],
+      [180, true],
+    ] as const) {
+      await trigger(text, 'touchstart', 300, 400);
+      await trigger(text, 'touchmove', end, 400);
+      await trigger(text, 'touchend', end, 400);
+      await view.settle();
+      expect(view.route()).toBe(opens ? 'pages/square/user-home-page/user-home-page' : PAGE);
+    }
   });
 });
 
