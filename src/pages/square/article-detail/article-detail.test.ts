@@ -226,6 +226,29 @@ describe('comments of the post', () => {
   });
 });
 
+describe('liking comments and replies', () => {
+  const heart = (view: PageView, selector: string) => view.get(`${selector} > .my-comment-item__main > .my-comment-item__row [data-test="comment-like"]`);
+
+  it.each([
+    ['a comment', `[data-test="comment"][data-id="${BRIDAL.newest}"]`, '/user-api/commentsThumbsUp/add', { type: 1, commentsId: BRIDAL.newest }],
+    ['a reply', '[data-test="reply"][data-id="40001"]', '/user-api/commentsThumbsUp/add', { type: 2, replyId: 40001 }],
+  ])('likes %s at once, and puts the heart back when the like is refused', async (_case, selector, path, body) => {
+    const view = await openPost({ postsId: BRIDAL.id }, XIAOLU.phone);
+    const before = heart(view, selector).text();
+    await heart(view, selector).trigger('click');
+    await view.settle();
+    expect(heart(view, selector).attributes('aria-pressed')).toBe('true');
+    expect(heart(view, selector).text()).toBe(String(Number(before) + 1));
+    expect(backend.sentTo(path).map((request) => request.data)).toEqual([body]);
+
+    backend.intercept('/user-api/commentsThumbsUp/delete', () => ({ data: { code: 500, message: '操作失败', data: null } }));
+    await heart(view, selector).trigger('click');
+    await view.settle();
+    expect(heart(view, selector).attributes('aria-pressed')).toBe('true');
+    expect(heart(view, selector).text()).toBe(String(Number(before) + 1));
+  });
+});
+
 describe('writing comments and replies', () => {
   async function typeAndSend(view: PageView, text: string): Promise<void> {
     await later(60);
