@@ -61,6 +61,18 @@ async function scrollUserHomeToEnd(page: Page): Promise<void> {
   }
 }
 
+/** Scrolls a post's page until its comments say the last page is in. */
+async function scrollCommentsToEnd(page: Page): Promise<void> {
+  const scroller = page.locator('.page-layer--shown [data-test="post-scroll"]');
+  const footer = page.locator('.page-layer--shown [data-test="comment-footer"]');
+  const deadline = Date.now() + 60_000;
+  while ((await footer.textContent())?.trim() !== '没有更多评论了') {
+    if (Date.now() > deadline) throw new Error('the comments did not reach their end');
+    await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
+    await page.waitForTimeout(50);
+  }
+}
+
 /** A customer at West Lake who gave the app their position and closed the first-run guide. */
 async function customerAtWestLake(context: BrowserContext, standIn: StandInControls): Promise<void> {
   await loggedInAs('13800000001')(context, standIn);
@@ -127,5 +139,12 @@ export const benchPages: BenchPage[] = [
     seed: (standIn) => standIn.control('/square-posts', { total: 60, userId: 3001 }),
     prepare: loggedInAs('13800000001'),
     interact: scrollUserHomeToEnd,
+  },
+  {
+    name: '文章详情 (a post of nine pictures and 45 comments)',
+    route: '#/pages/square/article-detail/article-detail?postsId=501',
+    // The first page of comments is in: its twentieth comment stands.
+    drawn: '.page-layer--shown [data-test="comment-list"] > [data-test="comment"]:nth-child(20)',
+    interact: scrollCommentsToEnd,
   },
 ];

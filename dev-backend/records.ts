@@ -56,6 +56,13 @@ export interface PendingAlipayAttestation {
   expiresAt: number;
 }
 
+/** A like of a comment or of a reply, by the liker's id. */
+export interface CommentLike {
+  from: number;
+  kind: 'comment' | 'reply';
+  id: number;
+}
+
 /** Who follows and who blocks whom, by user id. */
 export interface Relation {
   from: number;

@@ -5,10 +5,12 @@ import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
 import { seedAccount } from './seed-account';
 import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
+import { seedPostComments } from './seed-comments';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
+  CommentLike,
   MapPlaceRecord,
   PostRecord,
   ProdRecord,
@@ -34,6 +36,8 @@ export interface StandInData extends ProviderData, CampaignData {
   posts: PostRecord[];
   /** Who viewed which post when: the browsing history. */
   postViews: PostView[];
+  /** Who likes which comment or reply. */
+  commentLikes: CommentLike[];
   orders: SaleOrderRecord[];
   /** The customers' service addresses. */
   addresses: StoredAddress[];
@@ -228,7 +232,7 @@ interface PostSeed {
 }
 
 const postSeeds: PostSeed[] = [
-  { id: 501, userId: 2001, title: '今日新娘妆分享', content: '早上五点出发，\n清透底妆撑了一整天。', pictures: ['新娘妆', '头纱造型'], color: '#EB6F92', place: '杭州西湖国宾馆', lat: 30.2473, lng: 120.1416 },
+  { id: 501, userId: 2001, title: '今日新娘妆分享', content: '早上五点出发，\n清透底妆撑了一整天。', pictures: ['新娘妆', '头纱造型', '清透底妆', '眼妆细节', '唇色', '盘发', '晨间跟妆', '晚宴妆', '成片'], color: '#EB6F92', place: '杭州西湖国宾馆', lat: 30.2473, lng: 120.1416 },
   { id: 502, userId: 3001, title: '西湖边的人像', content: '傍晚的光线最温柔。', pictures: ['断桥', '夕阳'], color: '#31748F', place: '断桥残雪', lat: 30.2613, lng: 120.1512 },
   { id: 503, userId: 1001, title: '第一次约妆', content: '化妆师超级耐心，推荐！', pictures: ['约妆体验'], color: '#F59E9E', place: '', lat: 0, lng: 0 },
   { id: 504, userId: 2002, title: '五分钟日常妆', content: '上班族快速出门妆容。', pictures: ['日常妆', '口红色号', '成品'], color: '#C4A7E7', place: '杭州市拱墅区', lat: 30.3192, lng: 120.1424 },
@@ -323,6 +327,7 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
+  const postComments = seedPostComments(now);
   const account = seedAccount();
   const campaigns = seedCampaigns(now);
   return {
@@ -341,6 +346,9 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     prods: [...baseProds, ...providers.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
+    comments: [...providers.data.comments, ...postComments.comments],
+    replies: [...providers.data.replies, ...postComments.replies],
+    commentLikes: [],
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),

@@ -8,11 +8,13 @@ import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { REQUEST_LIMITS, installEnvelope } from './envelope';
+import { Interactions } from './interactions';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { campaignsRoutes } from './routes/campaigns';
 import { commentsRoutes } from './routes/comments';
+import { complaintsRoutes } from './routes/complaints';
 import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
 import type { ChunkLimits } from './routes/files';
@@ -56,7 +58,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const store = new StandInStore(await buildSeed(options.seed));
   const hub = new SocketHub();
   const sessions = new Sessions(store, (tokens) => hub.closeTokens(tokens));
-  const ctx: StandIn = { store, sessions, hub, auth: authHandlers(sessions), print: options.print ?? ((line) => console.log(line)) };
+  const ctx: StandIn = {
+    store,
+    sessions,
+    hub,
+    auth: authHandlers(sessions),
+    interactions: new Interactions(),
+    print: options.print ?? ((line) => console.log(line)),
+  };
 
   // A stand-in stops at once: open requests and sockets are cut rather than waited for.
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: REQUEST_LIMITS.bodyBytes });
@@ -90,6 +99,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(profileRoutes(ctx), { prefix: '/user-api' });
   await app.register(postsRoutes(ctx), { prefix: '/user-api' });
   await app.register(commentsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(complaintsRoutes(ctx), { prefix: '/user-api' });
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
   await app.register(ordersRoutes(ctx));
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });

@@ -67,6 +67,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       if (follows.filter((follow) => follow.from === caller.id).length >= FOLLOW_LIMITS.posts) refuse('操作过于频繁，请稍后再试');
       follows.push({ from: caller.id, postId: post.id, type });
       counted(post, type, 1);
+      ctx.interactions.tell({ kind: type === 3 ? 'postLiked' : 'postCollected', fromUserId: caller.id, postId: post.id });
       return ok(null);
     });
 

@@ -31,6 +31,7 @@ export function presentPost(ctx: StandIn, post: PostRecord, viewerId?: number): 
     isFollow: viewerId !== undefined && ctx.store.follows(viewerId, post.userId),
     isThumbsUp: marked(3),
     isCollect: marked(2),
+    commentsCount: ctx.store.data.comments.filter((comment) => comment.postsId === post.id && comment.status === 1).length,
   };
 }
 

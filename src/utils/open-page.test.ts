@@ -12,7 +12,7 @@ const SEARCH = 'pages/home/search';
 /** A built route whose page fails to load, as when its chunk cannot be fetched. */
 const BROKEN = 'my-sep/login/password';
 /** A route of the table whose page is not built. */
-const NOT_BUILT = 'components/feedback/complaint';
+const NOT_BUILT = 'pages/activity/activity-vote';
 
 /** Tells its opener it has opened. */
 const greetingPage = defineComponent({
