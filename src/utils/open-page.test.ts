@@ -3,7 +3,9 @@ import { defineComponent, h, onMounted } from 'vue';
 import { getCurrentPages, reLaunch, useEventChannel, type PageEntry } from '@/platform';
 import { mountShell, resetShell } from '@/platform/shell/testing';
 import type { PageLink, PageRoute } from '@/lib/route-query';
+import { builtRoutes } from 'virtual:built-routes';
 import { pageTable } from '@/pages';
+import { pageRoutes } from '@/page-routes';
 import { settle, toastTitles } from '@/testing';
 import { openNamedPage, openPage, tellNotOpenYet } from './open-page';
 
@@ -11,8 +13,8 @@ const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
 /** A built route whose page fails to load, as when its chunk cannot be fetched. */
 const BROKEN = 'my-sep/login/password';
-/** A route of the table whose page is not built. */
-const NOT_BUILT = 'pages/activity/activity-vote';
+/** A route of the table whose page is not built yet, while there is one. */
+const NOT_BUILT = pageRoutes.find((route) => !builtRoutes.has(route));
 
 /** Tells its opener it has opened. */
 const greetingPage = defineComponent({
@@ -53,7 +55,7 @@ describe('openPage', () => {
   });
 
   it.each<[string, PageLink, string]>([
-    ['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待'],
+    ...(NOT_BUILT ? [['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待'] as [string, PageLink, string]] : []),
     ['a route the table does not know', '/pages/nowhere/nowhere' as `/${PageRoute}`, '功能暂未开放，敬请期待'],
     ['a page that fails to load', `/${BROKEN}`, '页面打开失败，请稍后重试'],
     ['a tab page, which is switched to, never opened', `/${HOME}`, '页面打开失败，请稍后重试'],
