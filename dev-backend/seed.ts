@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
@@ -24,7 +25,7 @@ export interface SeedOptions {
   password?: string;
 }
 
-export interface StandInData extends ProviderData {
+export interface StandInData extends ProviderData, ContractData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -312,9 +313,12 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
+  const users = [...(await seedUsersWithPasswords(options)), ...providers.users];
+  const prods = [...baseProds, ...providers.prods];
   return {
     ...providers.data,
-    users: [...(await seedUsersWithPasswords(options)), ...providers.users],
+    ...seedContracts(users, prods, now),
+    users,
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
@@ -323,7 +327,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
     blocks: [{ from: 1002, to: 2003 }],
-    prods: [...baseProds, ...providers.prods],
+    prods,
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     orders: seedOrders(now),

@@ -11,6 +11,7 @@ import { REQUEST_LIMITS, installEnvelope } from './envelope';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { commentsRoutes } from './routes/comments';
+import { contractSigningPages, contractsRoutes } from './routes/contracts';
 import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
 import type { ChunkLimits } from './routes/files';
@@ -18,6 +19,7 @@ import { installHomeContent } from './routes/home-content';
 import { chatPartnerRoutes, messagingRoutes } from './routes/messaging';
 import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
+import { partnersRoutes } from './routes/partners';
 import { postsRoutes } from './routes/posts';
 import { providersRoutes } from './routes/providers';
 import { skillsRoutes } from './routes/skills';
@@ -89,6 +91,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
   await app.register(ordersRoutes(ctx));
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });
+  await app.register(contractsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(partnersRoutes(ctx), { prefix: '/user-api' });
+  await app.register(contractSigningPages(ctx), { prefix: '/web' });
   await installHomeContent(app, ctx);
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {

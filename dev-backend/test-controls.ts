@@ -10,6 +10,7 @@ import { anyValue, body, fieldsOf, flag, numberField, objectOf, text, textField 
 import { smsKey } from './sms';
 import type { AppUpdateOffer, SaleOrderRecord, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
+import { serviceContract } from './seed-contracts';
 import { manySquarePosts } from './seed-square';
 import { defaultAppVersionOffer, recordKinds } from './store';
 import type { RecordKind } from './store';
@@ -217,6 +218,16 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
     app.post('/contract-status', body({ ...USER, status: text }), async (request) => {
       const fields = fieldsOf(request);
       userNamed(ctx, fields).contractStatus = textField(fields, 'status');
+      return ok(null);
+    });
+
+    /** Gives the user a one-year service contract of `signType` (1 or 2), or takes it away with `signed` false. */
+    app.post('/service-contract', body({ ...USER, signType: text, signed: flag }), async (request) => {
+      const fields = fieldsOf(request);
+      const user = userNamed(ctx, fields);
+      const signType = numberField(fields, 'signType') === 2 ? 2 : 1;
+      const others = ctx.store.data.serviceContracts.filter((contract) => !(contract.userId === user.id && contract.signType === signType));
+      ctx.store.data.serviceContracts = fields.signed === false ? others : [...others, serviceContract(user.id, signType, 1, Date.now())];
       return ok(null);
     });
   };
