@@ -5,7 +5,7 @@ import { mountShell, resetShell } from '@/platform/shell/testing';
 import type { PageLink, PageRoute } from '@/lib/route-query';
 import { pageTable } from '@/pages';
 import { settle, toastTitles } from '@/testing';
-import { openPage } from './open-page';
+import { openPage, replacePage } from './open-page';
 
 const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
@@ -66,6 +66,34 @@ describe('openPage', () => {
 
     expect(opened).toBeNull();
     expect(routes()).toEqual([HOME]);
+    expect(toastTitles()).toEqual([told]);
+  });
+});
+
+describe('replacePage', () => {
+  it('puts the page in place of the top page', async () => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+    await openPage(`/${SEARCH}`);
+
+    expect(await replacePage('/my-sep/map?type=position')).toBe(true);
+    await settle();
+
+    expect(routes()).toEqual([HOME, 'my-sep/map']);
+  });
+
+  it.each<[string, PageLink, string]>([
+    ['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待'],
+    ['a page that fails to load', `/${BROKEN}`, '页面打开失败，请稍后重试'],
+  ])('tells the user of %s and keeps the top page', async (_case, link, told) => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+    await openPage(`/${SEARCH}`);
+
+    expect(await replacePage(link)).toBe(false);
+    await settle();
+
+    expect(routes()).toEqual([HOME, SEARCH]);
     expect(toastTitles()).toEqual([told]);
   });
 });
