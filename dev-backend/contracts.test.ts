@@ -39,7 +39,7 @@ describe('service contracts', () => {
     const signed = await server.post<SignedContract>('/user-api/userRealInfo/signContract', { status: 'Y', duration: '3', signType: '1' }, token);
     const record = (await server.get<TechnicianApply>('/user-api/technicianApplyFor/get', { signType: '1' }, token)).body.data;
 
-    expect(signed.body).toMatchObject({ code: 200, data: { prodId: 201 } });
+    expect(signed.body).toMatchObject({ code: 200, data: { prodId: 201, prodName: '新娘妆' } });
     expect(Number(record.signingPeriod.slice(0, 4)) - Number(record.createTime.slice(0, 4))).toBe(3);
   });
 

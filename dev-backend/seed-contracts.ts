@@ -2,7 +2,8 @@
 // holds, and 王推荐 is a referral partner who brought eight of the make-up artists to the platform.
 import type { SignType } from '../src/types/contract';
 import { DAY, dateTimeText } from './clock';
-import type { ProdRecord, StoredUser } from './records';
+import { pictureSvg } from './images';
+import type { ProdRecord, StoredFile, StoredUser } from './records';
 
 /** A provider's service contract of one kind. */
 export interface ServiceContractRecord {
@@ -70,4 +71,22 @@ export function seedContracts(users: StoredUser[], prods: ProdRecord[], now: num
     partnerApplications: [{ userId: SEEDED_PARTNER, status: 2, inviterId: '', createTime: dateTimeText(now - 120 * DAY) }],
     contractSignings: [],
   };
+}
+
+function svgFile(title: string, color: string, width: number, height: number): StoredFile {
+  return { body: Buffer.from(pictureSvg(title, color, width, height)), mimeType: 'image/svg+xml' };
+}
+
+/** The pictures of the contract and partner pages, on the image host. */
+export function contractPictures(): Map<string, StoredFile> {
+  const benefits = ['推广码', '邀请入驻', '流水抽成', '随时提现'];
+  return new Map([
+    ['/files/system/contract/background.svg', svgFile('', '#FFE2D6', 750, 2440)],
+    ['/files/system/contract/signed.svg', svgFile('已签约', '#FF5A26', 240, 240)],
+    ['/files/system/contract/unsigned.svg', svgFile('未签约', '#B8B8B8', 240, 240)],
+    ['/files/system/contract/customer-service.svg', svgFile('客服', '#56B6F3', 120, 120)],
+    ['/files/system/contract/success.svg', svgFile('签约成功', '#FF5A26', 400, 300)],
+    ['/files/system/partner/poster.svg', svgFile('岚柚约妆 推荐官', '#AC8DF2', 630, 1120)],
+    ...benefits.map((title, index): [string, StoredFile] => [`/files/237/image/partner-benefit-${index + 1}.png`, svgFile(title, '#AC8DF2', 120, 120)]),
+  ]);
 }

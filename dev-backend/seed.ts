@@ -3,7 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
-import { seedContracts, type ContractData } from './seed-contracts';
+import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
@@ -333,7 +333,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...contractPictures()]),
   };
 }
 

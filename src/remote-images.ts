@@ -35,3 +35,16 @@ export const rankList = {
   rankImg3: `${imageHost}/system/three.png`,
   rankhead3: `${imageHost}/system/three-h.png`,
 };
+
+/** The pictures of the contract pages. */
+export const contractImages = {
+  background: `${imageHost}/system/contract/background.svg`,
+  signed: `${imageHost}/system/contract/signed.svg`,
+  unsigned: `${imageHost}/system/contract/unsigned.svg`,
+  customerService: `${imageHost}/system/contract/customer-service.svg`,
+  success: `${imageHost}/system/contract/success.svg`,
+};
+
+export const walletBackground = `${imageHost}/system/wallet/background.svg`;
+
+export const partnerPosterBackground = `${imageHost}/system/partner/poster.svg`;

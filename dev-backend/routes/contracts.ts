@@ -43,9 +43,9 @@ function signTypeField(value: number | undefined): SignType {
 }
 
 /** The provider's own skill of the kind; a contract is signed for a skill the provider holds. */
-function skillOfKind(ctx: StandIn, user: StoredUser, signType: SignType): number {
+function skillOfKind(ctx: StandIn, user: StoredUser, signType: SignType): SignedContract {
   const skill = ctx.store.data.prods.find((prod) => prod.userId === user.id && prod.parentProdId === 0 && prod.prodName !== '车费' && signTypeOf(prod) === signType);
-  return skill?.id ?? refuse('请先申请技能');
+  return skill ? { prodId: skill.id, prodName: skill.prodName } : refuse('请先申请技能');
 }
 
 function page(title: string, content: string): string {
@@ -136,10 +136,9 @@ export function contractsRoutes(ctx: StandIn): FastifyPluginAsync {
       if (years !== 1 && years !== 2 && years !== 3) refuse('合作年限不正确');
       const signType = signTypeField(numberField(fields, 'signType'));
       if (user.realNameStatus !== 1) refuse('请先完成实名认证');
-      const prodId = skillOfKind(ctx, user, signType);
+      const skill = skillOfKind(ctx, user, signType);
       data().serviceContracts = [...data().serviceContracts.filter((contract) => !(contract.userId === user.id && contract.signType === signType)), serviceContract(user.id, signType, years, Date.now())];
-      const signed: SignedContract = { prodId };
-      return ok(signed);
+      return ok(skill);
     });
 
     app.post('/user/sendContract', { preHandler: requireUser, ...body({ authType: text }) }, async (request) => {

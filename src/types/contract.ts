@@ -31,6 +31,8 @@ export interface SignContractRequest {
 /** What a signing answers: the provider's skill of that kind. */
 export interface SignedContract {
   prodId: number | string;
+  /** The skill's name, which its page shows as its title. */
+  prodName?: string;
 }
 
 /** The electronic signing of the partner contract begins at `targetUrl` (POST `/user/sendContract`). */
