@@ -5,3 +5,5 @@ export type { BrowserOptions, Stack, StandIn } from './stack';
 export { logInAs, logInBySmsCode, logInWithPassword, loginPage, phonesLoggedInAs } from './session';
 export type { Session } from './session';
 export { dialog, layerOf, setDocumentVisibility, shownLayer, tabBadge, tabBar, tabItem, toast, topRoute, waitForStandInRequest } from './page';
+export { PRESCRIBED_COLOURS, expectNoSeriousA11yViolations } from './accessibility';
+export type { PrescribedColours } from './accessibility';
