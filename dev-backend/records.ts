@@ -29,6 +29,8 @@ export interface StoredUser {
   inviterId: string;
   /** The live fix a provider's phone last reported: kept, never told to anyone. */
   location?: { longitude: number; latitude: number };
+  /** The Alipay account withdrawals go to; none until bound. */
+  alipayAccount?: { realName: string; account: string };
 }
 
 /** Who follows and who blocks whom, by user id. */

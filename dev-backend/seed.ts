@@ -6,6 +6,7 @@ import { hashPassword } from './passwords';
 import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
+import { seedWallet, walletPictures } from './seed-wallet';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
   MapPlaceRecord,
@@ -19,13 +20,14 @@ import type {
   StoredMessage,
   StoredUser,
 } from './records';
+import type { WalletData } from './wallet/ledger';
 
 export interface SeedOptions {
   /** The password of every seeded account; without one they log in by SMS code only. */
   password?: string;
 }
 
-export interface StandInData extends ProviderData, ContractData {
+export interface StandInData extends ProviderData, ContractData, WalletData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -315,9 +317,11 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
   const providers = seedProviders(now, baseProds);
   const users = [...(await seedUsersWithPasswords(options)), ...providers.users];
   const prods = [...baseProds, ...providers.prods];
+  const orders = seedOrders(now);
   return {
     ...providers.data,
     ...seedContracts(users, prods, now),
+    ...seedWallet(orders, now),
     users,
     follows: [
       { from: 1001, to: 2001 },
@@ -330,10 +334,10 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     prods,
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
-    orders: seedOrders(now),
+    orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...contractPictures()]),
+    files: new Map([...seedFiles(), ...providers.files, ...contractPictures(), ...walletPictures()]),
   };
 }
 

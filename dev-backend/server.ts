@@ -25,6 +25,7 @@ import { providersRoutes } from './routes/providers';
 import { skillsRoutes } from './routes/skills';
 import { installPostPublishing } from './routes/post-publishing';
 import { usersRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import { webRoutes } from './routes/web';
 import { buildSeed } from './seed';
 import type { SeedOptions } from './seed';
@@ -94,6 +95,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(contractsRoutes(ctx), { prefix: '/user-api' });
   await app.register(partnersRoutes(ctx), { prefix: '/user-api' });
   await app.register(contractSigningPages(ctx), { prefix: '/web' });
+  await app.register(walletRoutes(ctx), { prefix: '/payment' });
   await installHomeContent(app, ctx);
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {

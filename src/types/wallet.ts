@@ -15,8 +15,11 @@ export interface WalletBalance {
   hisPointSum: number;
 }
 
-/** "CashWithdrawal" a cash withdrawal, "CreateIncome" creation income awaiting approval, "OrderIncome" a completed order's earning. */
-export type TradeSubType = 'CashWithdrawal' | 'CreateIncome' | 'OrderIncome';
+/**
+ * "CashWithdrawal" a cash withdrawal, "CreateIncome" creation income awaiting approval, "OrderIncome" a
+ * completed order's earning, "CampaignIncome" a campaign's reward.
+ */
+export type TradeSubType = 'CashWithdrawal' | 'CreateIncome' | 'OrderIncome' | 'CampaignIncome';
 
 /** What `tradeAuxiliaryObject` holds, as JSON text, for a cash withdrawal. */
 export interface WithdrawalTradeDetails {
