@@ -109,3 +109,14 @@ describe('the back key on a dialog', () => {
     expect(ui.dismissModal()).toBe(false);
   });
 });
+
+describe('the colours of a dialog', () => {
+  it("draws a modal's buttons in the colours it gives", async () => {
+    vi.resetModules();
+    const { createBrowserUi: freshUi } = await import('./ui');
+    void freshUi().showModal({ title: '温馨提示', content: '请先前往绑定支付宝', confirmColor: '#5E11E8', cancelColor: '#999' });
+    await settle();
+    expect(dialogs()[0].querySelector<HTMLElement>('.van-dialog__confirm')!.style.color.toLowerCase()).toBe('#5e11e8');
+    expect(dialogs()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.style.color.toLowerCase()).toBe('#999');
+  });
+});

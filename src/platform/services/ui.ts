@@ -20,6 +20,9 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** The buttons' text colours, where a page gives its own. */
+  confirmColor?: string;
+  cancelColor?: string;
   /** Shows a text field; its text comes back as `content`. */
   editable?: boolean;
   placeholderText?: string;
