@@ -95,4 +95,10 @@ export const benchPages: BenchPage[] = [
     drawn: '[data-test="cell-orderNo"]',
     prepare: loggedInAs('13800000001'),
   },
+  {
+    name: '设置 (a customer’s settings home)',
+    route: '#/my-sep/settings/set',
+    drawn: '[data-test="logout"]',
+    prepare: loggedInAs('13800000001'),
+  },
 ];

@@ -8,6 +8,7 @@ import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { REQUEST_LIMITS, installEnvelope } from './envelope';
+import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { commentsRoutes } from './routes/comments';
@@ -92,6 +93,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
   await app.register(ordersRoutes(ctx));
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });
+  await app.register(accountRoutes(ctx), { prefix: '/user-api' });
   await app.register(contractsRoutes(ctx), { prefix: '/user-api' });
   await app.register(partnersRoutes(ctx), { prefix: '/user-api' });
   await app.register(contractSigningPages(ctx), { prefix: '/web' });

@@ -41,6 +41,7 @@ declare module 'vue' {
     Progress: typeof import('./VideoPlayer/progress.vue')['default']
     ReviewItem: typeof import('./review-item/review-item.vue')['default']
     RichText: typeof import('./rich-text/rich-text.vue')['default']
+    RightsFooter: typeof import('./rights-footer/rights-footer.vue')['default']
     SquareItem: typeof import('./square-item/square-item.vue')['default']
     SyntheticOperation: typeof import('./SyntheticOperation/SyntheticOperation.vue')['default']
     TianDiTuMap: typeof import('./TianDiTu-Map/TianDiTu-Map.vue')['default']

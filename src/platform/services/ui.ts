@@ -7,6 +7,8 @@ export interface ToastOptions {
   /** Milliseconds; 1500 when not given. */
   duration?: number;
   mask?: boolean;
+  /** Where on the screen; the middle when not given. */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface LoadingOptions {
@@ -20,8 +22,9 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
-  /** The buttons' text colours, where a page gives its own. */
+  /** The confirm button's colour; the kit's primary when not given. */
   confirmColor?: string;
+  /** The cancel button's colour; the kit's own when not given. */
   cancelColor?: string;
   /** Shows a text field; its text comes back as `content`. */
   editable?: boolean;
