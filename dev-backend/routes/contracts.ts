@@ -64,36 +64,40 @@ ${content}
 </html>`;
 }
 
-/** The page sends the user's choice itself: its frame has no origin of its own, so it reads the answer through CORS. */
+/**
+ * The page sends the user's choice itself: its frame has no origin of its own, so it reads the answer
+ * through CORS. The listener is in place before the buttons are, so no early tap goes unheard.
+ */
 function signingPage(ticket: string): string {
   return page(
     '岚柚约妆推荐官合作协议',
-    `<p>甲方：岚柚约妆平台。乙方：推荐官。</p>
+    `<script>
+const ticket = ${JSON.stringify(ticket).replace(/</g, '\\u003c')};
+document.addEventListener('click', async (event) => {
+  const button = event.target.closest('button[value]');
+  if (!button || button.disabled) return;
+  const buttons = document.querySelectorAll('button[value]');
+  const result = document.getElementById('result');
+  buttons.forEach((each) => (each.disabled = true));
+  const answer = await fetch('../../contract/partner/sign', { method: 'POST', body: new URLSearchParams({ ticket, decision: button.value }) })
+    .then((response) => response.json())
+    .catch(() => null);
+  if (answer && answer.code === 200) {
+    result.textContent = answer.data === 'SUCCESS' ? '签署成功，正在返回应用…' : '已拒绝签署，正在返回应用…';
+    return;
+  }
+  result.textContent = (answer && answer.message) || '网络异常，请稍后重试';
+  buttons.forEach((each) => (each.disabled = false));
+});
+</script>
+<p>甲方：岚柚约妆平台。乙方：推荐官。</p>
 <p>一、乙方向平台推荐化妆师入驻，被推荐的化妆师完成签约后归属于乙方。</p>
 <p>二、乙方可获得所属化妆师订单流水 5% 的推广收益，收益计入乙方钱包，可随时提现。</p>
 <p>三、乙方不得以虚假宣传、私下交易等方式损害平台或用户的利益。</p>
 <p>四、本协议自乙方签署之日起生效，有效期一年。</p>
 <button class="sign" value="sign">同意并签署</button>
 <button class="decline" value="decline">拒绝签署</button>
-<p id="result" role="status"></p>
-<script>
-const ticket = ${JSON.stringify(ticket).replace(/</g, '\\u003c')};
-const result = document.getElementById('result');
-for (const button of document.querySelectorAll('button')) {
-  button.addEventListener('click', async () => {
-    document.querySelectorAll('button').forEach((each) => (each.disabled = true));
-    const answer = await fetch('../../contract/partner/sign', { method: 'POST', body: new URLSearchParams({ ticket, decision: button.value }) })
-      .then((response) => response.json())
-      .catch(() => null);
-    if (answer && answer.code === 200) {
-      result.textContent = answer.data === 'SUCCESS' ? '签署成功，正在返回应用…' : '已拒绝签署，正在返回应用…';
-      return;
-    }
-    result.textContent = (answer && answer.message) || '网络异常，请稍后重试';
-    document.querySelectorAll('button').forEach((each) => (each.disabled = false));
-  });
-}
-</script>`,
+<p id="result" role="status"></p>`,
   );
 }
 
