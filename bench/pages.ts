@@ -108,6 +108,13 @@ export const benchPages: BenchPage[] = [
     prepare: loggedInAs('13800000001'),
   },
   {
+    name: '我的 (a customer’s own tab)',
+    route: '#/pages/my/my',
+    // The first of the user's own posts is drawn under the header.
+    drawn: '.my__content [data-test="square-item"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
     name: '提现明细: 200 withdrawals scrolled to the end',
     route: '#/my-sep/balance/list/list',
     drawn: '[data-test="withdrawal"]:nth-child(20)',

@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedAccount } from './seed-account';
 import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
@@ -315,7 +316,8 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
-  const users = [...(await seedUsersWithPasswords(options)), ...providers.users];
+  const account = seedAccount();
+  const users = [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users];
   const prods = [...baseProds, ...providers.prods];
   const orders = seedOrders(now);
   return {
@@ -328,16 +330,17 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
       { from: 1001, to: 3001 },
       { from: 1002, to: 2001 },
       { from: 2001, to: 1001 },
+      ...account.follows,
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
-    blocks: [{ from: 1002, to: 2003 }],
+    blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
     prods,
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...contractPictures(), ...walletPictures()]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...contractPictures(), ...walletPictures()]),
   };
 }
 

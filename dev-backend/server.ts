@@ -22,6 +22,7 @@ import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { partnersRoutes } from './routes/partners';
 import { postsRoutes } from './routes/posts';
+import { profileRoutes } from './routes/profile';
 import { providersRoutes } from './routes/providers';
 import { skillsRoutes } from './routes/skills';
 import { installPostPublishing } from './routes/post-publishing';
@@ -88,6 +89,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(webRoutes(), { prefix: '/web' });
   await app.register(providersRoutes(ctx), { prefix: '/user-api' });
   await app.register(followsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(profileRoutes(ctx), { prefix: '/user-api' });
   await app.register(postsRoutes(ctx), { prefix: '/user-api' });
   await app.register(commentsRoutes(ctx), { prefix: '/user-api' });
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });

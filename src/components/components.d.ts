@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     AddressSelect: typeof import('./address-select/address-select.vue')['default']
+    AvatarCropper: typeof import('./avatar-cropper/avatar-cropper.vue')['default']
     BackGlyph: typeof import('./back-glyph/back-glyph.vue')['default']
     CacheImage: typeof import('./cacheImage/cacheImage.vue')['default']
     ColumnPicker: typeof import('./column-picker/column-picker.vue')['default']

@@ -50,3 +50,9 @@ export async function replacePage(link: PageLink): Promise<boolean> {
     return false;
   }
 }
+
+/** A link to a page the table does not hold, or a control with nothing behind it yet: the user is told, and nothing changes. */
+export function tellNotOpenYet(what: string): void {
+  console.warn('暂未开放', what);
+  platform.ui.showToast({ title: PAGE_NOT_OPEN_YET, icon: 'none' });
+}
