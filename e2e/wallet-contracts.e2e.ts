@@ -43,10 +43,13 @@ describe('becoming a partner', () => {
     const { page, session } = await phoneAt(ARTIST, APPLY);
     await expect.poll(() => standIn.stack.connections(session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
     const benefits = shownLayer(page, APPLY);
+    await expect.poll(() => benefits.locator('img').evaluateAll((images: HTMLImageElement[]) => images.length > 0 && images.every((image) => image.naturalWidth > 0))).toBe(true);
     await expectNoSeriousA11yViolations(page);
 
     await benefits.getByRole('button', { name: '申请成为推荐官' }).click();
     await shownLayer(page, VIEWER).waitFor();
+    // A tap lands where the page is once it has come in: while it slides, the frame's buttons move under the finger.
+    await expect.poll(() => layerOf(page, VIEWER).getAttribute('class')).not.toContain('page-enter-active');
     const signing = page.frameLocator(`.page-layer[data-route="${VIEWER}"] iframe`);
     await signing.getByRole('button', { name: '同意并签署' }).click();
 

@@ -25,7 +25,7 @@ export const proveImgObj = {
   sheyingshi: `${imageHost}/system/sheyingshi.jpg`,
 };
 
-export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/files/237/image/partner-benefit-${n}.png`);
+export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/237/image/partner-benefit-${n}.png`);
 
 export const rankList = {
   rankImg1: `${imageHost}/system/one.png`,
