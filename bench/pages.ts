@@ -62,6 +62,17 @@ async function scrollWithdrawalsToEnd(page: Page): Promise<void> {
   }
 }
 
+/** Scrolls a user's home page screen by screen until its last card is in view. */
+async function scrollUserHomeToEnd(page: Page): Promise<void> {
+  const scroller = page.locator('.page-layer--shown .page-layer__scroll');
+  const deadline = Date.now() + 60_000;
+  while (!(await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1))) {
+    if (Date.now() > deadline) throw new Error("the user's home page did not reach its end");
+    await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
+    await page.waitForTimeout(50);
+  }
+}
+
 /** A customer at West Lake who gave the app their position and closed the first-run guide. */
 async function customerAtWestLake(context: BrowserContext, standIn: StandInControls): Promise<void> {
   await loggedInAs('13800000001')(context, standIn);
@@ -128,5 +139,14 @@ export const benchPages: BenchPage[] = [
     route: '#/my-sep/settings/set',
     drawn: '[data-test="logout"]',
     prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '个人主页: a user with 60 posts scrolled to the end',
+    route: '#/pages/square/user-home-page/user-home-page?id=3001',
+    // The fifth card of the right column: the first screen of the posts.
+    drawn: '[data-test="waterfall-right"] .square-item:nth-child(5)',
+    seed: (standIn) => standIn.control('/square-posts', { total: 60, userId: 3001 }),
+    prepare: loggedInAs('13800000001'),
+    interact: scrollUserHomeToEnd,
   },
 ];

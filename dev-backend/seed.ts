@@ -4,6 +4,7 @@ import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
 import { seedAccount } from './seed-account';
+import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
 import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
@@ -28,7 +29,7 @@ export interface SeedOptions {
   password?: string;
 }
 
-export interface StandInData extends ProviderData, ContractData, WalletData {
+export interface StandInData extends ProviderData, CampaignData, ContractData, WalletData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -60,6 +61,8 @@ export const seedUsers = {
   liShiguang: 3002,
   wangTuijian: 4001,
   adminZhou: 5001,
+  bannedAccount: 1401,
+  hiddenAccount: 1402,
 } as const;
 
 interface PersonSeed {
@@ -73,6 +76,8 @@ interface PersonSeed {
   color: string;
   needsNewPassword?: boolean;
   wechatOpenId?: string;
+  /** 2 banned, 3 content hidden by the account's own settings; normal when absent. */
+  banStatus?: 2 | 3;
 }
 
 const people: PersonSeed[] = [
@@ -88,6 +93,8 @@ const people: PersonSeed[] = [
   { id: 3002, phone: '13800000022', nickname: '李拾光', roles: [8], gender: 1, signatures: '胶片感写真', province: '广东省', color: '#3E8FB0' },
   { id: 4001, phone: '13800000031', nickname: '王推荐', roles: [7], gender: 1, signatures: '', province: '浙江省', color: '#908CAA' },
   { id: 5001, phone: '13800000041', nickname: '管理员小周', roles: [2], gender: 1, signatures: '', province: '浙江省', color: '#6E6A86' },
+  { id: 1401, phone: '', nickname: '违规账号', roles: [], gender: 1, signatures: '发布违规内容', province: '浙江省', color: '#9E9E9E', banStatus: 2 },
+  { id: 1402, phone: '', nickname: '隐身的小雨', roles: [], gender: 0, signatures: '只给朋友看', province: '浙江省', color: '#A3BE8C', banStatus: 3 },
 ];
 
 export function avatarPath(userId: number): string {
@@ -104,6 +111,7 @@ function seedFiles(): Map<string, StoredFile> {
     files.set(avatarPath(person.id), { body: Buffer.from(avatarSvg(person.nickname.slice(0, 1), person.color)), mimeType: 'image/svg+xml' });
   }
   files.set('/files/system/logo.png', { body: Buffer.from(avatarSvg('岚', '#56B6F3')), mimeType: 'image/svg+xml' });
+  files.set('/files/system/user-home-bg.png', pictureFile('', '#DCEFFC', 750, 500));
   for (const post of postSeeds) {
     post.pictures.forEach((title, index) => files.set(postPicturePath(post.id, index), pictureFile(title, post.color, 750, 1000)));
   }
@@ -130,7 +138,8 @@ async function seedUsersWithPasswords(options: SeedOptions): Promise<StoredUser[
       province: person.province,
       config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
       contractStatus: 'INIT',
-      inviterId: '',
+      inviterId: seededInviterOf(person.id),
+      ...(person.banStatus && { banStatus: person.banStatus }),
     })),
   );
 }
@@ -226,6 +235,7 @@ const postSeeds: PostSeed[] = [
   { id: 502, userId: 3001, title: '西湖边的人像', content: '傍晚的光线最温柔。', pictures: ['断桥', '夕阳'], color: '#31748F', place: '断桥残雪', lat: 30.2613, lng: 120.1512 },
   { id: 503, userId: 1001, title: '第一次约妆', content: '化妆师超级耐心，推荐！', pictures: ['约妆体验'], color: '#F59E9E', place: '', lat: 0, lng: 0 },
   { id: 504, userId: 2002, title: '五分钟日常妆', content: '上班族快速出门妆容。', pictures: ['日常妆', '口红色号', '成品'], color: '#C4A7E7', place: '杭州市拱墅区', lat: 30.3192, lng: 120.1424 },
+  { id: 505, userId: 1401, title: '被封禁前的动态', content: '这条动态只有作者自己看得到。', pictures: ['违规'], color: '#9E9E9E', place: '', lat: 0, lng: 0 },
 ];
 
 function postPicturePath(postId: number, index: number): string {
@@ -317,11 +327,13 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
   const account = seedAccount();
+  const campaigns = seedCampaigns(now);
   const users = [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users];
   const prods = [...baseProds, ...providers.prods];
   const orders = seedOrders(now);
   return {
     ...providers.data,
+    ...campaigns.data,
     ...seedContracts(users, prods, now),
     ...seedWallet(orders, now),
     users,
@@ -340,7 +352,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...contractPictures(), ...walletPictures()]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures()]),
   };
 }
 

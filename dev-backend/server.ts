@@ -11,6 +11,7 @@ import { REQUEST_LIMITS, installEnvelope } from './envelope';
 import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
+import { campaignsRoutes } from './routes/campaigns';
 import { commentsRoutes } from './routes/comments';
 import { contractSigningPages, contractsRoutes } from './routes/contracts';
 import { followsRoutes } from './routes/follows';
@@ -101,6 +102,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(contractSigningPages(ctx), { prefix: '/web' });
   await app.register(walletRoutes(ctx), { prefix: '/payment' });
   await installHomeContent(app, ctx);
+  await app.register(campaignsRoutes(ctx), { prefix: '/payment' });
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
     await serveBuild(app, options.distDir);

@@ -167,12 +167,17 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
     });
 
     /** Adds picture posts, older than every other, until the square holds `total` posts (at most 5000). */
-    app.post('/square-posts', body({ total: text }), async (request) => {
-      const total = Math.min(numberField(fieldsOf(request), 'total') ?? 0, 5000);
-      const count = Math.max(total - ctx.store.data.posts.length, 0);
+    // With `userId`, the total counts that user's posts, and the new ones are theirs.
+    app.post('/square-posts', body({ total: text, userId: text }), async (request) => {
+      const fields = fieldsOf(request);
+      const total = Math.min(numberField(fields, 'total') ?? 0, 5000);
+      const author = fields.userId === undefined ? undefined : userNamed(ctx, fields);
+      const counted = () => ctx.store.data.posts.filter((post) => !author || post.userId === author.id).length;
+      const count = Math.max(total - counted(), 0);
       const firstId = Math.max(0, ...ctx.store.data.posts.map((post) => post.id)) + 1;
-      ctx.store.data.posts.push(...manySquarePosts(firstId, count, Date.now()));
-      return ok({ total: ctx.store.data.posts.length });
+      const posts = manySquarePosts(firstId, count, Date.now());
+      ctx.store.data.posts.push(...(author ? posts.map((post) => ({ ...post, userId: author.id })) : posts));
+      return ok({ total: counted() });
     });
 
     app.post('/refuse-uploads', body({ count: text }), async (request) => {

@@ -49,7 +49,7 @@ export function toUserInfo(ctx: StandIn, user: StoredUser, viewerId?: number): U
     ...info,
     isFollow: viewerId !== undefined && ctx.store.follows(viewerId, user.id),
     userBlackStatus: viewerId !== undefined && ctx.store.blocks(viewerId, user.id) ? 1 : 0,
-    banStatus: 0,
+    banStatus: user.banStatus ?? 1,
   };
 }
 

@@ -38,6 +38,7 @@ declare module 'vue' {
     PhoneCodeForm: typeof import('./phone-code-form/phone-code-form.vue')['default']
     PictureCanvas: typeof import('./MediaCanvasBridge/PictureCanvas.vue')['default']
     PlaceSearchBar: typeof import('./TiandituPlugin/place-search-bar.vue')['default']
+    PostColumns: typeof import('./post-columns/post-columns.vue')['default']
     PostWaterfall: typeof import('./post-waterfall/post-waterfall.vue')['default']
     Progress: typeof import('./VideoPlayer/progress.vue')['default']
     ReviewItem: typeof import('./review-item/review-item.vue')['default']

@@ -5,7 +5,7 @@ import { mountShell, resetShell } from '@/platform/shell/testing';
 import type { PageLink, PageRoute } from '@/lib/route-query';
 import { pageTable } from '@/pages';
 import { settle, toastTitles } from '@/testing';
-import { openPage, replacePage, tellNotOpenYet } from './open-page';
+import { openNamedPage, openPage, replacePage, tellNotOpenYet } from './open-page';
 
 const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
@@ -106,5 +106,23 @@ describe('replacePage', () => {
 
     expect(routes()).toEqual([HOME, SEARCH]);
     expect(toastTitles()).toEqual([told]);
+  });
+});
+
+describe('openNamedPage', () => {
+  it.each([
+    ['a route of the table with its query', `/${SEARCH}?keyWord=%E5%A6%86`, [HOME, SEARCH], []],
+    ['a route written without its leading slash', SEARCH, [HOME, SEARCH], []],
+    ['an outside address', 'https://evil.example/pages/home/search', [HOME], ['功能暂未开放，敬请期待']],
+    ['a route the table does not know', '/pages/admin/secret', [HOME], ['功能暂未开放，敬请期待']],
+  ])('opens %s, or tells the user it cannot', async (_case, path, stack, told) => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+
+    await openNamedPage(path);
+    await settle();
+
+    expect(routes()).toEqual(stack);
+    expect(toastTitles()).toEqual(told);
   });
 });

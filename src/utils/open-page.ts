@@ -1,6 +1,6 @@
 import { builtRoutes } from 'virtual:built-routes';
 import { navigateTo, platform, redirectTo, type NavigateResult, type NavigateToOptions } from '@/platform';
-import { splitRoute, type PageLink } from '@/lib/route-query';
+import { pageLinkOf, splitRoute, type PageLink } from '@/lib/route-query';
 
 /** How the opened page comes in: the app's pop-in or fade-in of 200 ms. Without one, the page's own or the shell's. */
 export type PageEntrance = 'pop-in' | 'fade-in';
@@ -55,4 +55,15 @@ export async function replacePage(link: PageLink): Promise<boolean> {
 export function tellNotOpenYet(what: string): void {
   console.warn('暂未开放', what);
   platform.ui.showToast({ title: PAGE_NOT_OPEN_YET, icon: 'none' });
+}
+
+/**
+ * Opens the page a record names by its written path (a campaign's link): a path outside the page table is
+ * told to the user as a page not open yet.
+ */
+export async function openNamedPage(path: string, options: OpenPageOptions = {}): Promise<NavigateResult | null> {
+  const link = pageLinkOf(path);
+  if (link) return openPage(link, options);
+  tellNotOpenYet(path);
+  return null;
 }

@@ -111,12 +111,16 @@ describe('the back key on a dialog', () => {
 });
 
 describe('the colours of a dialog', () => {
-  it("draws a modal's buttons in the colours it gives", async () => {
+  it('draws a modal’s buttons in the colours it is given', async () => {
     vi.resetModules();
     const { createBrowserUi: freshUi } = await import('./ui');
-    void freshUi().showModal({ title: '温馨提示', content: '请先前往绑定支付宝', confirmColor: '#5E11E8', cancelColor: '#999' });
+    const ui = freshUi();
+    const answer = ui.showModal({ content: '暂未登录，是否前往登录', confirmText: '前往 ', confirmColor: 'rgb(102, 89, 219)', cancelColor: '#999999' });
     await settle();
-    expect(dialogs()[0].querySelector<HTMLElement>('.van-dialog__confirm')!.style.color.toLowerCase()).toBe('#5e11e8');
-    expect(dialogs()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.style.color.toLowerCase()).toBe('#999');
+
+    const [confirm, cancel] = ['.van-dialog__confirm', '.van-dialog__cancel'].map((selector) => dialogs()[0].querySelector<HTMLElement>(selector)!);
+    expect([confirm.style.color, cancel.style.color]).toEqual(['rgb(102, 89, 219)', '#999999']);
+    confirm.click();
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
   });
 });
