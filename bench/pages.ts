@@ -50,6 +50,18 @@ async function scrollSquareToEnd(page: Page): Promise<void> {
   }
 }
 
+/** Scrolls the withdrawal list page by page until its footer says the end is reached. */
+async function scrollWithdrawalsToEnd(page: Page): Promise<void> {
+  const layer = page.locator('.page-layer--shown[data-route="my-sep/balance/list/list"]');
+  const footer = layer.locator('[data-test="withdrawals-footer"]');
+  const deadline = Date.now() + 10 * 60_000;
+  while ((await footer.textContent())?.trim() !== '暂无更多数据～') {
+    if (Date.now() > deadline) throw new Error('the withdrawal list did not reach its end');
+    await layer.locator('.page-layer__scroll').evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Scrolls a user's home page screen by screen until its last card is in view. */
 async function scrollUserHomeToEnd(page: Page): Promise<void> {
   const scroller = page.locator('.page-layer--shown .page-layer__scroll');
@@ -124,6 +136,15 @@ export const benchPages: BenchPage[] = [
     // The first of the user's own posts is drawn under the header.
     drawn: '.my__content [data-test="square-item"]',
     prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '提现明细: 200 withdrawals scrolled to the end',
+    route: '#/my-sep/balance/list/list',
+    drawn: '[data-test="withdrawal"]:nth-child(20)',
+    // 苏妆妆 has two withdrawals of her own.
+    seed: (standIn) => standIn.control('/wallet-withdrawals', { phone: '13800000011', count: 198 }),
+    prepare: loggedInAs('13800000011'),
+    interact: scrollWithdrawalsToEnd,
   },
   {
     name: '设置 (a customer’s settings home)',

@@ -6,8 +6,10 @@ import { hashPassword } from './passwords';
 import { seedAccount } from './seed-account';
 import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
 import { seedPostComments } from './seed-comments';
+import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
+import { seedWallet, walletPictures } from './seed-wallet';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
   CommentLike,
@@ -22,13 +24,14 @@ import type {
   StoredMessage,
   StoredUser,
 } from './records';
+import type { WalletData } from './wallet/ledger';
 
 export interface SeedOptions {
   /** The password of every seeded account; without one they log in by SMS code only. */
   password?: string;
 }
 
-export interface StandInData extends ProviderData, CampaignData {
+export interface StandInData extends ProviderData, CampaignData, ContractData, WalletData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -330,10 +333,15 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
   const postComments = seedPostComments(now);
   const account = seedAccount();
   const campaigns = seedCampaigns(now);
+  const users = [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users];
+  const prods = [...baseProds, ...providers.prods];
+  const orders = seedOrders(now);
   return {
     ...providers.data,
     ...campaigns.data,
-    users: [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users],
+    ...seedContracts(users, prods, now),
+    ...seedWallet(orders, now),
+    users,
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
@@ -343,16 +351,16 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
     blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
-    prods: [...baseProds, ...providers.prods],
+    prods,
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     comments: [...providers.data.comments, ...postComments.comments],
     replies: [...providers.data.replies, ...postComments.replies],
     commentLikes: [],
-    orders: seedOrders(now),
+    orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures()]),
   };
 }
 

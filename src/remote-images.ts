@@ -27,7 +27,7 @@ export const proveImgObj = {
   sheyingshi: `${imageHost}/system/sheyingshi.jpg`,
 };
 
-export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/files/237/image/partner-benefit-${n}.png`);
+export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/237/image/partner-benefit-${n}.png`);
 
 export const rankList = {
   rankImg1: `${imageHost}/system/one.png`,
@@ -37,3 +37,16 @@ export const rankList = {
   rankImg3: `${imageHost}/system/three.png`,
   rankhead3: `${imageHost}/system/three-h.png`,
 };
+
+/** The pictures of the contract pages. */
+export const contractImages = {
+  background: `${imageHost}/system/contract/background.svg`,
+  signed: `${imageHost}/system/contract/signed.svg`,
+  unsigned: `${imageHost}/system/contract/unsigned.svg`,
+  customerService: `${imageHost}/system/contract/customer-service.svg`,
+  success: `${imageHost}/system/contract/success.svg`,
+};
+
+export const walletBackground = `${imageHost}/system/wallet/background.svg`;
+
+export const partnerPosterBackground = `${imageHost}/system/partner/poster.svg`;

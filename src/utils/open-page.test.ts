@@ -7,7 +7,7 @@ import { builtRoutes } from 'virtual:built-routes';
 import { pageTable } from '@/pages';
 import { pageRoutes } from '@/page-routes';
 import { settle, toastTitles } from '@/testing';
-import { openNamedPage, openPage, tellNotOpenYet } from './open-page';
+import { openNamedPage, openPage, replacePage, tellNotOpenYet } from './open-page';
 
 const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
@@ -15,6 +15,7 @@ const SEARCH = 'pages/home/search';
 const BROKEN = 'my-sep/login/password';
 /** A route of the table whose page is not built yet, while there is one. */
 const NOT_BUILT = pageRoutes.find((route) => !builtRoutes.has(route));
+const notBuiltCases: [string, PageLink, string][] = NOT_BUILT ? [['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待']] : [];
 
 /** Tells its opener it has opened. */
 const greetingPage = defineComponent({
@@ -55,7 +56,7 @@ describe('openPage', () => {
   });
 
   it.each<[string, PageLink, string]>([
-    ...(NOT_BUILT ? [['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待'] as [string, PageLink, string]] : []),
+    ...notBuiltCases,
     ['a route the table does not know', '/pages/nowhere/nowhere' as `/${PageRoute}`, '功能暂未开放，敬请期待'],
     ['a page that fails to load', `/${BROKEN}`, '页面打开失败，请稍后重试'],
     ['a tab page, which is switched to, never opened', `/${HOME}`, '页面打开失败，请稍后重试'],
@@ -80,6 +81,34 @@ describe('openPage', () => {
 
     expect(routes()).toEqual([HOME]);
     expect(toastTitles()).toEqual(['功能暂未开放，敬请期待']);
+  });
+});
+
+describe('replacePage', () => {
+  it('puts the page in place of the top page', async () => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+    await openPage(`/${SEARCH}`);
+
+    expect(await replacePage('/my-sep/map?type=position')).toBe(true);
+    await settle();
+
+    expect(routes()).toEqual([HOME, 'my-sep/map']);
+  });
+
+  it.each<[string, PageLink, string]>([
+    ...notBuiltCases,
+    ['a page that fails to load', `/${BROKEN}`, '页面打开失败，请稍后重试'],
+  ])('tells the user of %s and keeps the top page', async (_case, link, told) => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+    await openPage(`/${SEARCH}`);
+
+    expect(await replacePage(link)).toBe(false);
+    await settle();
+
+    expect(routes()).toEqual([HOME, SEARCH]);
+    expect(toastTitles()).toEqual([told]);
   });
 });
 
