@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { palettePng } from '../dev-backend/png';
-import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, tabItem, topRoute, useStandIn, visitRoute, waitForStandInRequest, type RouteVisit } from './support';
+import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, tabBar, tabItem, topRoute, useStandIn, visitRoute, waitForStandInRequest, type RouteVisit } from './support';
 
 const MY = 'pages/my/my';
 const EDIT = 'my-sep/my-new/edit-profile';
@@ -18,6 +18,9 @@ const photo = {
   mimeType: 'image/png',
   buffer: palettePng(800, 600, [[86, 182, 243], [172, 141, 242]], (x) => (x < 400 ? 0 : 1)),
 };
+
+const top = (element: Locator) => element.evaluate((node) => node.getBoundingClientRect().top);
+const bottom = (element: Locator) => element.evaluate((node) => node.getBoundingClientRect().bottom);
 
 async function myTab(): Promise<{ page: Page; my: Locator }> {
   await standIn.stack.reset();
@@ -36,9 +39,15 @@ describe('the 我的 tab and the profile', () => {
     await expect.poll(() => my.locator('[data-test="square-item"]').count()).toBeGreaterThan(0);
     await expect.poll(() => my.locator('.square-item__title').allTextContents()).toContain('第一次约妆');
     await expectNoSeriousA11yViolations(page);
+    // The header's picture runs up under the transparent bar, and the end of the list clears the tab bar.
+    expect(await top(my.locator('[data-test="my-header"]'))).toBe(0);
+    await my.locator('[data-test="my-list-index-scroll"]').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
+    await expect.poll(async () => (await bottom(my.locator('[data-test="square-item"]').last())) <= (await top(tabBar(page)))).toBe(true);
 
     await my.locator('[data-test="my-edit"]').click();
     const editor = shownLayer(page, EDIT);
+    // Its bar lies fixed over its own spacer, so the form starts right under it.
+    expect(await top(editor.locator('.l-navbar__placeholder'))).toBe(await top(editor.locator('.l-navbar')));
     await editor.locator('[data-test="nickname"]').fill('小鹿同学');
     await expectNoSeriousA11yViolations(page);
 
