@@ -131,6 +131,7 @@ describe('the block list', () => {
     const question = dialog(page, '将解除对“路过的猫“的拉黑，确认解除吗？');
     await question.waitFor();
     await expectNoSeriousA11yViolations(page);
+    expect(await question.evaluate((box) => Math.round(box.getBoundingClientRect().width))).toBe(Math.round((390 * 550) / 750));
     await question.locator('.van-dialog__confirm').click();
     await list.getByText('你还没有拉黑任何人').waitFor();
     await page.context().close();
@@ -150,6 +151,20 @@ const PAGES: RouteVisit[] = [
 ];
 
 describe('the account’s smaller pages', () => {
+  it.each([
+    { route: 'my-sep/cancel-lation/cancel-lation', phone: XIAOLU, shows: '[data-test="notice"] p', boxed: '[data-test="notice"] p', within: '.cancellation' },
+    { route: 'pages/looking/looking', shows: '.looking__card', boxed: '.looking__heading', within: '.looking__card' },
+  ])('$route keeps its content inside its margins on a phone without a bottom inset', async ({ boxed, within, ...visit }) => {
+    const page = await visitRoute(standIn, visit);
+    const shown = shownLayer(page, visit.route);
+    await expect.poll(() => shown.getAttribute('class')).not.toContain('page-enter-active');
+    const [inner, outer] = await Promise.all([boxed, within].map((selector) => shown.locator(selector).first().evaluate((node) => node.getBoundingClientRect().toJSON() as DOMRect)));
+    // 24rpx at the least on either side.
+    expect(inner.left - outer.left).toBeGreaterThanOrEqual(12);
+    expect(outer.right - inner.right).toBeGreaterThanOrEqual(12);
+  });
+
+
   it('logged out, the 我的 tab shows the login header and passes the check', async () => {
     const page = await standIn.phone();
     await tabItem(page, MY_TAB).click();
