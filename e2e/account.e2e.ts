@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { palettePng } from '../dev-backend/png';
-import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, tabBar, tabItem, topRoute, useStandIn, visitRoute, waitForStandInRequest, type RouteVisit } from './support';
+import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, tabBar, tabItem, toast, topRoute, useStandIn, visitRoute, waitForStandInRequest, type RouteVisit } from './support';
 
 const MY = 'pages/my/my';
 const EDIT = 'my-sep/my-new/edit-profile';
@@ -22,10 +22,10 @@ const photo = {
 const top = (element: Locator) => element.evaluate((node) => node.getBoundingClientRect().top);
 const bottom = (element: Locator) => element.evaluate((node) => node.getBoundingClientRect().bottom);
 
-async function myTab(): Promise<{ page: Page; my: Locator }> {
+async function myTab(phone = XIAOLU): Promise<{ page: Page; my: Locator }> {
   await standIn.stack.reset();
   const page = await standIn.phone();
-  await logInAs(page, standIn.stack, XIAOLU);
+  await logInAs(page, standIn.stack, phone);
   await tabItem(page, MY_TAB).click();
   const my = shownLayer(page, MY);
   await my.locator('[data-test="my-header"]').waitFor();
@@ -175,5 +175,75 @@ describe('the account’s smaller pages', () => {
 
   it.each(PAGES)('$route has no serious accessibility violation', async (visit) => {
     await expectNoSeriousA11yViolations(await visitRoute(standIn, visit));
+  });
+});
+
+/** 苏妆妆: an attested make-up artist with 488.60 of order income and no Alipay account bound. */
+const ARTIST = '13800000011';
+const WALLET = 'my-sep/balance/index/index';
+const WITHDRAW = 'my-sep/balance/withdraw/index';
+const WITHDRAWALS = 'my-sep/balance/list/list';
+const SETTINGS = 'my-sep/settings/set';
+const ACCOUNT_SECURITY = 'my-sep/settings/account-security/index';
+const BIND_ALIPAY = 'my-sep/settings/account-security/bind-alipay';
+
+async function bindAlipay(page: Page): Promise<void> {
+  const binding = shownLayer(page, BIND_ALIPAY);
+  await expect.poll(() => binding.locator('.navbar__title').textContent()).toBe('绑定支付宝');
+  await expectNoSeriousA11yViolations(page);
+  await binding.locator('[data-test="real-name"]').fill('苏妆妆');
+  await binding.locator('[data-test="account"]').fill('13900000011');
+  await binding.locator('[data-test="submit"]').click();
+  await toast(page, '绑定成功').waitFor();
+}
+
+describe('the roads between the account’s pages', () => {
+  it('from 我的 to the wallet, a withdrawal sent to bind Alipay first comes back to be confirmed and shows in the ledger', async () => {
+    const { page, my } = await myTab(ARTIST);
+    await my.locator('[data-test="my-wallet"]').click();
+    const wallet = shownLayer(page, WALLET);
+    await expect.poll(() => wallet.locator('[data-test="order-available"]').textContent()).toBe('488.60');
+    await expectNoSeriousA11yViolations(page);
+
+    await wallet.locator('[data-test="withdraw-order"]').click();
+    const withdraw = shownLayer(page, WITHDRAW);
+    await withdraw.locator('[data-test="channel"]', { hasText: '支付宝' }).waitFor();
+    await expectNoSeriousA11yViolations(page);
+    for (const key of ['1', '0', '0']) await withdraw.locator(`[data-test="key-${key}"]`).click();
+    await withdraw.getByRole('button', { name: '提现', exact: true }).click();
+    await page.getByRole('button', { name: '确认提现' }).click();
+    const prompt = dialog(page, '请先前往绑定支付宝');
+    await prompt.waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await prompt.locator('.van-dialog__confirm').click();
+
+    await bindAlipay(page);
+    await expect.poll(() => topRoute(page)).toBe(WITHDRAW);
+    await page.getByRole('button', { name: '确认提现' }).click();
+    await toast(page, '提现申请已提交').waitFor();
+    await expect.poll(() => shownLayer(page, WALLET).locator('[data-test="order-available"]').textContent()).toBe('388.60');
+
+    await shownLayer(page, WALLET).locator('[data-test="history"]').click();
+    const ledger = shownLayer(page, WITHDRAWALS);
+    await expect.poll(() => ledger.locator('[data-test="withdrawal-amount"]').first().textContent()).toBe('-100.00');
+    await expectNoSeriousA11yViolations(page);
+    await page.context().close();
+  });
+
+  it('from 我的 through the settings, binding Alipay in 账号与安全 shows it bound on coming back', async () => {
+    const { page, my } = await myTab(ARTIST);
+    await my.locator('[data-test="my-settings"]').click();
+    await shownLayer(page, SETTINGS).locator('[data-test="settings-row"]', { hasText: '账号与安全' }).click();
+    const security = shownLayer(page, ACCOUNT_SECURITY);
+    await expect.poll(() => security.locator('[data-test="alipay"]').textContent()).toContain('未绑定');
+    await expectNoSeriousA11yViolations(page);
+
+    await security.locator('[data-test="alipay"]').click();
+    await bindAlipay(page);
+    await expect.poll(() => topRoute(page)).toBe(ACCOUNT_SECURITY);
+    await expect.poll(() => security.locator('[data-test="alipay"]').textContent()).toContain('已绑定');
+    await security.locator('[data-test="alipay"]').click();
+    await expect.poll(() => shownLayer(page, BIND_ALIPAY).locator('.navbar__title').textContent()).toBe('换绑支付宝');
+    await page.context().close();
   });
 });
