@@ -143,6 +143,16 @@ describe('paging through a backend list', () => {
     await settled();
     expect(list.list.value.map((row) => row.name)).toEqual(['ROW 1', 'ROW 2', 'ROW 4']);
   });
+
+  it('skips the rows of a page that are no records and pages on after them', async () => {
+    const malformed = [null, 'row', 7, [rows(1, 1)[0]]] as unknown as Row[];
+    const server = backend([...malformed, ...rows(1, 6), ...malformed, ...rows(7, 10)]);
+    const list = usePagedList({ fetch: server.fetch, select: (records) => records.map((row) => ({ ...row, name: row.name.toUpperCase() })) });
+    await settled();
+    await list.loadMore();
+    expect(names(list)).toEqual(rows(1, 10).map((row) => row.id));
+    expect(list.state.value).toBe('done');
+  });
 });
 
 describe('failures', () => {

@@ -47,6 +47,19 @@ describe('the record page', () => {
     expect(shown.map((order) => /实付￥([\d.]+)/.exec(order.text())?.[1])).toEqual(data.records.map((order) => formatAmount(order.orderTotalAmount)));
   });
 
+  it('skips an order that is no record and shows the others', async () => {
+    await backend.logInAs(XIAOLU.phone);
+    const { data } = await apiQuerySaleOrderPage({ current: 1, pageFlag: true, size: 100, filters: [{ property: 'buyerUserId', value: XIAOLU.id, operate: '=' }] });
+    backend.intercept(QUERY, async (request, forward) => {
+      const answer = await forward(request);
+      if (!('data' in answer)) return answer;
+      const page = answer.data as { data: { records: unknown[] } };
+      return { ...answer, data: { ...page, data: { ...page.data, records: [null, ...page.data.records, 'order'] } } };
+    });
+    const view = await openRecord();
+    expect(view.layer().findAll('[data-test="record-order"]')).toHaveLength(data.records.length);
+  });
+
   it('drops the answer of a tab no longer selected', async () => {
     const view = await openRecord();
     const held = backend.hold(QUERY, { which: (request) => (request.data as { filters: unknown[] }).filters.length === 1 });

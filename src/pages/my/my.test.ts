@@ -92,6 +92,19 @@ describe('the 我的 tab logged in', () => {
     expect(cardTitles(view).sort()).toEqual(titles.sort());
   });
 
+  it('shows the own posts when the answer holds rows that are no posts', async () => {
+    await backend.logInAs(XIAOLU.phone);
+    const titles = await ownPostTitles();
+    backend.intercept(POSTS, async (request, forward) => {
+      const answer = await forward(request);
+      if (!('data' in answer)) return answer;
+      const page = answer.data as { data: { records: unknown[] } };
+      return { ...answer, data: { ...page, data: { ...page.data, records: [null, ...page.data.records, 'post'] } } };
+    });
+    const view = await openMy();
+    expect(cardTitles(view).sort()).toEqual(titles.sort());
+  });
+
   it('shows the bio placeholder, hides an empty IP line and copies the number', async () => {
     const view = await openMy('13800000031');
     expect(view.get('[data-test="my-bio"]').text()).toBe('介绍一下自己吧~');

@@ -1,5 +1,6 @@
 import { compareAmounts, formatAmount, parseTypedAmount, percentOf, subtractAmount, toAmount, type Amount } from '@/lib/money';
 import { readQueryValue, type RoutePath } from '@/lib/route-query';
+import { objectRows } from '@/lib/records';
 import { makeTwoWayEnum } from '@/lib/two-way-enum';
 import type { UserInfo } from '@/types/user';
 import type { WithdrawalAppType, WithdrawalChannel, WithdrawalRequest } from '@/types/wallet';
@@ -67,7 +68,7 @@ export function confirmationOf(typed: string, ratePercent: Amount): Confirmation
 
 /** The channels the page lists: the mini program's is left out. */
 export function shownChannels(channels: unknown): WithdrawalChannel[] {
-  return Array.isArray(channels) ? (channels as WithdrawalChannel[]).filter((channel) => channel?.appType !== 'MiniWechat') : [];
+  return objectRows<WithdrawalChannel>(channels).filter((channel) => channel.appType !== 'MiniWechat');
 }
 
 /** A channel the user may choose: the app's own WeChat payout is shown but not offered. */
