@@ -22,6 +22,30 @@ const photo = {
 const top = (element: Locator) => element.evaluate((node) => node.getBoundingClientRect().top);
 const bottom = (element: Locator) => element.evaluate((node) => node.getBoundingClientRect().bottom);
 
+/** The relative luminance under which white text keeps a contrast of 4.5 to 1 (WCAG 2). */
+const WHITE_TEXT_SHADE_LIMIT = 1.05 / 4.5 - 0.05;
+
+/** The relative luminance of the lightest part of an element's background picture. */
+function lightestShade(element: Locator): Promise<number> {
+  return element.evaluate(async (node) => {
+    const image = new Image();
+    image.src = /url\("?(.*?)"?\)/.exec(getComputedStyle(node).backgroundImage)?.[1] ?? '';
+    await image.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = canvas.height = 16;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('no canvas');
+    context.drawImage(image, 0, 0, 16, 16);
+    const pixels = context.getImageData(0, 0, 16, 16).data;
+    const channel = (value: number) => (value / 255 <= 0.03928 ? value / 255 / 12.92 : ((value / 255 + 0.055) / 1.055) ** 2.4);
+    let lightest = 0;
+    for (let at = 0; at < pixels.length; at += 4) {
+      lightest = Math.max(lightest, 0.2126 * channel(pixels[at]) + 0.7152 * channel(pixels[at + 1]) + 0.0722 * channel(pixels[at + 2]));
+    }
+    return lightest;
+  });
+}
+
 async function myTab(phone = XIAOLU): Promise<{ page: Page; my: Locator }> {
   await standIn.stack.reset();
   const page = await standIn.phone();
@@ -39,6 +63,8 @@ describe('the 我的 tab and the profile', () => {
     await expect.poll(() => my.locator('[data-test="square-item"]').count()).toBeGreaterThan(0);
     await expect.poll(() => my.locator('.square-item__title').allTextContents()).toContain('第一次约妆');
     await expectNoSeriousA11yViolations(page);
+    // Its white texts stand on a picture dark enough for them.
+    expect(await lightestShade(my.locator('[data-test="my-header"]'))).toBeLessThan(WHITE_TEXT_SHADE_LIMIT);
     // The header's picture runs up under the transparent bar, and the end of the list clears the tab bar.
     expect(await top(my.locator('[data-test="my-header"]'))).toBe(0);
     await my.locator('[data-test="my-list-index-scroll"]').evaluate((scroller) => scroller.scrollTo({ top: scroller.scrollHeight }));
