@@ -99,7 +99,9 @@ describe('the 我的 tab and the profile', () => {
 
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(MY);
     await expect.poll(() => my.locator('[data-test="my-nickname"]').textContent()).toBe('小鹿同学');
-    await expect.poll(() => my.locator('[data-test="my-avatar"] img').first().getAttribute('src')).toContain('/files/u/');
+    // The uploaded picture, from the network or from the copy the device keeps of it.
+    const uploaded = sent.get('headImgUrl')?.split('/').pop() ?? '';
+    await expect.poll(() => my.locator('[data-test="my-avatar"] img').first().getAttribute('src')).toContain(uploaded);
     await page.context().close();
   });
 
