@@ -82,7 +82,7 @@ describe('a post between two users', () => {
     await ownComment(a.page, '底妆好服帖！').locator('[data-test="reply"]', { hasText: '谢谢喜欢～' }).waitFor();
 
     // A shares the post to B from the chat picker.
-    await chooseInSheet(a.page, '私信分享');
+    await chooseInSheet(a.page, '私聊分享');
     const picker = shownLayer(a.page, PICKER);
     await picker.locator('[data-test="share-user"]', { hasText: '苏妆妆' }).click();
     await picker.locator('[data-test="share-message"] textarea').fill('推荐你看看');

@@ -328,7 +328,7 @@ describe('the action row of the sheet by who looks', () => {
     const view = await openPost();
     expect(view.layer().find('[data-test="follow"]').exists()).toBe(who === undefined || follows);
     expect(await sheetTitles(view)).toEqual(expected);
-    expect(texts(view, '[data-test="sheet-head-row"] [data-test="sheet-action"]')).toEqual(who === undefined ? ['微信'] : ['微信', '私信分享']);
+    expect(texts(view, '[data-test="sheet-head-row"] [data-test="sheet-action"]')).toEqual(who === undefined ? ['微信'] : ['微信', '私聊分享']);
   });
 });
 
