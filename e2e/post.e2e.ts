@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectNoSeriousA11yViolations, layerOf, logInAs, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { expectIconsDrawn, expectNoSeriousA11yViolations, layerOf, logInAs, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, waitForStandInRequest } from './support';
 
 const standIn = useStandIn();
 const SQUARE = 'pages/activity/activity-page';
@@ -134,6 +134,7 @@ describe('the sheets of a post', () => {
     await post(reader).locator('[data-test="open-sheet"]').click();
     await reader.locator('.synthetic-operation [data-test="sheet-user"]').first().waitFor();
     await expectNoSeriousA11yViolations(reader);
+    await expectIconsDrawn(reader.locator('.synthetic-operation'));
     await reader.locator('.synthetic-operation [data-test="sheet-action"]', { hasText: '拉黑' }).click();
     await reader.locator('[data-test="block-dialog"]').waitFor();
     await expectNoSeriousA11yViolations(reader);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialog, expectNoSeriousA11yViolations, layerOf, logInAs, shownLayer, topRoute, useStandIn } from './support';
+import { dialog, expectIconsDrawn, expectNoSeriousA11yViolations, layerOf, logInAs, shownLayer, topRoute, useStandIn } from './support';
 
 const standIn = useStandIn();
 const SQUARE = 'pages/activity/activity-page';
@@ -39,6 +39,7 @@ describe('a user’s home page', () => {
     const sheet = page.locator('.synthetic-operation');
     await sheet.locator('[data-test="sheet-action"]', { hasText: '拉黑' }).waitFor();
     await expectNoSeriousA11yViolations(page);
+    await expectIconsDrawn(sheet);
     await sheet.locator('[data-test="sheet-action"]', { hasText: '拉黑' }).click();
     const question = dialog(page, '确定要拉黑吗？');
     await question.waitFor();
