@@ -17,6 +17,8 @@ const BRIDAL = { id: 501, author: 2001, newest: 30001 };
 const XIAOLU = { id: 1001, phone: '13800000001', nickname: '小鹿' };
 const LIN = { id: 1002, phone: '13800000002', nickname: '林晓晓' };
 const SU = { id: 2001, phone: '13800000011' };
+/** What acts on the post: the sheet and the bottom bar. */
+const POST_BUTTONS = ['open-sheet', 'comment-entry', 'like', 'collect', 'comment-button'];
 
 const backend = useStandInBackend();
 useFakeClock();
@@ -145,12 +147,24 @@ describe('the post page loads the post', () => {
     await later(0);
     expect(backend.sentTo(LIKE)).toEqual([]);
     expect(view.layer().find('.synthetic-operation').exists()).toBe(false);
+    // The buttons say they wait, so no tap seems lost.
+    const waiting = () => POST_BUTTONS.filter((button) => view.get(`[data-test="${button}"]`).attributes('disabled') !== undefined);
+    expect(waiting()).toEqual(POST_BUTTONS);
 
     await held.release();
     await view.settle();
+    expect(waiting()).toEqual([]);
     await view.tap('[data-test="like"]');
     expect(backend.sentTo(LIKE).map((request) => request.data)).toEqual([{ followPostsId: 501, type: 3 }]);
     expect(view.get('[data-test="like"]').attributes('aria-pressed')).toBe('true');
+  });
+
+  it('says there is no post when opened without one, and asks for nothing', async () => {
+    const view = await openPost({});
+    expect(view.get('[data-test="no-post"]').text()).toBe('动态不存在或已删除');
+    expect(view.layer().find('[data-test="page-loading"]').exists()).toBe(false);
+    expect(backend.sentTo(GET_POST)).toEqual([]);
+    for (const button of POST_BUTTONS) expect(view.get(`[data-test="${button}"]`).attributes('disabled')).toBeDefined();
   });
 
   it('shows what was handed and an error with a retry when the post cannot be had', async () => {
