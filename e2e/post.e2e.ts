@@ -7,6 +7,7 @@ const SQUARE = 'pages/activity/activity-page';
 const POST = 'pages/square/article-detail/article-detail';
 const PICKER = 'pages/square/detail-share/detail-share';
 const REPORT = 'components/feedback/complaint';
+const USER_HOME = 'pages/square/user-home-page/user-home-page';
 const MESSAGE_TAB = 'pages/mainMessage/message';
 const CHAT = 'message/chat/chat';
 /** 小鹿 reads the square; 苏妆妆, whom she has chatted with, wrote its first post. */
@@ -115,6 +116,36 @@ describe('a post between two users', () => {
     expect(await standIn.stack.records('complaints')).toEqual([
       expect.objectContaining({ userId: a.session.user.id, complaintType: '搬运抄袭', description: '图片来自别处', reportedUserId: 2001, postsId: FIRST_POST.id }),
     ]);
+  });
+});
+
+describe('from a post to the people in it', () => {
+  it("goes from the feed to a post, to its author's home page, where the reader follows her, and back; a comment's avatar opens its writer's home", async () => {
+    const page = await standIn.phone();
+    await logInAs(page, standIn.stack, '13800000003');
+    const shown = await openFirstCard(page);
+    await expectNoSeriousA11yViolations(page);
+
+    await shown.locator('[data-test="author"]').click();
+    const home = shownLayer(page, USER_HOME);
+    await expect.poll(async () => (await home.locator('[data-test="nickname"]').textContent())?.trim()).toBe('苏妆妆');
+    await home.locator('[data-test="square-item"]').first().waitFor();
+    await expectNoSeriousA11yViolations(page);
+    const fans = Number(await home.locator('[data-test="fans-count"]').textContent());
+    await home.locator('[data-test="follow"]').click();
+    await expect.poll(async () => Number(await home.locator('[data-test="fans-count"]').textContent())).toBe(fans + 1);
+    expect((await home.locator('[data-test="follow"]').textContent())?.trim()).toBe('已关注');
+
+    await home.locator('[data-test="l-navbar-back"]').click();
+    await expect.poll(() => topRoute(page)).toBe(POST);
+    await shown.locator('[data-test="comment"] [data-test="comment-avatar"]').first().click();
+    await expect.poll(() => topRoute(page)).toBe(USER_HOME);
+    await shownLayer(page, USER_HOME).locator('[data-test="profile"]').waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(POST);
+    await shown.locator('[data-test="l-navbar-back"]').click();
+    await expect.poll(() => topRoute(page)).toBe(SQUARE);
   });
 });
 
