@@ -189,6 +189,19 @@ describe('comments of the post', () => {
     expect(pagesAsked()).toEqual([1, 2, 3]);
   });
 
+  it('draws the comments and replies that are records and leaves out the rows that are not', async () => {
+    backend.intercept(COMMENTS, async (request, forward) => {
+      const answer = await forward(request);
+      const body = (answer as { data: { data: { records: { childList?: unknown[] }[] } } }).data;
+      const [newest, ...rest] = body.data.records;
+      const records = [null, { ...newest, childList: [null, ...(newest.childList ?? []), 5] }, ...rest, 'x'];
+      return { ...answer, data: { ...body, data: { ...body.data, records } } };
+    });
+    const view = await openPost();
+    expect(commentIds(view)).toHaveLength(20);
+    expect(replyIds(view, BRIDAL.newest)).toEqual(['40001', '40002']);
+  });
+
   it('asks a refused page again on the next scroll', async () => {
     const view = await openPost();
     backend.intercept(COMMENTS, () => ({ data: { code: 500, message: '服务繁忙', data: null } }));
