@@ -5,6 +5,7 @@ import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
+import { seedWorkspace, type WorkspaceData } from './provider/seed-workspace';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
   MapPlaceRecord,
@@ -24,7 +25,7 @@ export interface SeedOptions {
   password?: string;
 }
 
-export interface StandInData extends ProviderData {
+export interface StandInData extends ProviderData, WorkspaceData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -312,9 +313,13 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
+  const users = [...(await seedUsersWithPasswords(options)), ...providers.users];
+  const workspace = seedWorkspace(now, users, [...baseProds, ...providers.prods]);
   return {
     ...providers.data,
-    users: [...(await seedUsersWithPasswords(options)), ...providers.users],
+    ...workspace.data,
+    resources: new Map([...providers.data.resources, ...workspace.resources]),
+    users,
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
@@ -323,13 +328,13 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
     blocks: [{ from: 1002, to: 2003 }],
-    prods: [...baseProds, ...providers.prods],
+    prods: [...baseProds, ...providers.prods, ...workspace.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...workspace.files]),
   };
 }
 

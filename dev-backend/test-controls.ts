@@ -14,6 +14,7 @@ import { manySquarePosts } from './seed-square';
 import { defaultAppVersionOffer, recordKinds } from './store';
 import type { RecordKind } from './store';
 import { toUserInfo } from './routes/users';
+import { MAKEUP, PHOTOGRAPHER, recordSignedContract } from './provider/workspace';
 
 interface TestSwitches {
   /** The next `remaining` contract calls (whose path ends with `path`, when given) answer 401 with `status`. */
@@ -217,6 +218,16 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
     app.post('/contract-status', body({ ...USER, status: text }), async (request) => {
       const fields = fieldsOf(request);
       userNamed(ctx, fields).contractStatus = textField(fields, 'status');
+      return ok(null);
+    });
+
+    /** Attests a user's identity and signs their contract of `signType` (1 make-up, 2 photography), as those pages would. */
+    app.post('/provider-standing', body({ ...USER, attested: flag, signType: text }), async (request) => {
+      const fields = fieldsOf(request);
+      const user = userNamed(ctx, fields);
+      if (fields.attested !== false) user.realNameStatus = 1;
+      const signType = numberField(fields, 'signType');
+      if (signType === MAKEUP || signType === PHOTOGRAPHER) recordSignedContract(ctx, user.id, signType);
       return ok(null);
     });
   };

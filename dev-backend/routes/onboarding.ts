@@ -1,0 +1,30 @@
+// The onboarding of providers on the user base: where a provider stands for each kind, and their contract
+// of that kind. Both are the caller's own.
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { SignType } from '../../src/types/skill';
+import { callerOf } from '../auth';
+import type { StandIn } from '../context';
+import { ok, refuse } from '../envelope';
+import { fieldsOf, numberField } from '../params';
+import { MAKEUP, PHOTOGRAPHER, contractOf, guidanceStatus } from '../provider/workspace';
+
+function signTypeOf(request: FastifyRequest): SignType {
+  const signType = numberField(fieldsOf(request), 'signType');
+  if (signType !== MAKEUP && signType !== PHOTOGRAPHER) refuse('签约类型不正确');
+  return signType;
+}
+
+export function onboardingRoutes(ctx: StandIn): FastifyPluginAsync {
+  const { requireUser } = ctx.auth;
+
+  return async (app) => {
+    app.get('/technicianApplyFor/getGuidanceStatus', { preHandler: requireUser }, async (request) => ok(guidanceStatus(ctx, callerOf(request), signTypeOf(request))));
+
+    app.get('/technicianApplyFor/get', { preHandler: requireUser }, async (request) => {
+      const contract = contractOf(ctx, callerOf(request).id, signTypeOf(request));
+      if (!contract) return ok(null);
+      const { userId: _owner, ...record } = contract;
+      return ok(record);
+    });
+  };
+}
