@@ -267,7 +267,7 @@ export function skillsRoutes(ctx: StandIn): FastifyPluginAsync {
       return ok(kinds);
     });
 
-    app.post('/prod/defaultSkillProdInfoService', { preHandler: requireUser, ...body({ prodType: text, prodName: text }) }, async (request) => {
+    app.post('/prod/defaultSkillProdInfoService', body({ prodType: text, prodName: text }), async (request) => {
       const fields = fieldsOf(request);
       if (textField(fields, 'prodType') !== 'Category') refuse('技能类型不正确');
       return ok(templateOf(textField(fields, 'prodName').trim()) ?? refuse('技能不存在'));
