@@ -5,7 +5,8 @@ import { UserRole } from '../../src/types/user';
 import { DAY, HOUR, dateTimeText } from '../clock';
 import { pictureSvg } from '../images';
 import type { ProdRecord, ResourceRecord, StoredFile, StoredUser } from '../records';
-import { MAKEUP, PHOTOGRAPHER, SIGNED_CONTRACT, createSkill, templateOf, type TechnicianApplyRecord } from './workspace';
+import { skillCatalogue } from '../seed-providers';
+import { MAKEUP, PHOTOGRAPHER, SIGNED_CONTRACT, catalogueIconPath, createSkill, templateOf, type TechnicianApplyRecord } from './workspace';
 
 /** A creation-income trade as the stand-in keeps it. */
 export interface ApprovalTradeRecord extends ApprovalTrade {
@@ -77,10 +78,22 @@ function signedContracts(users: readonly StoredUser[], now: number): TechnicianA
   );
 }
 
+const CATALOGUE_COLOURS = ['#F6C177', '#9CCFD8', '#C4A7E7', '#EB6F92', '#E0A458', '#31748F'];
+
+/** The catalogue's tiles and the onboarding choice's two pictures. */
+function workspacePictures(): Map<string, StoredFile> {
+  const picture = (title: string, colour: string, size: number): StoredFile => ({ body: Buffer.from(pictureSvg(title, colour, size, size)), mimeType: 'image/svg+xml' });
+  const files = new Map<string, StoredFile>();
+  skillCatalogue.forEach(({ name, code }, index) => files.set(catalogueIconPath(code), picture(name, CATALOGUE_COLOURS[index % CATALOGUE_COLOURS.length], 200)));
+  files.set('/files/system/onboarding-makeup.svg', picture('化妆师', '#EB6F92', 320));
+  files.set('/files/system/onboarding-photographer.svg', picture('摄影师', '#31748F', 320));
+  return files;
+}
+
 export function seedWorkspace(now: number, users: readonly StoredUser[], seededProds: readonly ProdRecord[]): WorkspaceSeed {
   const prods: ProdRecord[] = [];
   const resources: WorkspaceSeed['resources'] = [];
-  const files = new Map<string, StoredFile>();
+  const files = workspacePictures();
   let photoId = FIRST_APPLICATION_PHOTO_ID;
   for (const application of APPLICATIONS) {
     const group = String(photoId + 1);

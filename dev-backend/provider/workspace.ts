@@ -206,6 +206,11 @@ export function guidanceStatus(ctx: StandIn, user: StoredUser, signType: SignTyp
   };
 }
 
+/** The picture of a catalogue kind's tiles. */
+export function catalogueIconPath(code: string): string {
+  return `/files/seed/catalogue-${code}.svg`;
+}
+
 // New skills and new providers.
 
 /** What a new skill of a catalogue name is priced from. */

@@ -15,6 +15,7 @@ import {
   SHELF_REFUSALS,
   TRAVEL_FARE,
   becomeProvider,
+  catalogueIconPath,
   createSkill,
   followFirstPriceLine,
   isAdministrator,
@@ -59,10 +60,6 @@ const CATALOGUE_TILES: Record<string, string[]> = {
   晚宴妆: ['晚宴妆', '派对妆'],
   摄影: ['人像写真', '活动跟拍'],
 };
-
-export function catalogueIconPath(code: string): string {
-  return `/files/seed/catalogue-${code}.svg`;
-}
 
 const FILTERABLE = ['parentProdId', 'approvalStatus', 'prodStatus', 'prodClassify', 'prodName'] as const;
 type Filterable = (typeof FILTERABLE)[number];
