@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedAccount } from './seed-account';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedWorkspace, type WorkspaceData } from './provider/seed-workspace';
@@ -313,7 +314,8 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
-  const users = [...(await seedUsersWithPasswords(options)), ...providers.users];
+  const account = seedAccount();
+  const users = [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users];
   const workspace = seedWorkspace(now, users, [...baseProds, ...providers.prods]);
   return {
     ...providers.data,
@@ -325,16 +327,17 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
       { from: 1001, to: 3001 },
       { from: 1002, to: 2001 },
       { from: 2001, to: 1001 },
+      ...account.follows,
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
-    blocks: [{ from: 1002, to: 2003 }],
+    blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
     prods: [...baseProds, ...providers.prods, ...workspace.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...workspace.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...workspace.files]),
   };
 }
 

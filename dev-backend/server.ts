@@ -8,6 +8,7 @@ import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { REQUEST_LIMITS, installEnvelope } from './envelope';
+import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { commentsRoutes } from './routes/comments';
@@ -19,6 +20,7 @@ import { chatPartnerRoutes, messagingRoutes } from './routes/messaging';
 import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
 import { postsRoutes } from './routes/posts';
+import { profileRoutes } from './routes/profile';
 import { providersRoutes } from './routes/providers';
 import { skillsRoutes } from './routes/skills';
 import { approvalsRoutes } from './routes/approvals';
@@ -87,6 +89,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(webRoutes(), { prefix: '/web' });
   await app.register(providersRoutes(ctx), { prefix: '/user-api' });
   await app.register(followsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(profileRoutes(ctx), { prefix: '/user-api' });
   await app.register(postsRoutes(ctx), { prefix: '/user-api' });
   await app.register(commentsRoutes(ctx), { prefix: '/user-api' });
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
@@ -95,6 +98,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(onboardingRoutes(ctx), { prefix: '/user-api' });
   await app.register(ordersRoutes(ctx));
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });
+  await app.register(accountRoutes(ctx), { prefix: '/user-api' });
   await installHomeContent(app, ctx);
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {

@@ -4,7 +4,8 @@ import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
-import { body, fieldsOf, numberField, text, textField, withinCharacters } from '../params';
+import { body, fieldsOf, numberField, text, textField } from '../params';
+import { withinCharacters } from '../../src/lib/text';
 import type { StoredUser } from '../records';
 import { decideApplication, isAdministrator, presentSkill, skillById } from '../provider/workspace';
 

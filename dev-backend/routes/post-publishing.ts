@@ -7,8 +7,9 @@ import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
-import { body, fieldsOf, listOf, numberField, text, textField, withinCharacters, type Fields } from '../params';
-import type { PostRecord, StoredUser } from '../records';
+import { body, fieldsOf, listOf, numberField, text, textField, type Fields } from '../params';
+import { withinCharacters } from '../../src/lib/text';
+import type { PostRecord, ProdRecord, StoredUser } from '../records';
 import { seedTopics } from '../seed-square';
 import { isVisibleTo, postOf, presentPost } from './posts';
 
@@ -75,7 +76,9 @@ function addPost(ctx: StandIn, user: StoredUser, fields: Fields): number {
   const video = isVideoEntry(entries[0]);
   if (video && !mainImage) refuse('请选择视频封面');
   const associationId = textField(fields, 'associationId');
-  if (associationId && !ctx.store.data.prods.some((prod) => String(prod.id) === associationId)) refuse('关联的技能不存在');
+  // A post is linked to a skill or to one of its lines (the photography skill page links its first line).
+  const linked = (prod: ProdRecord) => String(prod.id) === associationId || prod.childrenList.some((line) => String(line.id) === associationId);
+  if (associationId && !ctx.store.data.prods.some(linked)) refuse('关联的技能不存在');
   const id = nextPostId(ctx);
   ctx.store.data.posts.unshift({
     id,

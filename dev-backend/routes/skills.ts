@@ -7,7 +7,8 @@ import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
-import { amount, body, fieldsOf, flag, listOf, numberField, objectOf, text, textField, withinCharacters, type Fields } from '../params';
+import { amount, body, fieldsOf, flag, listOf, numberField, objectOf, text, textField, type Fields } from '../params';
+import { withinCharacters } from '../../src/lib/text';
 import type { ProdRecord, StoredUser } from '../records';
 import {
   MAKEUP,

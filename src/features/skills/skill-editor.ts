@@ -10,11 +10,6 @@ import { recordToSave, type DescKeySet } from './skill-record';
 export const TAG_CHARACTERS = 6;
 export const TAG_TOO_LONG = `超出字数(${TAG_CHARACTERS}个字)限制`;
 
-/** Characters as a reader counts them. */
-export function characterCount(text: string): number {
-  return Array.from(text).length;
-}
-
 export function toast(title: string, options: { icon?: 'none' | 'success'; duration?: number } = {}): void {
   platform.ui.showToast({ title, icon: options.icon ?? 'none', duration: options.duration });
 }
