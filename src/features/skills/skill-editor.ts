@@ -1,8 +1,10 @@
 // What every editor of a skill's fields shares: the record handed over by the skill page, kept unchanged as
 // the base of every save, and a save behind a masking loading indicator.
-import { shallowRef, type ShallowRef } from 'vue';
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue';
 import { navigateBack, onLoad, platform } from '@/platform';
 import { apiUpdateProd } from '@/api/skills';
+import { useInFlight } from '@/composables/useInFlight';
+import { characterCount } from '@/lib/text';
 import type { Prod } from '@/types/skill';
 import { device } from '@/utils/device';
 import { recordToSave, type DescKeySet } from './skill-record';
@@ -55,4 +57,46 @@ export async function saving(send: () => Promise<{ code: number; message?: strin
 export function saveField(base: Prod, keySet: DescKeySet, field: string, value: unknown): ReturnType<typeof saving> {
   const copy = { ...(JSON.parse(JSON.stringify(base)) as Prod), [field]: value };
   return saving(() => apiUpdateProd(recordToSave(copy, keySet)));
+}
+
+export interface TagEditing {
+  tags: Ref<string[]>;
+  /** The input's text. */
+  typed: Ref<string>;
+  /** Puts the typed tag in front and saves; a tag over 6 characters is refused and nothing is saved. */
+  add(): void;
+  remove(index: number): void;
+}
+
+/**
+ * A tag editor that saves at every add and removal, one save at a time; `emptyTag` words the toast for an
+ * empty input (none when there is nothing to say).
+ */
+export function useTagEditing(save: () => Promise<void>, emptyTag?: () => string): TagEditing {
+  const tags = ref<string[]>([]);
+  const typed = ref('');
+  const flight = useInFlight();
+  return {
+    tags,
+    typed,
+    add() {
+      void flight.run('save', async () => {
+        const tag = typed.value.trim();
+        if (!tag) {
+          if (emptyTag) toast(emptyTag(), { duration: 1500 });
+          return;
+        }
+        if (characterCount(tag) > TAG_CHARACTERS) return toast(TAG_TOO_LONG, { duration: 1500 });
+        tags.value = [tag, ...tags.value];
+        typed.value = '';
+        await save();
+      });
+    },
+    remove(index) {
+      void flight.run('save', async () => {
+        tags.value = tags.value.filter((_tag, at) => at !== index);
+        await save();
+      });
+    },
+  };
 }
