@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ApiResponse, PageResult } from '../src/types/api';
 import type { ApprovalTrade } from '../src/types/approval';
 import type { MakeupArtistCard, TechnicianDetail } from '../src/types/provider';
-import type { GuidanceStatus, Prod, ResourceFile, TechnicianApply } from '../src/types/skill';
+import type { GuidanceStatus, Prod, ResourceFile } from '../src/types/skill';
 import { startTestServer, type TestServer } from './test-support';
 
 const CUSTOMER = '13800000001';
@@ -89,8 +89,8 @@ describe('a customer becoming a make-up artist', () => {
 
     const switchOn = () => form('/prod/prodShelfService', { id: String(prodId), prodStatus: 'OnShelf' }, customer);
     const steps: [string, () => Promise<unknown>, number][] = [
-      ['未实名，请先实名', () => server.control('/provider-standing', { phone: CUSTOMER }), 2],
-      ['未签约，请先签约', () => server.control('/provider-standing', { phone: CUSTOMER, signType: '1' }), 3],
+      ['未实名，请先实名', () => server.control('/identity-attested', { phone: CUSTOMER }), 2],
+      ['未签约，请先签约', () => server.control('/service-contract', { phone: CUSTOMER, signType: '1' }), 3],
       [
         '请上传作品后再上架',
         async () => {
@@ -228,7 +228,8 @@ describe("a provider's own skill", () => {
 
   it('gives a photographer one photography skill, without an application', async () => {
     const customer = await tokenOf(CUSTOMER);
-    await server.control('/provider-standing', { phone: CUSTOMER, signType: '2' });
+    await server.control('/identity-attested', { phone: CUSTOMER });
+    await server.control('/service-contract', { phone: CUSTOMER, signType: '2' });
     expect(await guidance(customer, '2')).toMatchObject({ status: 4, realStatus: 'Y', signStatus: 'Y' });
     expect((await guidance(customer, '2')).prodId).toBeUndefined();
     const created = (await server.get<{ id: number }>('/payment/prod/createPhotographProd', {}, customer)).body.data;
@@ -240,14 +241,6 @@ describe("a provider's own skill", () => {
     expect(await guidance(customer, '2')).toMatchObject({ status: 5, prodId: created.id });
     // 阿光 takes orders with his posts as works.
     expect((await guidance(await tokenOf('13800000021'), '2')).status).toBe(6);
-  });
-
-  it("reads a signed provider's contract of each kind, and none for a customer", async () => {
-    const contract = (await server.get<TechnicianApply>('/user-api/technicianApplyFor/get', { signType: '1' }, await tokenOf(SU))).body.data;
-    expect(contract).toMatchObject({ signType: 1, status: 3 });
-    expect(contract.signingPeriod).toMatch(/^\d{4}-\d{2}-\d{2}$/);
-    expect((await server.get('/user-api/technicianApplyFor/get', { signType: '1' }, await tokenOf(CUSTOMER))).body.data).toBeNull();
-    expect((await server.get('/user-api/technicianApplyFor/get', { signType: '3' }, await tokenOf(CUSTOMER))).body.message).toBe('签约类型不正确');
   });
 });
 

@@ -93,7 +93,8 @@ describe('a customer becoming a make-up artist', () => {
     await admin.context().close();
 
     // The attestation and the contract have their own pages and tests; here they are done as those pages would.
-    await standIn.stack.control('/provider-standing', { phone: XIAOLU, signType: '1' });
+    await standIn.stack.control('/identity-attested', { phone: XIAOLU });
+    await standIn.stack.control('/service-contract', { phone: XIAOLU, signType: '1' });
     await setDocumentVisibility(provider, 'hidden');
     await setDocumentVisibility(provider, 'visible');
     await expect.poll(() => stepStatuses(guide), { timeout: 10_000 }).toEqual(['已完成', '已完成', '已完成', '未完成', '未完成']);

@@ -1,12 +1,11 @@
-// The provider workspace's side of the seed: the seeded providers' signed contracts, applications waiting
-// for an administrator (and one refused), their photos, and the creation-income trades to approve.
+// The provider workspace's side of the seed: applications waiting for an administrator (and one refused),
+// their photos, the catalogue's pictures, and the creation-income trades to approve.
 import type { ApprovalTrade } from '../../src/types/approval';
-import { UserRole } from '../../src/types/user';
 import { DAY, HOUR, dateTimeText } from '../clock';
 import { pictureSvg } from '../images';
-import type { ProdRecord, ResourceRecord, StoredFile, StoredUser } from '../records';
+import type { ProdRecord, ResourceRecord, StoredFile } from '../records';
 import { skillCatalogue } from '../seed-providers';
-import { MAKEUP, PHOTOGRAPHER, SIGNED_CONTRACT, catalogueIconPath, createSkill, templateOf, type TechnicianApplyRecord } from './workspace';
+import { catalogueIconPath, createSkill, templateOf } from './workspace';
 
 /** A creation-income trade as the stand-in keeps it. */
 export interface ApprovalTradeRecord extends ApprovalTrade {
@@ -16,7 +15,6 @@ export interface ApprovalTradeRecord extends ApprovalTrade {
 }
 
 export interface WorkspaceData {
-  technicianApplies: TechnicianApplyRecord[];
   approvalTrades: ApprovalTradeRecord[];
   /** The default file of each group of the resource service, by owner and group. */
   resourceDefaults: Record<string, number>;
@@ -60,24 +58,6 @@ function seedTrades(now: number): ApprovalTradeRecord[] {
   })).reverse();
 }
 
-function signedContracts(users: readonly StoredUser[], now: number): TechnicianApplyRecord[] {
-  const kinds = [
-    [UserRole.MakeupArtist, MAKEUP],
-    [UserRole.Photographer, PHOTOGRAPHER],
-  ] as const;
-  return users.flatMap((user) =>
-    kinds
-      .filter(([role]) => user.roleIdList.includes(role))
-      .map(([, signType]) => ({
-        userId: user.id,
-        signType,
-        status: SIGNED_CONTRACT,
-        createTime: dateTimeText(now - 120 * DAY),
-        signingPeriod: dateTimeText(now + 245 * DAY).slice(0, 10),
-      })),
-  );
-}
-
 const CATALOGUE_COLOURS = ['#F6C177', '#9CCFD8', '#C4A7E7', '#EB6F92', '#E0A458', '#31748F'];
 
 /** The catalogue's tiles and the onboarding choice's two pictures. */
@@ -90,7 +70,7 @@ function workspacePictures(): Map<string, StoredFile> {
   return files;
 }
 
-export function seedWorkspace(now: number, users: readonly StoredUser[], seededProds: readonly ProdRecord[]): WorkspaceSeed {
+export function seedWorkspace(now: number, seededProds: readonly ProdRecord[]): WorkspaceSeed {
   const prods: ProdRecord[] = [];
   const resources: WorkspaceSeed['resources'] = [];
   const files = workspacePictures();
@@ -114,7 +94,7 @@ export function seedWorkspace(now: number, users: readonly StoredUser[], seededP
     prods.push(skill);
   }
   return {
-    data: { technicianApplies: signedContracts(users, now), approvalTrades: seedTrades(now), resourceDefaults: {} },
+    data: { approvalTrades: seedTrades(now), resourceDefaults: {} },
     prods,
     resources,
     files,

@@ -1,13 +1,18 @@
 // The provider workspace's rules, shared by its routes and the discovery lists: a provider's skills and
 // their lines, what a skill needs before it takes orders, the onboarding state that follows from it, the
 // contracts, and the works each skill shows.
-import type { GuidanceStatus, GuidanceStep, ProdClassify, SignType, SkillTemplate, TechnicianApply } from '../../src/types/skill';
+import type { SignType } from '../../src/types/contract';
+import type { GuidanceStatus, GuidanceStep, ProdClassify, SkillTemplate } from '../../src/types/skill';
 import { UserRole } from '../../src/types/user';
-import { DAY, dateTimeText } from '../clock';
+import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { refuse } from '../envelope';
 import type { ProdRecord, ResourceRecord, StoredUser } from '../records';
+import { hasServiceContract } from '../routes/contracts';
+import { signTypeOf } from '../seed-contracts';
 import { BASE_PRICE, PHOTOGRAPHY, SEED_CITY_CENTRE, skillCatalogue, type TechnicianRecord } from '../seed-providers';
+
+export { signTypeOf };
 
 export const TRAVEL_FARE = '车费';
 export const MAKEUP: SignType = 1;
@@ -21,14 +26,8 @@ export const SHELF_REFUSALS = {
   unapproved: '技能审核通过后才能开启接单',
 } as const;
 
-/** A provider's contract of one kind, as the contract pages read it; a status of 3 and above is signed. */
-export interface TechnicianApplyRecord extends TechnicianApply {
-  userId: number;
-}
-
-export const SIGNED_CONTRACT = 3;
-/** How long a signed contract runs. */
-const CONTRACT_DAYS = 365;
+/** What the onboarding status says of a signed contract, as the contract pages count it. */
+const SIGNED_CONTRACT = 3;
 /** The travel fare a new skill charges per km band is the backend's; the line itself carries this price. */
 const FARE_LINE_PRICE = 30;
 const PHOTOGRAPHY_PRICE = 260;
@@ -42,10 +41,6 @@ export function isAdministrator(user: StoredUser): boolean {
 
 export function isTravelFare(prod: ProdRecord): boolean {
   return prod.prodType === 'TaxiFare';
-}
-
-export function signTypeOf(skill: ProdRecord): SignType {
-  return skill.prodClassify === 'PhotographySkills' ? PHOTOGRAPHER : MAKEUP;
 }
 
 /** A provider's skills: the top-level records, travel-fare records aside. */
@@ -146,22 +141,8 @@ function hasWorks(ctx: StandIn, skill: ProdRecord): boolean {
 
 // Contracts.
 
-export function contractOf(ctx: StandIn, userId: number, signType: SignType): TechnicianApplyRecord | undefined {
-  return ctx.store.data.technicianApplies.find((apply) => apply.userId === userId && apply.signType === signType);
-}
-
 export function contractSigned(ctx: StandIn, userId: number, signType: SignType): boolean {
-  return (contractOf(ctx, userId, signType)?.status ?? 0) >= SIGNED_CONTRACT;
-}
-
-/** Records a signed contract of one kind for a year from `now`. */
-export function recordSignedContract(ctx: StandIn, userId: number, signType: SignType, now = Date.now()): TechnicianApplyRecord {
-  const contract = contractOf(ctx, userId, signType);
-  const signed = { status: SIGNED_CONTRACT, createTime: dateTimeText(now), signingPeriod: dateTimeText(now + CONTRACT_DAYS * DAY).slice(0, 10) };
-  if (contract) return Object.assign(contract, signed);
-  const created: TechnicianApplyRecord = { userId, signType, ...signed };
-  ctx.store.data.technicianApplies.push(created);
-  return created;
+  return hasServiceContract(ctx.store, userId, signType);
 }
 
 // Standing.
@@ -201,7 +182,7 @@ export function guidanceStatus(ctx: StandIn, user: StoredUser, signType: SignTyp
     status: furthest?.step ?? withoutSkill,
     realStatus: attested ? 'Y' : 'N',
     signStatus: signed ? 'Y' : 'N',
-    applyStatus: contractOf(ctx, user.id, signType)?.status ?? 0,
+    applyStatus: signed ? SIGNED_CONTRACT : 0,
     ...(furthest && { prodId: furthest.skill.id }),
   };
 }

@@ -48,6 +48,8 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       const caller = callerOf(request);
       if (numberField(fields, 'type') !== FOLLOW_USER) refuse('类型不正确');
       const user = otherUser(ctx, caller, numberField(fields, 'followUserId'));
+      if (user.banStatus === 2) refuse('对方账号已被封禁');
+      if (ctx.store.blocks(caller.id, user.id)) refuse('你已拉黑对方');
       if (ctx.store.follows(caller.id, user.id)) return ok(null);
       if (data().follows.filter((relation) => relation.from === caller.id).length >= FOLLOW_LIMITS.users) refuse('关注人数已达上限');
       data().follows.push({ from: caller.id, to: user.id });
@@ -65,6 +67,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       if (follows.filter((follow) => follow.from === caller.id).length >= FOLLOW_LIMITS.posts) refuse('操作过于频繁，请稍后再试');
       follows.push({ from: caller.id, postId: post.id, type });
       counted(post, type, 1);
+      ctx.interactions.tell({ kind: type === 3 ? 'postLiked' : 'postCollected', fromUserId: caller.id, postId: post.id });
       return ok(null);
     });
 

@@ -1,12 +1,11 @@
-// The onboarding of providers on the user base: where a provider stands for each kind, and their contract
-// of that kind. Both are the caller's own.
+// The onboarding of providers on the user base: where the caller stands for each kind of skill.
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import type { SignType } from '../../src/types/skill';
+import type { SignType } from '../../src/types/contract';
 import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { fieldsOf, numberField } from '../params';
-import { MAKEUP, PHOTOGRAPHER, contractOf, guidanceStatus } from '../provider/workspace';
+import { MAKEUP, PHOTOGRAPHER, guidanceStatus } from '../provider/workspace';
 
 function signTypeOf(request: FastifyRequest): SignType {
   const signType = numberField(fieldsOf(request), 'signType');
@@ -19,12 +18,5 @@ export function onboardingRoutes(ctx: StandIn): FastifyPluginAsync {
 
   return async (app) => {
     app.get('/technicianApplyFor/getGuidanceStatus', { preHandler: requireUser }, async (request) => ok(guidanceStatus(ctx, callerOf(request), signTypeOf(request))));
-
-    app.get('/technicianApplyFor/get', { preHandler: requireUser }, async (request) => {
-      const contract = contractOf(ctx, callerOf(request).id, signTypeOf(request));
-      if (!contract) return ok(null);
-      const { userId: _owner, ...record } = contract;
-      return ok(record);
-    });
   };
 }

@@ -85,23 +85,27 @@ describe('the photographer guide', () => {
     expect([0, 1, 2, 3].map((index) => word(photographerStepAction(index, status, 301)))).toEqual(taps);
   });
 
-  it('creates no skill for being looked at, and creates it when the photographer goes to it', async () => {
+  it.each([
+    ['the contract', false, 1, 'my-sep/contract_details/contract_details', { signType: '2', from: 'guide' }],
+    ['the photography skill page', true, 2, 'my-sep/skill-photographer/skill-manage', { name: '摄影' }],
+  ])('creates no skill for being looked at, and creates it when the photographer goes to %s', async (_case, signed, step, route, query) => {
     await backend.logInAs('13800000001');
-    await backend.control('/provider-standing', { phone: '13800000001', signType: '2' });
+    await backend.control('/identity-attested', { phone: '13800000001' });
+    if (signed) await backend.control('/service-contract', { phone: '13800000001', signType: '2' });
     const view = await mountPage(PHOTO_GUIDE);
     await later(0);
-    expect(backend.sentTo(CREATE)).toEqual([]);
     await view.layer().findAll('[data-test="guide-step"]')[0].trigger('click');
     await later(0);
     expect(view.route()).toBe('agreement/pages/identity_attrstation');
     expect(topQuery()).toEqual({ id: '0', signType: '2', from: 'guide' });
     pressBackKey();
     await later(500);
+    expect(backend.sentTo(CREATE)).toEqual([]);
 
-    await view.layer().findAll('[data-test="guide-step"]')[2].trigger('click');
+    await view.layer().findAll('[data-test="guide-step"]')[step].trigger('click');
     await later(0);
     expect(backend.sentTo(CREATE)).toHaveLength(1);
-    expect(view.route()).toBe('my-sep/skill-photographer/skill-manage');
-    expect(topQuery()).toMatchObject({ name: '摄影', id: expect.stringMatching(/^\d+$/) });
+    expect(view.route()).toBe(route);
+    expect(topQuery()).toMatchObject({ ...query, id: expect.stringMatching(/^[1-9]\d*$/) });
   });
 });

@@ -1,6 +1,7 @@
 import type { Id } from '@/lib/ids';
 import type { Post } from './post';
 
+
 export type ProdClassify = 'MakeupSkills' | 'PhotographySkills';
 /** "Times": priced per service ("次"); "Hour": per hour ("时"). */
 export type ProdUnit = 'Times' | 'Hour';
@@ -108,9 +109,6 @@ export interface SkillKind {
   children?: { prodName: string; icon: string }[];
 }
 
-/** The kind of provider a contract and the onboarding are for: 1 make-up artist ("化妆师"), 2 photographer ("摄影师"). */
-export type SignType = 1 | 2;
-
 /**
  * Where a provider stands in the onboarding of one kind: 0 no skill applied for, 1 under review, 2 identity
  * attestation due, 3 contract due, 4 works due, 5 works uploaded but not taking orders, 6 taking orders.
@@ -127,17 +125,6 @@ export interface GuidanceStatus {
   applyStatus?: number;
   /** The provider's skill of this kind, when there is one. */
   prodId?: Id;
-}
-
-/** The application and contract record of one kind (GET `/technicianApplyFor/get`). */
-export interface TechnicianApply {
-  signType: SignType;
-  /** 3 and above: the contract is signed. */
-  status: number;
-  /** Both begin with the four-digit year and "-". */
-  createTime: string;
-  /** The contract's end date. */
-  signingPeriod: string;
 }
 
 /** A file kept by the resource service, in the group `integratedId`. */

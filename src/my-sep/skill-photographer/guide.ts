@@ -25,7 +25,10 @@ export function photographerSteps(answer: GuidanceStatus | null): GuideStep[] {
   return STEPS.map((step, index) => ({ ...step, done: done[index] }));
 }
 
-/** The photography skill page, which needs the skill: one is created then if the photographer has none. */
+/**
+ * The contract and the photography skill page need the skill: one is created then, if the photographer has
+ * none, and the step is taken again with it.
+ */
 export const NEEDS_SKILL = 'needs-skill';
 
 export type PhotographerStepAction = StepAction | { kind: typeof NEEDS_SKILL };
@@ -38,7 +41,8 @@ export function photographerStepAction(index: number, status: number, skillId: I
   if (index === 0) return guided(IDENTITY_PAGE, skillId);
   if (index === 2 && status > 4) return { kind: 'done' };
   if (index + 1 >= status) return { kind: 'toast', text: `请先${status === 3 ? '去签约' : status === 4 ? '发布动态' : '实名认证'}` };
-  if (index === 1) return status > 3 ? guided(SIGNED_CONTRACT_PAGE, skillId) : guided(CONTRACT_DETAILS_PAGE, skillId);
+  if (index === 1 && status > 3) return guided(SIGNED_CONTRACT_PAGE, skillId);
+  if (index === 1) return skillId ? guided(CONTRACT_DETAILS_PAGE, skillId) : { kind: NEEDS_SKILL };
   if (index === 2) return skillId ? { kind: 'open', link: photographySkillLink(skillId) } : { kind: NEEDS_SKILL };
   return guided(MY_SKILLS_PAGE, skillId);
 }
