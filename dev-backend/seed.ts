@@ -86,7 +86,7 @@ interface PersonSeed {
 }
 
 const people: PersonSeed[] = [
-  { id: 4, phone: '', nickname: '岚柚官方', roles: [], gender: 2, signatures: '岚柚约妆官方账号', province: '浙江省', color: '#56B6F3' },
+  { id: 4, phone: '13800000042', nickname: '岚柚官方', roles: [], gender: 2, signatures: '岚柚约妆官方账号', province: '浙江省', color: '#56B6F3' },
   { id: 728, phone: '', nickname: '岚柚服务通知', roles: [], gender: 2, signatures: '订单与服务提醒', province: '浙江省', color: '#7C8CF8' },
   { id: 1001, phone: '13800000001', nickname: '小鹿', roles: [], gender: 0, signatures: '喜欢拍照的上班族', province: '浙江省', color: '#F59E9E', wechatOpenId: 'wx-openid-1001' },
   { id: 1002, phone: '13800000002', nickname: '林晓晓', roles: [], gender: 0, signatures: '下个月结婚啦', province: '上海市', color: '#F6C177' },
