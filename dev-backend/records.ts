@@ -75,7 +75,19 @@ export interface Relation {
  */
 export type ProdRecord = Required<
   Omit<Prod, 'id' | 'userId' | 'parentProdId' | 'prodImgId' | 'childrenList' | 'approvalImgId' | 'applyContent' | 'inviterId' | 'resourceManageList' | '__loading'>
-> & { id: number; userId: number; parentProdId: number; prodImgId: number; childrenList: ProdRecord[] };
+> & {
+  id: number;
+  userId: number;
+  parentProdId: number;
+  prodImgId: number;
+  childrenList: ProdRecord[];
+  /** An application's first photo and statement, and the inviter it came with. */
+  approvalImgId?: number;
+  applyContent?: string;
+  inviterId?: string;
+  /** Why an administrator refused the application. */
+  refusalReason?: string;
+};
 
 /** A post as the stand-in keeps it; answers add the author's name and picture and the viewer's flags. */
 export type PostRecord = Required<

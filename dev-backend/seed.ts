@@ -9,6 +9,7 @@ import { seedPostComments } from './seed-comments';
 import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
+import { seedWorkspace, type WorkspaceData } from './provider/seed-workspace';
 import { seedWallet, walletPictures } from './seed-wallet';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
@@ -31,7 +32,7 @@ export interface SeedOptions {
   password?: string;
 }
 
-export interface StandInData extends ProviderData, CampaignData, ContractData, WalletData {
+export interface StandInData extends ProviderData, WorkspaceData, CampaignData, ContractData, WalletData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -335,9 +336,12 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
   const campaigns = seedCampaigns(now);
   const users = [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users];
   const prods = [...baseProds, ...providers.prods];
+  const workspace = seedWorkspace(now, prods);
   const orders = seedOrders(now);
   return {
     ...providers.data,
+    ...workspace.data,
+    resources: new Map([...providers.data.resources, ...workspace.resources]),
     ...campaigns.data,
     ...seedContracts(users, prods, now),
     ...seedWallet(orders, now),
@@ -351,7 +355,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
     blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
-    prods,
+    prods: [...prods, ...workspace.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     comments: [...providers.data.comments, ...postComments.comments],
@@ -360,7 +364,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures()]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures(), ...workspace.files]),
   };
 }
 

@@ -27,6 +27,10 @@ export const proveImgObj = {
   sheyingshi: `${imageHost}/system/sheyingshi.jpg`,
 };
 
+/** The two pictures of the onboarding choice page. */
+export const makeupArtistImageUrl = `${imageHost}/system/onboarding-makeup.svg`;
+export const photographerImageUrl = `${imageHost}/system/onboarding-photographer.svg`;
+
 export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/237/image/partner-benefit-${n}.png`);
 
 export const rankList = {

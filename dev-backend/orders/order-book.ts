@@ -8,6 +8,7 @@ import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { refuse } from '../envelope';
 import type { SaleOrderRecord, StoredUser } from '../records';
+import { worksOf } from '../provider/workspace';
 import { creditOrderIncome } from '../wallet/ledger';
 
 export type Party = 'buyer' | 'seller';
@@ -47,7 +48,7 @@ export function nextOrderId(ctx: StandIn): number {
 function skillPicturesOf(ctx: StandIn, order: SaleOrderRecord): string[] {
   const line = order.saleOrderItemList.find((item) => !item.taxiFareFlag);
   const skill = ctx.store.data.prods.find((prod) => prod.id === line?.prodId || prod.childrenList.some((child) => child.id === line?.prodId));
-  return ctx.store.data.skillWorks.find((entry) => entry.prodId === skill?.id)?.paths.slice(0, 3) ?? [];
+  return skill ? worksOf(ctx, skill).slice(0, 3).map((work) => work.resourcePath) : [];
 }
 
 /** The order as answers carry it: the shared record with both parties' names and pictures. */

@@ -10,7 +10,7 @@ import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
 import { body, fieldsOf, listOf, numberField, text, textField, type Fields } from '../params';
 import { withinCharacters } from '../../src/lib/text';
-import type { PostRecord, StoredUser } from '../records';
+import type { PostRecord, ProdRecord, StoredUser } from '../records';
 import { OFFICIAL_NOTICE_ACCOUNT, SERVICE_NOTICE_ACCOUNT } from '../seed';
 import { seedTopics } from '../seed-square';
 import { isVisibleTo, postOf, presentPost } from './posts';
@@ -78,7 +78,9 @@ function addPost(ctx: StandIn, user: StoredUser, fields: Fields): number {
   const video = isVideoEntry(entries[0]);
   if (video && !mainImage) refuse('请选择视频封面');
   const associationId = textField(fields, 'associationId');
-  if (associationId && !ctx.store.data.prods.some((prod) => String(prod.id) === associationId)) refuse('关联的技能不存在');
+  // A post is linked to a skill or to one of its lines (the photography skill page links its first line).
+  const linked = (prod: ProdRecord) => String(prod.id) === associationId || prod.childrenList.some((line) => String(line.id) === associationId);
+  if (associationId && !ctx.store.data.prods.some(linked)) refuse('关联的技能不存在');
   const id = nextPostId(ctx);
   ctx.store.data.posts.unshift({
     id,

@@ -38,6 +38,7 @@ export {
   onTabItemTap,
   startPullDownRefresh,
   useEventChannel,
+  useNavigationBarTitle,
   usePageShown,
   usePageOnTop,
   requestShareContent,

@@ -11,6 +11,7 @@ import { reportAdEvent } from '@/utils/adChannelHelper';
 import { device } from '@/utils/device';
 import { getEnv } from '@/utils/env';
 import { apiShareLog } from '@/api/share-log';
+import { runPostActionHook } from '@/utils/post-action-hook';
 
 export const ORDER_SUCCESS_PAGE = '/pages/home/userview/order-success' satisfies RoutePath;
 
@@ -29,15 +30,6 @@ export interface PayOrderRequest {
 export interface PayOrderOutcome {
   paid: boolean;
   saleOrderId?: Id;
-}
-
-type PostActionHook = (kind: number) => unknown;
-
-let postActionHook: PostActionHook | null = null;
-
-/** What runs after a successful payment (with 2) or skill application (with 1); its result is not awaited. */
-export function setPostActionHook(hook: PostActionHook | null): void {
-  postActionHook = hook;
 }
 
 /** Stops the flow with the backend's answer (the request layer has shown its message). */
@@ -107,7 +99,7 @@ async function succeed(placed: PlaceOrderResult, request: PayOrderRequest, purch
   const seller = sellerOf(request.queryData);
   if (seller) device.setData('paymentResult', { orderId: placed.saleOrderId, chatData: seller });
   const redirected = redirectTo({ url: ORDER_SUCCESS_PAGE });
-  void Promise.resolve(postActionHook?.(2)).catch((failure: unknown) => console.warn('支付后续操作失败', failure));
+  void runPostActionHook(2);
   await redirected;
   reportPurchase(purchase, true);
 }

@@ -1,0 +1,1 @@
+var e=`/static/image/userview/icon-v.svg`;export{e as t};

@@ -1,0 +1,1 @@
+function e(e=Date.now()){let t=new Date(e);return t.setHours(0,0,0,0),t.getTime()}export{e as t};

@@ -1,0 +1,1 @@
+import"./page-state-nqS8cwzk.js";

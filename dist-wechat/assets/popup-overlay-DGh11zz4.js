@@ -1,0 +1,1 @@
+var e={"aria-label":`关闭`};export{e as t};

@@ -1,0 +1,1 @@
+import"./base-BEvLFGgC.js";import"./loading-BLmw3gpW.js";

@@ -1,0 +1,1 @@
+import"./base-BEvLFGgC.js";import"./swipe-item-bqK-epYd.js";
