@@ -1,1 +1,0 @@
-import{Ft as e,Nt as t}from"./index-Dsw1zX_7.js";function n(){return t({url:`/prod/queryApprovalList`,method:`GET`,baseURL:e,data:{}})}function r(n){return t({url:`/trade/queryApprovalPage`,method:`POST`,baseURL:e,data:{...n},requestType:`json`})}function i(n,r){return t({url:`/trade/approvalTrade`,method:`GET`,baseURL:e,data:{tradeId:n,status:r}})}export{n,r,i as t};

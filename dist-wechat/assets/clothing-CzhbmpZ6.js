@@ -1,1 +1,0 @@
-import{Jn as e,Vn as r,ur as n}from"./index-Dsw1zX_7.js";import{t}from"./description-text-editor-DwaxBI87.js";var i=e({__name:`clothing`,setup(e){return(e,i)=>(n(),r(t,{field:`provideProps`,title:`提供服装或道具`,heading:`是否提供服装或道具`,placeholder:`示例：提供服装头饰等`}))}});export{i as default};

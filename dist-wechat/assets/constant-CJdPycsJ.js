@@ -1,1 +1,0 @@
-var e=`van-hairline`,t=`${e}--top`,n=`${e}--left`,r=`${e}--bottom`,i=`${e}--surround`,a=`${e}--top-bottom`,o=`${e}-unset--top-bottom`,s=`van-haptics-feedback`,c=Symbol(`van-form`);export{a,s as c,t as i,n,o,i as r,c as s,r as t};

@@ -1,1 +1,0 @@
-import{t}from"./base-BEvLFGgC.js";import{t as e}from"./style-BxDU4nPV.js";var n=t(e);export{n as t};

@@ -1,1 +1,0 @@
-import{n}from"./location-CVIvP8Wz.js";import{c as t}from"./permission-2mL2jSJG.js";var e=null;function r(){let r=t.location;r===void 0||r<0||(e=n())}function i(){let t=e??n();return e=null,t}export{i as n,r as t};

@@ -1,1 +1,0 @@
-import{Jn as e,Vn as r,ur as n}from"./index-Dsw1zX_7.js";import{t}from"./follow-user-list-B3cWtvwH.js";var i=e({__name:`followers`,setup(e){return(e,i)=>(n(),r(t,{kind:`followers`}))}});export{i as default};

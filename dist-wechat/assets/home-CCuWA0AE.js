@@ -1,1 +1,0 @@
-import{Ft as e,Nt as t}from"./index-Dsw1zX_7.js";function n(){return t({url:`/activity/getBannerList`,method:`GET`,baseURL:e})}function r(e){return t({url:`/platform/teaching/item/page`,method:`GET`,data:{...e}})}export{r as n,n as t};

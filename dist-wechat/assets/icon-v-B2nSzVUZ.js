@@ -1,1 +1,0 @@
-var e=`/static/image/userview/icon-v.svg`;export{e as t};

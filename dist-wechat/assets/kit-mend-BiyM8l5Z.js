@@ -1,1 +1,0 @@
-import{Ar as e,ir as t,sr as n}from"./index-Dsw1zX_7.js";function r(r){let i=e(),a;return n(()=>{let e=i.value;e&&(r(e),a=new MutationObserver(()=>r(e)),a.observe(e,{childList:!0,subtree:!0}))}),t(()=>a?.disconnect()),i}export{r as t};

@@ -1,1 +1,0 @@
-function e(e=Date.now()){let t=new Date(e);return t.setHours(0,0,0,0),t.getTime()}export{e as t};

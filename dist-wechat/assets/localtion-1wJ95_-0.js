@@ -1,1 +1,0 @@
-import{Jn as e,Vn as r,ur as n}from"./index-Dsw1zX_7.js";import{t}from"./description-text-editor-DwaxBI87.js";var i=e({__name:`localtion`,setup(e){return(e,i)=>(n(),r(t,{field:`usualPlaceOfResidence`,title:`常驻位置`,heading:`常驻位置`,placeholder:`示例：东郊记忆`}))}});export{i as default};

@@ -1,1 +1,0 @@
-import{Jn as e,Pr as a,Vn as n,ur as i}from"./index-Dsw1zX_7.js";import{r,t}from"./makeup-tags-BZr6MF88.js";var o=e({__name:`makeup_tags`,setup(e){return(e,o)=>(i(),n(r,{field:`makeupTags`,headings:a(t),placeholder:e=>`请输入${e}...`},null,8,[`headings`,`placeholder`]))}});export{o as default};

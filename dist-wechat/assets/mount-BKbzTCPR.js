@@ -1,1 +1,0 @@
-import{An as e}from"./index-Dsw1zX_7.js";function t(t,n){let r=document.createElement(`div`);r.setAttribute(`data-simulation`,``),document.body.appendChild(r);let i=e(t,n);return i.mount(r),()=>{i.unmount(),r.remove()}}export{t};

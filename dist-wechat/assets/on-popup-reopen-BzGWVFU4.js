@@ -1,1 +1,0 @@
-import{Qn as e,yr as t}from"./index-Dsw1zX_7.js";var n=Symbol();function r(r){let i=e(n,null);i&&t(i,e=>{e&&r()})}export{r as n,n as t};

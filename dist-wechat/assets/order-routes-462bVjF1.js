@@ -1,1 +1,0 @@
-import{Cn as e}from"./index-Dsw1zX_7.js";var t=`/my-sep/order-detail/order-detail`;function n(n){return e(t,{saleOrderId:n.id,nickname:n.sellerNickName??``,headImgUrl:n.sellerHeadUrl??``,sellerUserId:n.sellerUserId})}export{n,t};

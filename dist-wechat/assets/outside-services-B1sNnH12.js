@@ -1,1 +1,0 @@
-async function e(e,t,n=1e4){let r=await fetch(`${location.origin}/stand-in/${e}`,{method:`POST`,headers:{"Content-Type":`application/json`},body:JSON.stringify(t),signal:AbortSignal.timeout(n)});if(!r.ok)throw Error(`HTTP ${r.status}`);return await r.json()}export{e as t};

@@ -1,1 +1,0 @@
-import"./page-state-nqS8cwzk.js";

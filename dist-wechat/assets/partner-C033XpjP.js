@@ -1,1 +1,0 @@
-import{Nt as e}from"./index-Dsw1zX_7.js";function t(){return e({url:`/partnerApplyFor/get`,method:`GET`})}function n(t){return e({url:`/partnerApplyFor/applyFor`,method:`POST`,data:t?{inviterId:t}:void 0})}function r(){return e({url:`/partner/get/qrcode`,method:`GET`})}function i(){return e({url:`/partner/listMyTechnician`,method:`POST`})}export{i,t as n,r,n as t};

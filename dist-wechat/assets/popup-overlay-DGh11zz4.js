@@ -1,1 +1,0 @@
-var e={"aria-label":`关闭`};export{e as t};

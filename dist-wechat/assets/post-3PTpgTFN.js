@@ -1,1 +1,0 @@
-var e=function(e){return e[e.User=1]=`User`,e[e.CollectedPost=2]=`CollectedPost`,e[e.LikedPost=3]=`LikedPost`,e[e.Follower=4]=`Follower`,e}({});export{e as t};

@@ -1,1 +1,0 @@
-async function e(e){try{await void 0}catch(e){console.warn(`后续操作失败`,e)}}export{e as t};

@@ -1,1 +1,0 @@
-import{Jn as e,Pr as t,Vn as i,ur as a}from"./index-Dsw1zX_7.js";import{n,r}from"./makeup-tags-BZr6MF88.js";var o=e({__name:`prod_makeup`,setup(e){return(e,o)=>(a(),i(r,{field:`makeupTools`,headings:t(n),placeholder:e=>`请输入${e}`},null,8,[`headings`,`placeholder`]))}});export{o as default};

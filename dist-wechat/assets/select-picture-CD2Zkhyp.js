@@ -1,1 +1,0 @@
-import{t}from"./navbar-DHUa_oxC.js";import{Kn as e,Un as n,j as r,ur as i}from"./index-Dsw1zX_7.js";var a={},o={class:`select-picture`},s=r(a,[[`render`,function(r,a){let s=t;return i(),n(`main`,o,[e(s,{title:`选择图片`})])}]]);export{s as default};

@@ -1,1 +1,0 @@
-import{Bt as e}from"./index-Dsw1zX_7.js";function t(t){t.action?t.action():t.url&&e(t.url,{entrance:`pop-in`})}export{t};

@@ -1,1 +1,0 @@
-import"./base-BEvLFGgC.js";import"./loading-BLmw3gpW.js";

@@ -1,1 +1,0 @@
-import"./base-BEvLFGgC.js";import"./swipe-item-bqK-epYd.js";

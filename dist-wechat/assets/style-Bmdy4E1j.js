@@ -1,1 +1,0 @@
-import"./base-BEvLFGgC.js";import"./badge-Cly55uf7.js";import"./icon-Bk1J2bjt.js";import"./cell-kFDwnVPS.js";import"./field-6x4SyIb-.js";

@@ -1,1 +1,0 @@
-import"./base-BEvLFGgC.js";import"./badge-Cly55uf7.js";import"./swipe-item-bqK-epYd.js";import"./tab-EtfsbSER.js";

@@ -1,1 +1,0 @@
-import{Yn as e}from"./index-Dsw1zX_7.js";import{V as t}from"./base-BEvLFGgC.js";function n(n){let r=e();r&&t(r.proxy,n)}export{n as t};

@@ -1,1 +1,0 @@
-import{Yn as e}from"./index-Dsw1zX_7.js";var t=0;function n(){let{name:n=`unknown`}=e()?.type||{};return`${n}-${++t}`}export{n as t};

@@ -1,1 +1,0 @@
-import{Yn as e}from"./index-Dsw1zX_7.js";var t=()=>{let{scopeId:t}=e()?.vnode||{};return t?{[t]:``}:null};export{t};

@@ -1,1 +1,0 @@
-import{Qn as e,dr as t,zn as n}from"./index-Dsw1zX_7.js";var r=Symbol(),i=Symbol(),a=()=>e(i,null),o=e=>{let o=a();t(r,e),t(i,n(()=>(o==null||o.value)&&e.value))};export{o as n,a as t};

@@ -1,1 +1,0 @@
-import{Or as e}from"./index-Dsw1zX_7.js";function t(){let t=e(new Set);return{async run(e,n){if(!t.has(e)){t.add(e);try{return await n()}finally{t.delete(e)}}},running:e=>t.has(e)}}export{t};

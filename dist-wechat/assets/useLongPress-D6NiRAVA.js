@@ -1,1 +1,0 @@
-import{Dr as e,wr as t}from"./index-Dsw1zX_7.js";function n(n){let r,i=!1,a=!1;function o(e){clearTimeout(r),i&&a||(a=i,n(e))}let s=()=>clearTimeout(r);return t()&&e(s),{on:e=>({touchstart(){s(),i=!0,a=!1,r=setTimeout(()=>o(e),500)},touchmove:s,touchend(){s(),i=!1},touchcancel(){s(),i=!1},contextmenu(t){t.preventDefault(),o(e)}})}}export{n as t};

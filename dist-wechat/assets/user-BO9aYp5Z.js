@@ -1,1 +1,0 @@
-var e=function(e){return e[e.Administrator=2]=`Administrator`,e[e.MakeupArtist=4]=`MakeupArtist`,e[e.ReferralPartner=7]=`ReferralPartner`,e[e.Photographer=8]=`Photographer`,e}({});export{e as t};
