@@ -141,8 +141,9 @@ export function presentConversation(store: StandInStore, conversation: StoredCon
   };
 }
 
-/** The user's conversations, newest last message first. */
+/** The user's conversations, newest last message first; one with a user they blocked has left their list. */
 export function conversationsOf(store: StandInStore, userId: number): StoredConversation[] {
   const lastTime = (conversation: StoredConversation) => conversation.messages.at(-1)?.timestamp ?? 0;
-  return store.data.conversations.filter((conversation) => isParticipant(conversation, userId)).sort((a, b) => lastTime(b) - lastTime(a));
+  const blockedOther = (conversation: StoredConversation) => conversation.participantIds.some((id) => id !== userId && store.blocks(userId, id));
+  return store.data.conversations.filter((conversation) => isParticipant(conversation, userId) && !blockedOther(conversation)).sort((a, b) => lastTime(b) - lastTime(a));
 }

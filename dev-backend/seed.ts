@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedReceivedComments, seedReceivedFavourites } from './seed-interactions';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
@@ -314,6 +315,8 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
   const providers = seedProviders(now, baseProds);
   return {
     ...providers.data,
+    comments: [...providers.data.comments, ...seedReceivedComments(now)],
+    postFollows: [...providers.data.postFollows, ...seedReceivedFavourites(now)],
     users: [...(await seedUsersWithPasswords(options)), ...providers.users],
     follows: [
       { from: 1001, to: 2001 },

@@ -8,6 +8,7 @@ import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { REQUEST_LIMITS, installEnvelope } from './envelope';
+import { imNoticeRoutes, userNoticeRoutes } from './orders/chat-notices';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { commentsRoutes } from './routes/comments';
@@ -15,6 +16,8 @@ import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
 import type { ChunkLimits } from './routes/files';
 import { installHomeContent } from './routes/home-content';
+import { chatServicesRoutes } from './routes/chat-services';
+import { interactionRoutes } from './routes/interactions';
 import { chatPartnerRoutes, messagingRoutes } from './routes/messaging';
 import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
@@ -89,6 +92,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
   await app.register(ordersRoutes(ctx));
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });
+  await app.register(chatServicesRoutes(ctx), { prefix: '/payment' });
+  await app.register(userNoticeRoutes(ctx), { prefix: '/user-api' });
+  await app.register(imNoticeRoutes(ctx), { prefix: '/im' });
+  await app.register(interactionRoutes(ctx), { prefix: '/user-api' });
   await installHomeContent(app, ctx);
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {

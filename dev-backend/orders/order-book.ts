@@ -13,7 +13,7 @@ export type Party = 'buyer' | 'seller';
 const NOT_FOUND = '订单不存在';
 
 /** Where each state stands in the chat's order strip; states it does not show are 0. */
-const PROGRESS: Partial<Record<OrderStatus, OrderProgress>> = {
+export const PROGRESS: Partial<Record<OrderStatus, OrderProgress>> = {
   PendingPayment: 1,
   AwaitingDispatch: 2,
   Delivered: 3,
@@ -57,7 +57,13 @@ export function presentOrder(ctx: StandIn, order: SaleOrderRecord): SaleOrder {
 }
 
 function skillNameOf(order: SaleOrderRecord): string {
-  return order.saleOrderItemList.find((line) => !line.taxiFareFlag)?.prodName ?? '服务';
+  return order.saleOrderItemList.find((line) => !line.taxiFareFlag)?.prodName ?? (order.fareCardMessageId === undefined ? '服务' : '车补');
+}
+
+/** The sign-off code the buyer shows the provider on arrival, as an image. */
+export async function signOffCodeImage(orderNo: string): Promise<string> {
+  const { toDataURL } = await import('qrcode');
+  return toDataURL(JSON.stringify({ type: 'orderSignOff', orderNo }), { margin: 2, width: 360 });
 }
 
 /** Tells the other party (and the actor's other phones) that the order moved, as a message of their chat. */

@@ -1,13 +1,16 @@
 // Following users, collecting and liking posts, the follow lists and counts, and blocking a user. Every
 // write is the caller's own and bounded per caller.
 import type { FastifyPluginAsync } from 'fastify';
+import { InteractionType } from '../../src/types/chat';
 import type { FollowCounts, FollowedUser } from '../../src/types/post';
 import { callerOf } from '../auth';
+import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
 import { body, fieldsOf, numberField, text, textField } from '../params';
 import type { PostRecord, StoredUser } from '../records';
+import { sendInteractionNotice } from './interactions';
 import { newestFirst, presentPost, visiblePosts } from './posts';
 
 export const FOLLOW_LIMITS = {
@@ -51,6 +54,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       if (ctx.store.follows(caller.id, user.id)) return ok(null);
       if (data().follows.filter((relation) => relation.from === caller.id).length >= FOLLOW_LIMITS.users) refuse('关注人数已达上限');
       data().follows.push({ from: caller.id, to: user.id });
+      sendInteractionNotice(ctx, caller.id, user.id, InteractionType.NEW_FOLLOWER);
       return ok(null);
     });
 
@@ -63,8 +67,9 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       const follows = data().postFollows;
       if (follows.some((follow) => follow.from === caller.id && follow.postId === post.id && follow.type === type)) return ok(null);
       if (follows.filter((follow) => follow.from === caller.id).length >= FOLLOW_LIMITS.posts) refuse('操作过于频繁，请稍后再试');
-      follows.push({ from: caller.id, postId: post.id, type });
+      follows.push({ from: caller.id, postId: post.id, type, createTime: dateTimeText(Date.now()) });
       counted(post, type, 1);
+      sendInteractionNotice(ctx, caller.id, post.userId, InteractionType.LIKE_OR_COLLECT);
       return ok(null);
     });
 
