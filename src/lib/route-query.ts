@@ -1,4 +1,4 @@
-import type { RoutePath } from '../page-routes';
+import { isPageRoute, type PageRoute, type RoutePath } from '../page-routes';
 import { parseJson } from './json';
 
 export type { PageRoute, RoutePath } from '../page-routes';
@@ -53,4 +53,17 @@ export function splitRoute(url: string): { path: string; query: Record<string, s
     }
   }
   return { path, query };
+}
+
+/**
+ * An in-app address from outside the app (a notice of the service) as a route of the table, its query
+ * decoded once and encoded afresh; null for anything else (another scheme, a host, a route not in the table).
+ */
+export function readPageLink(url: unknown): { route: PageRoute; link: PageLink } | null {
+  if (typeof url !== 'string') return null;
+  const { path, query } = splitRoute(url.trim());
+  const route = path.replace(/^\//, '');
+  if (!isPageRoute(route)) return null;
+  const values = Object.fromEntries(Object.entries(query).map(([key, value]) => [readQueryValue(key), readQueryValue(value)]));
+  return { route, link: buildRoute(`/${route}`, values) };
 }
