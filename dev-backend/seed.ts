@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { chatCardFiles } from './seed-chat';
 import { seedReceivedComments, seedReceivedFavourites } from './seed-interactions';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
@@ -332,7 +333,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...chatCardFiles()]),
   };
 }
 

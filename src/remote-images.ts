@@ -35,3 +35,12 @@ export const rankList = {
   rankImg3: `${imageHost}/system/three.png`,
   rankhead3: `${imageHost}/system/three-h.png`,
 };
+
+/** The pictures the chat's cards are drawn over. */
+export const chatCardImages = {
+  noticeHeader: `${imageHost}/system/chat/notice-header.svg`,
+  skillCardTitle: `${imageHost}/system/chat/skill-card-title.svg`,
+  skillCardBackground: `${imageHost}/system/chat/skill-card-background.svg`,
+  fareCardBackground: `${imageHost}/system/chat/fare-card-background.svg`,
+  sendCardBanner: `${imageHost}/system/chat/send-card-banner.svg`,
+};

@@ -16,3 +16,8 @@ export function apiGetUserConfig(): Promise<ApiResponse<UserConfig>> {
 export function apiUpdateUserConfig(change: UserConfigChange): Promise<ApiResponse<null>> {
   return apiRequest<null>({ url: '/userAppConfig/updateConfig', method: 'POST', data: { ...change } });
 }
+
+/** Has the service phone the provider behind a phone notice, to hurry an order they have not accepted. */
+export function apiPhoneNotice(query: { phoneNum: string }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/user/phone/notice', method: 'GET', requestType: 'json', data: { ...query } });
+}
