@@ -40,7 +40,8 @@ export function runRefuseOrder(order: SaleOrderView): Promise<boolean> {
   return settle(order, () => confirmRefuseOrder({ orderId: order.id }), 'Cancelled', '拒绝订单成功');
 }
 
-async function runArrivalScan(hooks: OrderActionHooks): Promise<boolean> {
+/** The seller's scan of the buyer's sign-off code on arrival; what the page shows reloads after it. */
+export async function runArrivalScan(hooks: OrderActionHooks): Promise<boolean> {
   try {
     await scanSignOffOrder();
   } catch (reason) {
