@@ -51,8 +51,12 @@ export function postCommented(ctx: StandIn, commented: { postsId: number; commen
   else sendInteractionNotice(ctx, commented.commenterId, post.userId, InteractionType.COMMENT);
 }
 
+/** Newest first; of two in one second, the one recorded later. */
 function byNewest<T extends { createTime: string }>(rows: T[]): T[] {
-  return rows.sort((a, b) => b.createTime.localeCompare(a.createTime));
+  return rows
+    .map((row, order) => ({ row, order }))
+    .sort((a, b) => b.row.createTime.localeCompare(a.row.createTime) || b.order - a.order)
+    .map(({ row }) => row);
 }
 
 function sender(ctx: StandIn, userId: number): Pick<ReceivedFavourite, 'userId' | 'nickname' | 'headImgUrl'> {

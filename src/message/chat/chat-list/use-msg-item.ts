@@ -5,11 +5,11 @@ import { openSysMapNav } from '@/features/map/map-tools';
 import { openOrderDetail } from '@/features/orders/open-order-detail';
 import { idKey } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
-import { buildRoute, readPageLink } from '@/lib/route-query';
-import { tabBar } from '@/tab-bar';
+import { buildRoute } from '@/lib/route-query';
 import { MessageType } from '@/types/chat';
 import type { ChatListRecord, ChatLocationContent, PostShareContent, ServiceCardInfo } from '@/types/chat';
 import { openPage } from '@/utils/open-page';
+import { openNoticeAddress } from '../../notice-address';
 import type { ChatInstance } from '../chat-instance';
 import { payFare } from './fare-payment';
 
@@ -35,7 +35,6 @@ export type MsgAction =
 
 const PHOTOGRAPHY = '摄影';
 const OWN_CARD = '不能给自己下单哦～';
-const LINK_REFUSED = '该链接无法打开';
 
 /**
  * Every image of the chat in order. An address met again gets a mark of its own ("t" and how often it was
@@ -61,22 +60,6 @@ function toast(title: string): void {
 
 function hasId(id: Id | undefined): id is Id {
   return idKey(id) !== undefined;
-}
-
-function isTabRoute(route: string): boolean {
-  return tabBar.list.some((item) => item.pagePath === route);
-}
-
-/** Opens an address the service put into a notice: a route of the page table only, a tab by switching to it. */
-function openNoticeAddress(url: string): void {
-  const target = readPageLink(url);
-  if (!target) {
-    console.warn('通知链接不在应用内', url);
-    toast(LINK_REFUSED);
-    return;
-  }
-  if (isTabRoute(target.route)) switchTab({ url: `/${target.route}` }).catch((error: unknown) => console.error('页面切换失败', error));
-  else void openPage(target.link, { entrance: 'pop-in' });
 }
 
 /** Turns a tap on a bubble or a card into its effect. */
