@@ -95,4 +95,17 @@ export const benchPages: BenchPage[] = [
     drawn: '[data-test="cell-orderNo"]',
     prepare: loggedInAs('13800000001'),
   },
+  {
+    name: '我的 (a customer’s own tab)',
+    route: '#/pages/my/my',
+    // The first of the user's own posts is drawn under the header.
+    drawn: '.my__content [data-test="square-item"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '设置 (a customer’s settings home)',
+    route: '#/my-sep/settings/set',
+    drawn: '[data-test="logout"]',
+    prepare: loggedInAs('13800000001'),
+  },
 ];

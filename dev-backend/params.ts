@@ -60,39 +60,3 @@ declare module 'fastify' {
 /** The route option of an upload. */
 export const multipartBody = { config: { multipart: true } };
 
-const graphemes = new Intl.Segmenter('zh', { granularity: 'grapheme' });
-/** Texts are segmented in pieces of this many code units: segmenting a long text whole is quadratic. */
-const SEGMENTED_PIECE = 256;
-
-function isHighSurrogate(unit: number): boolean {
-  return unit >= 0xd800 && unit <= 0xdbff;
-}
-
-/**
- * Whether a text has at most `max` characters as a reader counts them (an emoji with its modifiers is one),
- * in one pass that stops once the answer is known. A piece's last character may run on into the next
- * piece, so it is counted there; a piece that is all one character counts as one.
- */
-export function withinCharacters(value: string, max: number): boolean {
-  let count = 0;
-  let start = 0;
-  while (start < value.length) {
-    const cut = start + SEGMENTED_PIECE;
-    // A cut between the halves of a surrogate pair would hide the character that decides the boundary.
-    const piece = value.slice(start, isHighSurrogate(value.charCodeAt(cut - 1)) ? cut - 1 : cut);
-    let lastStart = 0;
-    for (const { index } of graphemes.segment(piece)) {
-      if (index > 0) count += 1;
-      if (count > max) return false;
-      lastStart = index;
-    }
-    const ends = start + piece.length >= value.length;
-    if (ends || lastStart === 0) {
-      count += 1;
-      start += piece.length;
-    } else {
-      start += lastStart;
-    }
-  }
-  return count <= max;
-}

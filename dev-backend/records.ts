@@ -29,6 +29,29 @@ export interface StoredUser {
   inviterId: string;
   /** The live fix a provider's phone last reported: kept, never told to anyone. */
   location?: { longitude: number; latitude: number };
+  /** The Alipay account withdrawals go to; none until bound. */
+  alipayAccount?: { realName: string; account: string };
+  /** The attested identity; none until an attestation succeeded. */
+  realInfo?: StoredRealInfo;
+  /** The Alipay attestation under way, until Alipay's authorisation code comes back. */
+  alipayAttestation?: PendingAlipayAttestation;
+}
+
+/** An attested identity as the stand-in keeps it; answers carry it masked. */
+export interface StoredRealInfo {
+  id: number;
+  realName: string;
+  idCardNo: string;
+  phone: string;
+  idCardFrontImg: string;
+  idCardBackImg: string;
+}
+
+export interface PendingAlipayAttestation {
+  verifyId: string;
+  realName: string;
+  idCardNo: string;
+  expiresAt: number;
 }
 
 /** Who follows and who blocks whom, by user id. */

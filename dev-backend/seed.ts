@@ -3,6 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedAccount } from './seed-account';
 import { chatCardFiles } from './seed-chat';
 import { seedReceivedComments, seedReceivedFavourites } from './seed-interactions';
 import { seedOrders } from './seed-orders';
@@ -314,26 +315,28 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
+  const account = seedAccount();
   return {
     ...providers.data,
     comments: [...providers.data.comments, ...seedReceivedComments(now)],
     postFollows: [...providers.data.postFollows, ...seedReceivedFavourites(now)],
-    users: [...(await seedUsersWithPasswords(options)), ...providers.users],
+    users: [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users],
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
       { from: 1002, to: 2001 },
       { from: 2001, to: 1001 },
+      ...account.follows,
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
-    blocks: [{ from: 1002, to: 2003 }],
+    blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
     prods: [...baseProds, ...providers.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
     orders: seedOrders(now),
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...chatCardFiles()]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...chatCardFiles()]),
   };
 }
 

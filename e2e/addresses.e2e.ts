@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialog, layerOf, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
+import { dialog, expectNoSeriousA11yViolations, layerOf, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
 
 const LIST = 'my-sep/my_address';
 const DETAILS = 'my-sep/my_address_details';
@@ -15,19 +15,21 @@ async function customersAddressList(): Promise<{ page: Page; list: Locator }> {
   const page = await standIn.phone(LIST);
   await logInAs(page, standIn.stack, CUSTOMER);
   const list = shownLayer(page, LIST);
-  await expect.poll(() => list.locator('[data-test="address-row"]').count()).toBe(2);
+  await expect.poll(() => list.locator('[data-test="address-row"]').count(), { timeout: 10_000 }).toBe(2);
   return { page, list };
 }
 
 describe('addresses', () => {
   it('a customer adds an address by searching a place in the map picker, and it shows in the list', async () => {
     const { page, list } = await customersAddressList();
+    await expectNoSeriousA11yViolations(page);
 
     await list.locator('[data-test="address-add"]').click();
     const editor = shownLayer(page, DETAILS);
     await editor.locator('[data-test="address-name"] input').fill('小鹿');
     await editor.locator('[data-test="address-phone"] input').fill('13900001111');
     await editor.locator('[data-test="address-detail"] input').fill('东门游客中心');
+    await expectNoSeriousA11yViolations(page);
 
     // A new address without a known position opens at the default point: its tile at the map service's zoom 15.
     const tile = page.waitForResponse((response) => new URL(response.url()).pathname === '/stand-in/tianditu/tiles/15/26978/4559');
@@ -44,6 +46,7 @@ describe('addresses', () => {
     await map.locator('[data-test="search-keyword"]').fill('西溪');
     await map.locator('[data-test="search-submit"]').click();
     await expect.poll(() => map.locator('[data-test="picker-row"]').first().textContent()).toContain('天目山路518号(西溪湿地)');
+    await expectNoSeriousA11yViolations(page);
     await map.locator('[data-test="picker-confirm"]').click();
 
     await expect.poll(() => shownLayer(page, DETAILS).locator('[data-test="address-region"]').textContent()).toContain('杭州市西湖区天目山路518号');
@@ -87,10 +90,14 @@ describe('addresses', () => {
     const page = await standIn.phone(`${MAP}?type=position&latitude=30.2784&longitude=120.1302`);
     const viewer = shownLayer(page, MAP);
     await expect.poll(() => viewer.locator('[data-test="position-address"]').textContent()).toBe('浙江省杭州市西湖区文三路90号');
+    await expectNoSeriousA11yViolations(page);
 
     await viewer.locator('[data-test="position-navigate"]').click();
+    await page.locator('.van-action-sheet__item', { hasText: '高德地图' }).waitFor();
+    await expectNoSeriousA11yViolations(page);
     await page.locator('.van-action-sheet__item', { hasText: '高德地图' }).click();
     await expect.poll(() => page.locator('[data-test="sim-map-link"]').textContent()).toMatch(/^amapuri:\/\/route\/plan\//);
+    await expectNoSeriousA11yViolations(page);
     await page.locator('[data-test="sim-map-opened"]').click();
 
     const links = await page.evaluate(() => JSON.parse(localStorage.getItem('lanyou-sim:map-app-links') ?? '[]') as { app: string; url: string }[]);

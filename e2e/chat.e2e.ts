@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PageResult } from '../src/types/api';
 import type { ChatMessage } from '../src/types/chat';
-import { phonesLoggedInAs, shownLayer, tabBadge, tabItem, useStandIn, type Session } from './support';
+import { expectNoSeriousA11yViolations, phonesLoggedInAs, shownLayer, tabBadge, tabItem, useStandIn, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -101,9 +101,11 @@ describe('two users chatting', () => {
     expect(listReloads).toEqual([]);
     await expect.poll(() => badge(b.page)).toBe('1');
     await expect.poll(() => row.locator('[data-test="conversation-unread"]').textContent()).toBe('1');
+    await expectNoSeriousA11yViolations(b.page);
 
     await row.click();
     await expect.poll(() => texts(b.page)).toContain('你好，周六上午可以吗？');
+    await expectNoSeriousA11yViolations(b.page);
     await send(b.page, '可以的，九点到');
     await expect.poll(() => texts(a.page)).toContain('可以的，九点到');
 
@@ -238,11 +240,16 @@ describe('two users chatting', () => {
     await aChat.locator('[data-test="choose-place"]').click();
     const map = shownLayer(a.page, 'my-sep/map');
     await map.locator('[data-test="picker-row"]').first().waitFor();
+    await expectNoSeriousA11yViolations(a.page);
     await map.locator('[data-test="picker-confirm"]').click();
     const place = bChat.locator('[data-test="msg-place"]').last();
     await place.waitFor();
     expect((await place.textContent())?.trim()).not.toBe('');
     await place.locator('[data-test="static-map"] img').waitFor();
+    await expectNoSeriousA11yViolations(b.page);
+    await bChat.locator('[data-test="emoji-open"]').click();
+    await bChat.locator('[data-test="emoji-drawer"]').waitFor();
+    await expectNoSeriousA11yViolations(b.page);
 
     const kinds = (await stored(a.session, ARTIST_CONVERSATION)).slice(0, 2).map((message) => message.messageType);
     expect(kinds).toEqual([5, 2]);

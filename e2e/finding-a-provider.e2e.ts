@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { logInAs, shownLayer, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { expectNoSeriousA11yViolations, logInAs, shownLayer, topRoute, useStandIn, waitForStandInRequest } from './support';
 
 const WEST_LAKE = { latitude: 30.2592, longitude: 120.1301 };
 const CUSTOMER = '13800000001';
@@ -13,6 +13,8 @@ async function customerAtWestLake(): Promise<Page> {
   const page = await standIn.phone('pages/home/home', { permissions: ['geolocation'], geolocation: WEST_LAKE });
   await logInAs(page, standIn.stack, CUSTOMER);
   const home = shownLayer(page, 'pages/home/home');
+  await home.locator('[data-test="permission-guide"]').waitFor();
+  await expectNoSeriousA11yViolations(page);
   await home.locator('[data-test="permission-guide-close"]').click();
   return page;
 }
@@ -32,8 +34,11 @@ describe('finding a provider', () => {
     const distances = (await home.locator('[data-slot="putOnMakeup"] [data-test="makeup-card-distance"]').allTextContents()).map((text) => text.trim()).filter(Boolean);
     expect(distances.length).toBeGreaterThan(3);
     expect(distanceKm(distances[0])).toBeLessThan(1.5);
+    await expectNoSeriousA11yViolations(page);
 
     await home.locator('[data-test="open-filters"]').click();
+    await home.locator('[data-test="filters"]').waitFor();
+    await expectNoSeriousA11yViolations(page);
     await home.locator('[data-test="filter-distance-3"]').click();
     const filtered = waitForStandInRequest(page, '/user-api/technician/recommend');
     await home.locator('[data-test="filters-confirm"]').click();
@@ -44,10 +49,12 @@ describe('finding a provider', () => {
     await cards.filter({ hasText: '苏妆妆' }).locator('[data-test="makeup-card-name"]').click();
     const provider = shownLayer(page, 'pages/home/userview/userview');
     await expect.poll(async () => (await provider.locator('[data-test="provider-name"]').textContent())?.trim()).toBe('苏妆妆');
+    await expectNoSeriousA11yViolations(page);
     await provider.locator('[data-test="all-reviews"]').click();
     const reviews = shownLayer(page, 'pages/home/appraise/appraise').locator('[data-test="review"]');
     await reviews.first().waitFor();
     expect(await reviews.count()).toBeGreaterThanOrEqual(10);
+    await expectNoSeriousA11yViolations(page);
 
     await page.goBack();
     await shownLayer(page, 'pages/home/userview/userview').locator('[data-test="order"]').click();
@@ -56,6 +63,7 @@ describe('finding a provider', () => {
     const confirmation = shownLayer(page, 'pages/home/userview/order_details');
     await confirmation.locator('[data-test="order-card"]').waitFor();
     await confirmation.locator('[data-test="pay"]').waitFor();
+    await expectNoSeriousA11yViolations(page);
     await page.context().close();
   });
 
@@ -101,6 +109,8 @@ describe('finding a provider', () => {
     await provider.waitFor();
     await logInAs(page, standIn.stack, CUSTOMER);
     await provider.locator('[data-test="more"]').click();
+    await provider.locator('.van-action-sheet [data-test="sheet-action"]').first().waitFor();
+    await expectNoSeriousA11yViolations(page);
     await provider.locator('.van-action-sheet [data-test="sheet-action"]', { hasText: '分享' }).click();
     // This phone has no WeChat: the share is recorded as failed.
     const card = `/pages/home/home?sharePath=${encodeURIComponent('/pages/home/userview/userview?technicianId=7001&prodId=201&inviterId=1001')}`;
@@ -116,6 +126,7 @@ describe('finding a provider', () => {
     await aGuang.waitFor();
     await expect.poll(() => aGuang.locator('[data-test="work"] img').count()).toBe(8);
     await expect.poll(() => aGuang.locator('[data-test="work"] img').first().evaluate((image) => (image as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    await expectNoSeriousA11yViolations(page);
     await page.context().close();
   });
 
@@ -129,6 +140,7 @@ describe('finding a provider', () => {
     // A new phone has not been asked for its position yet.
     await search.locator('[data-slot="putOnMakeup"] [data-test="enable-location"]').click();
     await expect.poll(() => search.locator('[data-slot="putOnMakeup"] [data-test="makeup-card-name"]').allTextContents()).toContain('桃子妆造');
+    await expectNoSeriousA11yViolations(page);
 
     await search.locator('.van-tab', { hasText: '用户' }).click();
     await expect.poll(() => search.locator('[data-test="searched-user"] .search-user__name').allTextContents()).toEqual(['桃子妆造']);

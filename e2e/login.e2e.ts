@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { dialog, layerOf, logInBySmsCode, logInWithPassword, loginPage, shownLayer, tabItem, toast, topRoute, useStandIn } from './support';
+import { dialog, expectNoSeriousA11yViolations, layerOf, logInBySmsCode, logInWithPassword, loginPage, shownLayer, tabItem, toast, topRoute, useStandIn } from './support';
 
 const LOGIN = 'my-sep/login/login';
 const HOME = 'pages/home/home';
@@ -29,11 +29,13 @@ describe('the login page in a browser', () => {
   it('logs a new user in by SMS code and returns to the page beneath, with messaging and push set up', async () => {
     const phone = '13912345678';
     const page = await openLoginPage();
+    await expectNoSeriousA11yViolations(page);
 
     const code = await logInBySmsCode(page, standIn.stack, phone);
 
     await shownLayer(page, HOME).waitFor();
     await dialog(page, '您已注册成功，现在去绑定微信？').waitFor();
+    await expectNoSeriousA11yViolations(page);
     const user = (await stored(page, 'userinfo')) as { id: number; phone: string } | null;
     expect(user?.phone).toBe(phone);
     expect(await stored(page, 'token')).toEqual(expect.stringMatching(/./));
@@ -92,6 +94,7 @@ describe('the login page in a browser', () => {
     await layer.locator('[data-test="user-agreement"]').click();
 
     await shownLayer(page, WEB_VIEWER).waitFor();
+    await expectNoSeriousA11yViolations(page);
     const address = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html`;
     expect(decodeURIComponent(new URL(page.url()).hash)).toContain(`url=${address}`);
     const view = layerOf(page, WEB_VIEWER).frameLocator('iframe');
@@ -103,10 +106,13 @@ describe('the login page in a browser', () => {
     const phone = '13912340000';
     const page = await standIn.phone();
     await tabItem(page, 3).click();
+    await shownLayer(page, 'pages/my/my').getByText('立即登录', { exact: true }).waitFor();
+    await expectNoSeriousA11yViolations(page);
     await page.getByText('立即登录', { exact: true }).click();
 
     await logInBySmsCode(page, standIn.stack, phone);
 
     await shownLayer(page, 'pages/my/my').getByText(`用户${phone.slice(-4)}`).waitFor();
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, logInAs, shownLayer, toast, useStandIn, type Session } from './support';
+import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, toast, useStandIn, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -44,7 +44,10 @@ async function cashier(page: Page, choice: '支付成功' | '支付失败'): Pro
 async function pickTime(page: Page): Promise<Locator> {
   const confirmation = layer(page, 'pages/home/userview/order_details');
   await confirmation.locator('[data-test="order-card"]').waitFor();
+  await expectNoSeriousA11yViolations(page);
   await confirmation.locator('[data-test="appointment"]').click();
+  await page.locator('.van-picker__confirm').waitFor();
+  await expectNoSeriousA11yViolations(page);
   await page.locator('.van-picker__confirm').click();
   return confirmation;
 }
@@ -77,19 +80,26 @@ describe('booking an order, with both sides following it live', () => {
     await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
 
     await pickTimeAndPay(customer.page);
+    await customer.page.locator('[data-simulation] .sim-sheet').waitFor();
+    await expectNoSeriousA11yViolations(customer.page);
     await cashier(customer.page, '支付成功');
     await layer(customer.page, 'pages/home/userview/order-success').getByText('支付成功').first().waitFor();
+    await expectNoSeriousA11yViolations(customer.page);
     const [placed] = await ordersOf(customer.session);
     expect(placed.orderStatus).toBe('AwaitingDispatch');
 
     await layer(customer.page, 'pages/home/userview/order-success').locator('[data-test="view-order"]').click();
     const detail = layer(customer.page, ORDER_DETAIL);
     await detail.locator('[data-test="cell-orderNo"]', { hasText: placed.orderNo }).waitFor();
+    await expectNoSeriousA11yViolations(customer.page);
 
     // The artist's list shows the new order without being touched.
     const newCard = card(artist.page, placed.orderNo);
     await newCard.waitFor({ timeout: 10_000 });
+    await expectNoSeriousA11yViolations(artist.page);
     await newCard.locator('[data-test="order-button-sellerAction"]').click();
+    await dialog(artist.page, '确认接受该订单吗?').waitFor();
+    await expectNoSeriousA11yViolations(artist.page);
     await confirmDialog(artist.page, '确认接受该订单吗?');
     await expect.poll(() => newCard.locator('[data-test="order-status"]').textContent()).toBe('卖家已接单');
 
@@ -97,11 +107,14 @@ describe('booking an order, with both sides following it live', () => {
     await detail.locator('[data-test="detail-button-buyerAction"]', { hasText: '二维码' }).click();
     const preview = customer.page.locator('.van-image-preview');
     await preview.locator('img').first().waitFor();
+    await expectNoSeriousA11yViolations(customer.page);
     await preview.tap();
     await preview.waitFor({ state: 'hidden' });
 
     await newCard.locator('[data-test="order-button-sellerAction"]', { hasText: '到达扫码' }).click();
     const scanSheet = artist.page.locator('[data-simulation] .sim-sheet');
+    await scanSheet.waitFor();
+    await expectNoSeriousA11yViolations(artist.page);
     await scanSheet.locator('input.sim-input').fill(JSON.stringify({ type: 'orderSignOff', orderNo: placed.orderNo }));
     await scanSheet.getByRole('button', { name: '确定' }).click();
     await toast(artist.page, '操作成功').waitFor();
@@ -159,6 +172,8 @@ describe('booking an order, with both sides following it live', () => {
     await expect.poll(() => standIn.stack.connections(artist.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
     await card(artist.page, '新娘跟妆').waitFor();
     const bridal = card(customer.page, '新娘跟妆');
+    await bridal.waitFor();
+    await expectNoSeriousA11yViolations(customer.page);
     await bridal.locator('[data-test="order-button-cancel"]').click();
     await confirmDialog(customer.page, '确认取消该订单吗?');
     await toast(customer.page, '取消订单成功').waitFor();
@@ -191,6 +206,8 @@ describe('booking an order, with both sides following it live', () => {
     await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
     const customerDetail = layer(customer.page, ORDER_DETAIL);
     await customerDetail.locator('[data-test="detail-button-cancel"]').waitFor();
+    await layer(artist.page, ORDER_DETAIL).locator('[data-test="detail-button-refuse"]').waitFor();
+    await expectNoSeriousA11yViolations(artist.page);
     await layer(artist.page, ORDER_DETAIL).locator('[data-test="detail-button-refuse"]').click();
     await confirmDialog(artist.page, '确认拒绝该订单吗?');
     await toast(artist.page, '拒绝订单成功').waitFor();
@@ -205,6 +222,7 @@ describe('booking an order, with both sides following it live', () => {
     await confirmation.locator('[data-test="order-card"]').waitFor();
     await confirmation.locator('[data-test="address-block"]').click();
     await expect.poll(() => page.locator('[data-test="address-option"]').count()).toBe(2);
+    await expectNoSeriousA11yViolations(page);
     await page.locator('[data-test="address-add"]').click();
 
     const editor = shownLayer(page, 'my-sep/my_address_details');
@@ -215,6 +233,7 @@ describe('booking an order, with both sides following it live', () => {
     const map = shownLayer(page, 'my-sep/map');
     await map.locator('[data-test="search-area"]').click();
     await map.locator('[data-test="area-filter"]').fill('杭州');
+    await expectNoSeriousA11yViolations(page);
     await map.locator('[data-area="杭州市"]').click();
     await map.locator('[data-test="search-keyword"]').fill('西溪');
     await map.locator('[data-test="search-submit"]').click();

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { E2E_DIST_DIR, shownLayer, tabItem, topRoute, useStandIn } from './support';
+import { E2E_DIST_DIR, expectNoSeriousA11yViolations, shownLayer, tabItem, topRoute, useStandIn } from './support';
 
 const standIn = useStandIn();
 
@@ -22,6 +22,7 @@ describe('the app shell in a browser', () => {
       await shownLayer(page, route).waitFor();
       expect(await topRoute(page)).toBe(route);
       expect(page.url()).toContain(`#/${route}`);
+      await expectNoSeriousA11yViolations(page);
     }
   });
 

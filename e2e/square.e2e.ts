@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pictureSvg } from '../dev-backend/images';
-import { layerOf, logInAs, shownLayer, tabBar, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { expectNoSeriousA11yViolations, layerOf, logInAs, shownLayer, tabBar, topRoute, useStandIn, waitForStandInRequest } from './support';
 
 const standIn = useStandIn();
 const SQUARE = 'pages/activity/activity-page';
@@ -53,6 +53,7 @@ describe('the square tab', () => {
     const page = await standIn.phone();
     expect(await topRoute(page)).toBe(SQUARE);
     await expect.poll(() => cards(page).count(), { timeout: 15_000 }).toBe(10);
+    await expectNoSeriousA11yViolations(page);
 
     const secondPage = waitForStandInRequest(page, '/user-api/userPosts/page');
     await feed(page).locator('[data-test="my-list-index-scroll"]').evaluate((list) => list.scrollTo({ top: list.scrollHeight, behavior: 'instant' }));
@@ -64,6 +65,7 @@ describe('the square tab', () => {
     expect(new URL((await newest).url()).searchParams.get('sortType')).toBe('1');
     await expect.poll(() => cards(page, 'squareNew').count(), { timeout: 10_000 }).toBe(10);
     await expect.poll(() => cards(page, 'squareNew').first().locator('.square-item__title').textContent()).toBe('清透底妆教程 1');
+    await expectNoSeriousA11yViolations(page);
   });
 });
 
@@ -77,6 +79,7 @@ describe('publishing from the middle button', () => {
     await expect.poll(() => composer.locator('[data-test="publish-tile-image"]').count(), { timeout: 10_000 }).toBe(2);
     await composer.locator('[data-test="publish-title"] input').fill('湖边的早晨');
     await composer.locator('[data-test="publish-content"] textarea').fill('五点出发，赶上了第一缕光。');
+    await expectNoSeriousA11yViolations(page);
     await composer.locator('[data-test="publish-submit"]').click();
 
     await expect.poll(() => topRoute(page)).toBe(SQUARE);
@@ -94,6 +97,7 @@ describe('publishing from the middle button', () => {
     await overlay.waitFor();
     const bar = overlay.locator('[data-test="video-progress"]');
     await expect.poll(() => overlay.locator('video').evaluate((element) => (element as HTMLVideoElement).duration), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expectNoSeriousA11yViolations(page);
     const box = (await bar.boundingBox())!;
     await bar.dispatchEvent('touchstart', { touches: [{ identifier: 1, clientX: box.x + 2, clientY: box.y + box.height / 2 }] });
     await bar.dispatchEvent('touchmove', { touches: [{ identifier: 1, clientX: box.x + box.width * 0.7, clientY: box.y + box.height / 2 }] });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { layerOf, logInAs, shownLayer, topRoute, useStandIn } from './support';
+import { expectNoSeriousA11yViolations, layerOf, logInAs, shownLayer, topRoute, useStandIn } from './support';
 
 const VIEWER = 'agreement/pages/web_site';
 const BENEATH = 'my-sep/login/password';
@@ -21,6 +21,7 @@ describe('the web page viewer in a browser', () => {
     const page = await standIn.phone(viewerRoute(address));
     const view = page.frameLocator(`.page-layer[data-route="${VIEWER}"] iframe`);
     await view.getByRole('heading', { name: '岚柚约妆隐私政策' }).waitFor();
+    await expectNoSeriousA11yViolations(page);
   });
 
   it("frames the app's agreement pages without the app's origin, so they cannot read its storage, and refuses its uploads", async () => {
@@ -49,6 +50,7 @@ describe('the web page viewer in a browser', () => {
     const page = await standIn.phone(viewerRoute('https://evil.example/phish.html'));
     const viewer = layerOf(page, VIEWER);
     await viewer.getByText('暂不支持打开该网站').waitFor();
+    await expectNoSeriousA11yViolations(page);
     expect(await viewer.locator('iframe').count()).toBe(0);
   });
 
@@ -58,6 +60,7 @@ describe('the web page viewer in a browser', () => {
     await expect.poll(() => standIn.stack.connections(SIGNER_PHONE), { timeout: 10_000 }).toBeGreaterThan(0);
     await page.evaluate((route) => (window.location.hash = `#/${route}`), BENEATH);
     await shownLayer(page, BENEATH).waitFor();
+    await expectNoSeriousA11yViolations(page);
     const signing = `${standIn.stack.baseUrl}/web/static/agreement/venoka66_user_agreement.html?flow=sign&step=1`;
     await page.evaluate((route) => (window.location.hash = `#/${route}`), viewerRoute(signing, 'contract'));
     await shownLayer(page, VIEWER).waitFor();

@@ -19,5 +19,5 @@ export const tabBar: TabBarConfig = {
     { pagePath: 'pages/my/my', text: '我的', iconPath: '/static/image/tabbar/icon-b-my.png', selectedIconPath: '/static/image/tabbar/icon-c-my.png' },
   ],
   // Sits between tabs 1 and 2; not a tab: its tap opens the publish page.
-  midButton: { width: '80px', height: '60px', iconPath: '/static/image/tabbar/icon-c-fb.png', iconWidth: '50px' },
+  midButton: { width: '80px', height: '60px', iconPath: '/static/image/tabbar/icon-c-fb.png', iconWidth: '50px', label: '发布' },
 };

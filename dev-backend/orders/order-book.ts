@@ -41,6 +41,13 @@ export function nextOrderId(ctx: StandIn): number {
   return Math.max(800, ...ctx.store.data.orders.map((order) => order.id)) + 1;
 }
 
+/** Pictures of the ordered skill's works, as the record page shows them. */
+function skillPicturesOf(ctx: StandIn, order: SaleOrderRecord): string[] {
+  const line = order.saleOrderItemList.find((item) => !item.taxiFareFlag);
+  const skill = ctx.store.data.prods.find((prod) => prod.id === line?.prodId || prod.childrenList.some((child) => child.id === line?.prodId));
+  return ctx.store.data.skillWorks.find((entry) => entry.prodId === skill?.id)?.paths.slice(0, 3) ?? [];
+}
+
 /** The order as answers carry it: the shared record with both parties' names and pictures. */
 export function presentOrder(ctx: StandIn, order: SaleOrderRecord): SaleOrder {
   const { paymentInfo: _info, placement: _placement, paidAmount: _paid, refundedAmount: _refunded, prepays: _prepays, ...shared } = order;
@@ -52,7 +59,8 @@ export function presentOrder(ctx: StandIn, order: SaleOrderRecord): SaleOrder {
     buyerHeadUrl: buyer?.headImgUrl ?? '',
     sellerNickName: seller?.nickname ?? '已注销用户',
     sellerHeadUrl: seller?.headImgUrl ?? '',
-    prodImgList: [],
+    prodImgList: skillPicturesOf(ctx, order),
+    submitDate: order.createTime,
   };
 }
 

@@ -4,7 +4,8 @@ import type { AddressBody, UserAddress } from '../../src/types/address';
 import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
-import { PHONE_PATTERN, body, fieldsOf, numberField, text, textField, withinCharacters, type Fields } from '../params';
+import { PHONE_PATTERN, body, fieldsOf, numberField, text, textField, type Fields } from '../params';
+import { withinCharacters } from '../../src/lib/text';
 import type { StoredAddress } from '../records';
 
 export const ADDRESS_LIMITS = {

@@ -2,7 +2,7 @@
 // write is the caller's own and bounded per caller.
 import type { FastifyPluginAsync } from 'fastify';
 import { InteractionType } from '../../src/types/chat';
-import type { FollowCounts, FollowedUser } from '../../src/types/post';
+import type { BlacklistEntry, FollowCounts, FollowedUser } from '../../src/types/post';
 import { callerOf } from '../auth';
 import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
@@ -145,6 +145,27 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       data().blocks.push({ from: caller.id, to: user.id });
       // A blocked user is no longer followed.
       data().follows = data().follows.filter((relation) => !(relation.from === caller.id && relation.to === user.id));
+      return ok(null);
+    });
+
+    // The block list is the caller's own, the latest block first.
+    app.get('/blacklist/page', { preHandler: requireUser }, async (request) => {
+      const caller = callerOf(request);
+      const entries: BlacklistEntry[] = data()
+        .blocks.filter((relation) => relation.from === caller.id)
+        .reverse()
+        .flatMap((relation) => {
+          const user = ctx.store.user(relation.to);
+          return user ? [{ blackUserId: user.id, nickname: user.nickname, headImgUrl: user.headImgUrl }] : [];
+        });
+      return ok(pageOf(entries, fieldsOf(request)));
+    });
+
+    app.post('/blacklist/cancelBlack', { preHandler: requireUser, ...body({ blackUserId: text }) }, async (request) => {
+      const caller = callerOf(request);
+      const userId = numberField(fieldsOf(request), 'blackUserId');
+      if (!ctx.store.blocks(caller.id, userId ?? Number.NaN)) refuse('该用户不在黑名单中');
+      data().blocks = data().blocks.filter((relation) => !(relation.from === caller.id && relation.to === userId));
       return ok(null);
     });
   };

@@ -19,7 +19,8 @@ import {
 import { ok, parseBoundedJson, refuse } from '../envelope';
 import { distanceKm, positionOf, shownKm } from '../geo';
 import { pageOf } from '../paging';
-import { body, fieldsOf, listOf, numberField, objectOf, text, textField, withinCharacters } from '../params';
+import { body, fieldsOf, listOf, numberField, objectOf, text, textField } from '../params';
+import { withinCharacters } from '../../src/lib/text';
 import type { StoredMessage, StoredUser } from '../records';
 import type { Connection } from '../socket-hub';
 import { interactionThreadOf } from './interactions';

@@ -5,7 +5,7 @@ import { mountShell, resetShell } from '@/platform/shell/testing';
 import type { PageLink, PageRoute } from '@/lib/route-query';
 import { pageTable } from '@/pages';
 import { settle, toastTitles } from '@/testing';
-import { openPage } from './open-page';
+import { openPage, tellNotOpenYet } from './open-page';
 
 const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
@@ -67,5 +67,16 @@ describe('openPage', () => {
     expect(opened).toBeNull();
     expect(routes()).toEqual([HOME]);
     expect(toastTitles()).toEqual([told]);
+  });
+
+  it('tells the user of a link outside the table without opening anything', async () => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+
+    tellNotOpenYet('/my-sep/help-service/detail?title=1');
+    await settle();
+
+    expect(routes()).toEqual([HOME]);
+    expect(toastTitles()).toEqual(['功能暂未开放，敬请期待']);
   });
 });

@@ -35,3 +35,9 @@ export async function openPage(link: PageLink, options: OpenPageOptions = {}): P
     return null;
   }
 }
+
+/** A link to a page the table does not hold, or a control with nothing behind it yet: the user is told, and nothing changes. */
+export function tellNotOpenYet(what: string): void {
+  console.warn('暂未开放', what);
+  platform.ui.showToast({ title: PAGE_NOT_OPEN_YET, icon: 'none' });
+}

@@ -50,6 +50,17 @@ describe('the paged list component', () => {
     expect(wrapper.find('.van-list__finished-text').exists()).toBe(false);
   });
 
+  it.each([
+    { rows: 3, role: 'feed', articles: 3 },
+    { rows: 0, role: 'none', articles: 0 },
+  ])('is a feed of one article per item once it holds any ($rows rows)', async ({ rows, role, articles }) => {
+    const { wrapper } = mountList(rows);
+    await flushPromises();
+    const list = wrapper.get('.van-list');
+    expect(list.attributes('role')).toBe(role);
+    expect(list.findAll(':scope > article .row')).toHaveLength(articles);
+  });
+
   it('shows the error line after a failure; a tap asks for the same page again', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const { wrapper, asked } = mountList(5, [new Error('offline')], { errorText: '网络错误' });

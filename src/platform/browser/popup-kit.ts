@@ -1,6 +1,6 @@
 // Vant's toast, dialog and action sheet with their styles (and the icon font they bring): loaded with the first popup.
 import { createApp, h, ref } from 'vue';
-import { ActionSheet, Field, closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant';
+import { ActionSheet, Field, closeDialog, closeToast, showDialog, showLoadingToast, showToast, type OverlayProps } from 'vant';
 import 'vant/es/toast/style';
 import 'vant/es/dialog/style';
 import 'vant/es/field/style';
@@ -10,6 +10,9 @@ import type { ModalOptions, ModalResult } from '../services/ui';
 import { popupHost } from './popup-host';
 
 export { closeToast, showLoadingToast, showToast };
+
+/** A tap beside the sheet closes it, so the kit makes its overlay a button; keys beyond its props name it. */
+const CLOSING_OVERLAY: Partial<OverlayProps> & { 'aria-label': string } = { 'aria-label': '关闭' };
 
 export interface OpenModal {
   result: Promise<ModalResult>;
@@ -39,6 +42,7 @@ export function openModal(options: ModalOptions): OpenModal {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor,
     // The browser's back and Escape are the phone's back key, which the shell answers by `dismiss`. Closed
     // by Vant on its own as well, the dialog would not answer, or the same key would also close the page.
     closeOnPopstate: false,
@@ -72,6 +76,7 @@ export function openActionSheet(itemList: string[], title?: string): Promise<{ t
           title,
           cancelText: '取消',
           closeOnClickAction: true,
+          overlayProps: CLOSING_OVERLAY,
           teleport: popupHost(),
           onSelect: (_action: unknown, index: number) => {
             chosen = index;

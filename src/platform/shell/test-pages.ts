@@ -63,7 +63,7 @@ export function fixtureTable(extra: PageEntry[] = []): PageTable {
     ],
     tabBar: {
       ...fixtureTabBar(['pages/home/home', 'pages/square/square']),
-      midButton: { width: '80px', height: '60px', iconPath: '/mid.png', iconWidth: '50px' },
+      midButton: { width: '80px', height: '60px', iconPath: '/mid.png', iconWidth: '50px', label: '发布' },
     },
   };
 }

@@ -45,7 +45,8 @@ export interface TabBarConfig {
   iconWidth: string;
   spacing: string;
   list: TabBarItem[];
-  midButton?: { width: string; height: string; iconPath: string; iconWidth: string };
+  /** `label` names the button for assistive technology, since it shows only its icon. */
+  midButton?: { width: string; height: string; iconPath: string; iconWidth: string; label: string };
 }
 
 export interface PageTable {

@@ -163,7 +163,7 @@ describe('the filter popup', () => {
     await openFilters(view);
     await choose(view, 'filter-gender-1');
     const requests = sent(RECOMMEND).length;
-    await makeupTab(view).find('.van-popup__close-icon').trigger('click');
+    await makeupTab(view).find('[data-test="filters-close"]').trigger('click');
     await later(0);
     expect(sent(RECOMMEND)).toHaveLength(requests);
 

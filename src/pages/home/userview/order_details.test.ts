@@ -101,13 +101,13 @@ describe('order confirmation page', () => {
     const view = await openFor();
     const steppers = view.layer().findAll('[data-test="quantity"] input');
     expect(steppers.map((input) => (input.element as HTMLInputElement).value)).toEqual(['1', '0']);
-    await view.tap('[data-test="quantity"] .van-stepper__minus');
+    await view.tap('[data-test="quantity"] .number-stepper__button--minus');
     expect(view.get('[data-test="pay"]').attributes('disabled')).toBeDefined();
   });
 
   it('keeps the last line at one at least for an order of two lines', async () => {
     const view = await openFor(203);
-    await view.tap('[data-test="quantity"] .van-stepper__minus');
+    await view.tap('[data-test="quantity"] .number-stepper__button--minus');
     expect((view.get('[data-test="quantity"] input').element as HTMLInputElement).value).toBe('1');
   });
 
