@@ -106,7 +106,12 @@ describe('the service card picker', () => {
     expect(rows(view).map((row) => row.find('.send-card__name').text())).toEqual(['新娘跟妆', '车费(单位: 元)', '车补(单位: 元)']);
     expect(rows(view)[0].get('[data-test="card-price"]').text()).toBe('¥0/次');
     await typeFare(view, '6');
-    expect(view.shown().findAll<HTMLInputElement>('[data-test="fare-amount"] input').map((input) => input.element.value)).toEqual(['6', '6']);
+    const amounts = () => view.shown().findAll<HTMLInputElement>('[data-test="fare-amount"] input').map((input) => input.element.value);
+    expect(amounts()).toEqual(['6', '6']);
+    await view.shown().findAll('[aria-label="增加车补金额"]')[1].trigger('click');
+    expect(amounts()).toEqual(['7', '7']);
+    await typeFare(view, '1');
+    expect(view.shown().get('[aria-label="减少车补金额"]').attributes('disabled')).toBeDefined();
   });
 
   it('shows only its heading when the cards cannot be loaded', async () => {
