@@ -7,7 +7,7 @@ import type { StandIn } from '../context';
 import { conversationBetween } from '../conversations';
 import { refuse } from '../envelope';
 import type { ProdRecord, SaleOrderRecord, StoredUser } from '../records';
-import { nextOrderId, sendOrderNotice } from './order-book';
+import { addUnpaidOrder, sendOrderNotice } from './order-book';
 
 export const FARE_LIMITS = {
   /** The largest travel fare one card may ask for, in yuan. */
@@ -35,14 +35,7 @@ export function openFareOrder(ctx: StandIn, provider: StoredUser, customer: Stor
     (order) => isFareOrder(order) && order.sellerUserId === provider.id && order.buyerUserId === customer.id && order.orderStatus === 'PendingPayment',
   );
   if (unpaid.length >= FARE_LIMITS.unpaidPerCustomer) refuse('对方还有未支付的车补，请等对方支付后再发送');
-  const id = nextOrderId(ctx);
-  const now = Date.now();
-  const order: SaleOrderRecord = {
-    id,
-    orderNo: `SO${dateTimeText(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
-    orderStatus: 'PendingPayment',
-    createTime: dateTimeText(now),
-    updateTime: dateTimeText(now),
+  const order = addUnpaidOrder(ctx, {
     orderTotalAmount: amount,
     payType: 'WechatPay',
     orderContactTel: '',
@@ -51,15 +44,8 @@ export function openFareOrder(ctx: StandIn, provider: StoredUser, customer: Stor
     saleOrderItemList: [{ prodId: fare.id, prodName: FARE_NAME, prodPrice: amount, prodQty: 1, taxiFareFlag: true }],
     saleOrderLocation: { region: '' },
     expectDate: '',
-    orderCurrency: 'CNY',
-    paymentInfo: `PO${id}-${now.toString(36)}`,
-    placement: null,
-    paidAmount: 0,
-    refundedAmount: 0,
-    prepays: [],
     fareCardMessageId: 0,
-  };
-  ctx.store.data.orders.push(order);
+  });
   const card: ServiceCardInfo = {
     serviceType: ServiceCardType.TRAVEL_FARE,
     amount,

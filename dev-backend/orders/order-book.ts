@@ -37,8 +37,36 @@ export function orderOfCaller(ctx: StandIn, orderId: unknown, caller: StoredUser
   return order;
 }
 
-export function nextOrderId(ctx: StandIn): number {
+function nextOrderId(ctx: StandIn): number {
   return Math.max(800, ...ctx.store.data.orders.map((order) => order.id)) + 1;
+}
+
+export type NewOrder = Pick<
+  SaleOrderRecord,
+  'orderTotalAmount' | 'payType' | 'orderContactTel' | 'buyerUserId' | 'sellerUserId' | 'saleOrderItemList' | 'saleOrderLocation' | 'expectDate'
+> &
+  Partial<Pick<SaleOrderRecord, 'placement' | 'fareCardMessageId'>>;
+
+/** Stores a new unpaid order under the stand-in's number, with its times and its payment order. */
+export function addUnpaidOrder(ctx: StandIn, fields: NewOrder): SaleOrderRecord {
+  const id = nextOrderId(ctx);
+  const now = Date.now();
+  const order: SaleOrderRecord = {
+    id,
+    orderNo: `SO${dateTimeText(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
+    orderStatus: 'PendingPayment',
+    createTime: dateTimeText(now),
+    updateTime: dateTimeText(now),
+    orderCurrency: 'CNY',
+    paymentInfo: `PO${id}-${now.toString(36)}`,
+    placement: null,
+    paidAmount: 0,
+    refundedAmount: 0,
+    prepays: [],
+    ...fields,
+  };
+  ctx.store.data.orders.push(order);
+  return order;
 }
 
 /** Pictures of the ordered skill's works, as the record page shows them. */

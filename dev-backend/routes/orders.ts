@@ -5,14 +5,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { compareAmounts } from '../../src/lib/money';
 import type { OrderFilter, OrderStatus, PayType, SaleOrderItem } from '../../src/types/order';
 import { callerOf } from '../auth';
-import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { positionOf } from '../geo';
 import { pageOf } from '../paging';
 import { amount, body, fieldsOf, flag, listOf, objectOf, text, textField, type Fields } from '../params';
 import type { SaleOrderItemRecord, SaleOrderRecord, StoredAddress, StoredUser } from '../records';
-import { moveOrder, nextOrderId, orderOfCaller, presentOrder, sendOrderNotice, signOffCodeImage } from '../orders/order-book';
+import { addUnpaidOrder, moveOrder, orderOfCaller, presentOrder, sendOrderNotice, signOffCodeImage } from '../orders/order-book';
 import { sendReportOffer, sendServiceDetails } from '../orders/chat-notices';
 import { alipayOrderString, paymentPlatformRoutes, prepayFor, wechatPayParams } from '../orders/payment-platform';
 import { fareLine, orderTotal, priceLines, skillToOrder } from '../orders/pricing';
@@ -118,14 +117,7 @@ function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string):
   if (orders.filter((order) => order.buyerUserId === buyer.id && order.orderStatus === 'PendingPayment' && order.fareCardMessageId === undefined).length >= MAX_UNPAID_ORDERS) {
     refuse('待支付订单过多，请先支付或等待关闭');
   }
-  const id = nextOrderId(ctx);
-  const now = Date.now();
-  const order: SaleOrderRecord = {
-    id,
-    orderNo: `SO${dateTimeText(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
-    orderStatus: 'PendingPayment',
-    createTime: dateTimeText(now),
-    updateTime: dateTimeText(now),
+  const order = addUnpaidOrder(ctx, {
     orderTotalAmount: total,
     payType: payType as PayType,
     orderContactTel: tel,
@@ -134,14 +126,8 @@ function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string):
     saleOrderItemList: lines.filter((line) => line.taxiFareFlag || line.prodQty > 0),
     saleOrderLocation: { region: placeText(address), latitude: address.latitude, longitude: address.longitude },
     expectDate,
-    orderCurrency: 'CNY',
-    paymentInfo: `PO${id}-${now.toString(36)}`,
     placement: key ? { key, fingerprint } : null,
-    paidAmount: 0,
-    refundedAmount: 0,
-    prepays: [],
-  };
-  orders.push(order);
+  });
   sendOrderNotice(ctx, order, buyer.id, '买家已下单，等待支付');
   return order;
 }
