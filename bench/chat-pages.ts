@@ -54,7 +54,7 @@ export const chatBenchPages: BenchPage[] = [
   {
     name: '收到的赞和收藏 (48 likes and collections)',
     route: '#/message/cmomunity/favouriteAndCommentCountList/index?type=favourite',
-    drawn: '[data-test="received-row"]:nth-child(5) .received__action',
+    drawn: '[data-test="received-interactions"] .van-list > :nth-child(5) .received__action',
     prepare: loggedInAs(CUSTOMER),
   },
 ];
