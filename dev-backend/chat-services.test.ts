@@ -5,11 +5,6 @@ import type { ChatMessage, Conversation, OrderNoticeContent, SentServiceCard, Se
 import type { ReceivedComment, ReceivedFavourite } from '../src/types/interaction';
 import type { ChatOrderSummary, SaleOrder, WechatPrepayAnswer } from '../src/types/order';
 import type { Prod } from '../src/types/skill';
-import type { StandIn } from './context';
-import { postCommented } from './routes/interactions';
-import { buildSeed } from './seed';
-import { SocketHub, type Connection } from './socket-hub';
-import { StandInStore } from './store';
 import { openSocket, startTestServer, type TestServer, type TestSocket } from './test-support';
 
 let server: TestServer;
@@ -260,22 +255,18 @@ describe('interaction notices and lists', () => {
     expect((await server.get('/im/message/markRead', { conversationId: String(thread), timestamp: String(Date.now()), interactionType: '1' }, fan)).body.code).toBe(500);
   });
 
-  it('tells of a comment to the post’s author and of a reply to the user replied to', async () => {
-    const store = new StandInStore(await buildSeed());
-    const hub = new SocketHub();
-    const frames: { to: number; frame: ChatMessage }[] = [];
-    for (const userId of [CUSTOMER_ID, ARTIST_ID]) {
-      const socket = { readyState: 1, send: (text: string) => frames.push({ to: userId, frame: JSON.parse(text) as ChatMessage }) };
-      hub.add({ socket: socket as unknown as Connection['socket'], userId, token: `token-${userId}` });
-    }
-    const ctx = { store, hub } as StandIn;
-    postCommented(ctx, { postsId: 503, commenterId: 1002 });
-    postCommented(ctx, { postsId: 503, commenterId: 1002, repliedUserId: ARTIST_ID });
-    postCommented(ctx, { postsId: 503, commenterId: CUSTOMER_ID });
-    expect(frames.map(({ to, frame }) => [to, JSON.parse(frame.content).interactionNoticeInfo.interactionType])).toEqual([
-      [CUSTOMER_ID, 3],
-      [ARTIST_ID, 4],
-    ]);
+  it('tells of a comment to the post’s author and of a reply to the user replied to, and lists the comment first', async () => {
+    const [author, fan] = [await tokenOf(CUSTOMER), await tokenOf(FAN)];
+    const [authorHears, fanHears] = await withSockets([author, fan], async ([authorSocket, fanSocket]) => {
+      const comment = await server.postJson<{ id: number }>('/user-api/comments/add', { postsId: '503', content: '第一次约妆就遇到好化妆师' }, fan);
+      await server.postJson('/user-api/commentsReply/add', { replyId: String(comment.body.data.id), replyContent: '谢谢～', replyType: 'comment' }, author);
+      return [await nextMessage(authorSocket), await nextMessage(fanSocket)];
+    });
+    const typeOf = (notice: ChatMessage) => JSON.parse(notice.content).interactionNoticeInfo.interactionType;
+    expect([authorHears.senderId, typeOf(authorHears)]).toEqual([FAN_ID, 3]);
+    expect([fanHears.senderId, typeOf(fanHears)]).toEqual([CUSTOMER_ID, 4]);
+    const [first] = (await server.get<PageResult<ReceivedComment>>('/user-api/comments/collectCommentsList', { current: '1', size: '20' }, author)).body.data.records;
+    expect(first).toMatchObject({ userId: FAN_ID, replyType: 'userPosts', content: '第一次约妆就遇到好化妆师', associationId: 503 });
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { installEnvelope } from './envelope';
+import { Interactions } from './interactions';
 import { FOLLOW_LIMITS, followsRoutes } from './routes/follows';
 import { buildSeed } from './seed';
 import { SocketHub } from './socket-hub';
@@ -13,7 +14,7 @@ import { StandInStore } from './store';
 async function followsServer(extraUsers: number) {
   const store = new StandInStore(await buildSeed());
   const sessions = new Sessions(store, () => {});
-  const ctx: StandIn = { store, sessions, hub: new SocketHub(), auth: authHandlers(sessions), print: () => {} };
+  const ctx: StandIn = { store, sessions, hub: new SocketHub(), auth: authHandlers(sessions), interactions: new Interactions(), print: () => {} };
   const app = Fastify();
   installEnvelope(app, () => undefined);
   await app.register(followsRoutes(ctx), { prefix: '/user-api' });

@@ -27,6 +27,8 @@ export interface StoredUser {
   /** "SUCCESS", "FAILED" or any other text while a contract signing is open. */
   contractStatus: string;
   inviterId: string;
+  /** 2 banned, 3 content hidden by the account's own settings; a normal account has none. */
+  banStatus?: 2 | 3;
   /** The live fix a provider's phone last reported: kept, never told to anyone. */
   location?: { longitude: number; latitude: number };
   /** The Alipay account withdrawals go to; none until bound. */
@@ -52,6 +54,13 @@ export interface PendingAlipayAttestation {
   realName: string;
   idCardNo: string;
   expiresAt: number;
+}
+
+/** A like of a comment or of a reply, by the liker's id. */
+export interface CommentLike {
+  from: number;
+  kind: 'comment' | 'reply';
+  id: number;
 }
 
 /** Who follows and who blocks whom, by user id. */

@@ -3,7 +3,7 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import type { CommentRecord, PostFollow } from './seed-providers';
 
-const OWNER_POSTS = [503, 604, 611, 618, 625, 632];
+const OWNER_POSTS = [604, 611, 618, 625, 632];
 const OTHERS = [1002, 1003, 2001, 2002, 2003, 3001, 3002, ...Array.from({ length: 24 }, (_, index) => 2101 + index), 3101, 3102, 3103, 3104, 1101, 1102, 1103, 1104];
 export const RECEIVED_FAVOURITES = 48;
 export const RECEIVED_COMMENTS = 46;

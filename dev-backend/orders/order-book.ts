@@ -1,5 +1,6 @@
-// The stand-in's sale orders: who may see and move each one, the moves of its state machine, and the order
-// notice (message type 8) each move sends to the other party over the messaging socket.
+// The stand-in's sale orders: who may see and move each one, the moves of its state machine (a completed
+// order credits its seller's wallet), and the order notice (message type 8) each move sends to the other
+// party over the messaging socket.
 import { MessageType, ContentType, type OrderNoticeContent, type OrderProgress } from '../../src/types/chat';
 import type { OrderStatus, SaleOrder } from '../../src/types/order';
 import { dateTimeText } from '../clock';
@@ -7,6 +8,7 @@ import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { refuse } from '../envelope';
 import type { SaleOrderRecord, StoredUser } from '../records';
+import { creditOrderIncome } from '../wallet/ledger';
 
 export type Party = 'buyer' | 'seller';
 
@@ -126,5 +128,7 @@ export function moveOrder(ctx: StandIn, order: SaleOrderRecord, actor: StoredUse
   if (order.orderStatus !== from) refuse('订单状态已变化，请刷新后重试');
   order.orderStatus = to;
   order.updateTime = dateTimeText(Date.now());
+  // The seller earns the order here, the one way into the completed state.
+  if (to === 'Completed') creditOrderIncome(ctx.store.data, order, Date.now());
   sendOrderNotice(ctx, order, actor.id, notice);
 }

@@ -1,7 +1,6 @@
 // Following users, collecting and liking posts, the follow lists and counts, and blocking a user. Every
 // write is the caller's own and bounded per caller.
 import type { FastifyPluginAsync } from 'fastify';
-import { InteractionType } from '../../src/types/chat';
 import type { BlacklistEntry, FollowCounts, FollowedUser } from '../../src/types/post';
 import { callerOf } from '../auth';
 import { dateTimeText } from '../clock';
@@ -10,7 +9,6 @@ import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
 import { body, fieldsOf, numberField, text, textField } from '../params';
 import type { PostRecord, StoredUser } from '../records';
-import { sendInteractionNotice } from './interactions';
 import { newestFirst, presentPost, visiblePosts } from './posts';
 
 export const FOLLOW_LIMITS = {
@@ -51,10 +49,12 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       const caller = callerOf(request);
       if (numberField(fields, 'type') !== FOLLOW_USER) refuse('类型不正确');
       const user = otherUser(ctx, caller, numberField(fields, 'followUserId'));
+      if (user.banStatus === 2) refuse('对方账号已被封禁');
+      if (ctx.store.blocks(caller.id, user.id)) refuse('你已拉黑对方');
       if (ctx.store.follows(caller.id, user.id)) return ok(null);
       if (data().follows.filter((relation) => relation.from === caller.id).length >= FOLLOW_LIMITS.users) refuse('关注人数已达上限');
       data().follows.push({ from: caller.id, to: user.id });
-      sendInteractionNotice(ctx, caller.id, user.id, InteractionType.NEW_FOLLOWER);
+      ctx.interactions.tell({ kind: 'userFollowed', fromUserId: caller.id, toUserId: user.id });
       return ok(null);
     });
 
@@ -69,7 +69,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       if (follows.filter((follow) => follow.from === caller.id).length >= FOLLOW_LIMITS.posts) refuse('操作过于频繁，请稍后再试');
       follows.push({ from: caller.id, postId: post.id, type, createTime: dateTimeText(Date.now()) });
       counted(post, type, 1);
-      sendInteractionNotice(ctx, caller.id, post.userId, InteractionType.LIKE_OR_COLLECT);
+      ctx.interactions.tell({ kind: type === 3 ? 'postLiked' : 'postCollected', fromUserId: caller.id, postId: post.id });
       return ok(null);
     });
 

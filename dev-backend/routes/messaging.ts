@@ -23,7 +23,7 @@ import { body, fieldsOf, listOf, numberField, objectOf, text, textField } from '
 import { withinCharacters } from '../../src/lib/text';
 import type { StoredMessage, StoredUser } from '../records';
 import type { Connection } from '../socket-hub';
-import { interactionThreadOf } from './interactions';
+import { interactionThreadOf } from './interaction-notices';
 import { serviceAreaOf } from './providers';
 
 /** The message types a user may send; cards and notices come from the service itself. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildRoute, readJsonQuery, readPageLink, readQueryValue, splitRoute } from './route-query';
+import { buildRoute, readJsonQuery, readQueryValue, splitRoute } from './route-query';
 
 describe('building a route', () => {
   it('takes only routes of the page table, with or without the leading "/"', () => {
@@ -49,19 +49,5 @@ describe('reading a query back', () => {
     expect(readJsonQuery('%7Bnot%20json', { fallback: true })).toEqual({ fallback: true });
     expect(readJsonQuery(undefined, [])).toEqual([]);
     expect(readJsonQuery('null', 'none')).toBe('none');
-  });
-});
-
-describe('reading an address from outside the app', () => {
-  it.each([
-    ['/pages/my/my', { route: 'pages/my/my', link: '/pages/my/my' }],
-    ['my-sep/order-detail/order-detail?saleOrderId=7', { route: 'my-sep/order-detail/order-detail', link: '/my-sep/order-detail/order-detail?saleOrderId=7' }],
-    ['/pages/square/user-home-page/user-home-page?id=1%262', { route: 'pages/square/user-home-page/user-home-page', link: '/pages/square/user-home-page/user-home-page?id=1%262' }],
-  ])('takes %s as a route of the table', (url, expected) => {
-    expect(readPageLink(url)).toEqual(expected);
-  });
-
-  it.each(['https://evil.example/pages/my/my', '//evil.example/pages/my/my', 'javascript:alert(1)', '/pages/home/nowhere', '../pages/my/my', '', 42, null])('refuses %s', (url) => {
-    expect(readPageLink(url)).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { isPageRoute, type PageRoute, type RoutePath } from '../page-routes';
+import { isPageRoute, type RoutePath } from '../page-routes';
 import { parseJson } from './json';
 
 export type { PageRoute, RoutePath } from '../page-routes';
@@ -56,14 +56,11 @@ export function splitRoute(url: string): { path: string; query: Record<string, s
 }
 
 /**
- * An in-app address from outside the app (a notice of the service) as a route of the table, its query
- * decoded once and encoded afresh; null for anything else (another scheme, a host, a route not in the table).
+ * A page path written out in a record (a campaign's link, a decoded share path) as a link of the page table,
+ * with its query as written; null when its route is not in the table (an outside address among them).
  */
-export function readPageLink(url: unknown): { route: PageRoute; link: PageLink } | null {
-  if (typeof url !== 'string') return null;
-  const { path, query } = splitRoute(url.trim());
-  const route = path.replace(/^\//, '');
-  if (!isPageRoute(route)) return null;
-  const values = Object.fromEntries(Object.entries(query).map(([key, value]) => [readQueryValue(key), readQueryValue(value)]));
-  return { route, link: buildRoute(`/${route}`, values) };
+export function pageLinkOf(path: string): PageLink | null {
+  const written = path.trim();
+  const url = written.startsWith('/') ? written : `/${written}`;
+  return isPageRoute(splitRoute(url).path.slice(1)) ? (url as PageLink) : null;
 }

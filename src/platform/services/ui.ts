@@ -24,6 +24,8 @@ export interface ModalOptions {
   cancelText?: string;
   /** The confirm button's colour; the kit's primary when not given. */
   confirmColor?: string;
+  /** The cancel button's colour, where a page prescribes its own. */
+  cancelColor?: string;
   /** Shows a text field; its text comes back as `content`. */
   editable?: boolean;
   placeholderText?: string;

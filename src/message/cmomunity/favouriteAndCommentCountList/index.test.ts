@@ -46,7 +46,7 @@ describe('the received interactions', () => {
     ['favourite', '暂时没有收到点赞哦'],
     ['comment', '暂时没有收到别人的评论'],
   ] as const)('says when nobody gave the user a %s, and asks no further', async (type, empty) => {
-    const view = await openList(type, 1003);
+    const view = await openList(type, 4001);
     expect(view.get('[data-test="empty"]').text()).toBe(empty);
     await scrollToEnd(scroller(view));
     expect(backend.sentTo(PATHS[type])).toHaveLength(1);

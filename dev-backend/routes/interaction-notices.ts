@@ -1,6 +1,7 @@
 // What other users did to the caller's posts and comments: the interaction notices (message type 10) sent
-// over the messaging socket as it happens (a like or a collection, a comment or a reply, a new follower),
-// and the received likes, collections and comments the message tab's notice lists page through.
+// over the messaging socket for what `ctx.interactions` is told (a like or a collection, a comment or a
+// reply, a new follower), and the received likes, collections and comments the message tab's notice lists
+// page through.
 import type { FastifyPluginAsync } from 'fastify';
 import { InteractionType, MessageType } from '../../src/types/chat';
 import type { InteractionNoticeContent } from '../../src/types/chat';
@@ -13,6 +14,7 @@ import { ok } from '../envelope';
 import type { Limit } from '../limits';
 import { pageOf } from '../paging';
 import { fieldsOf } from '../params';
+import type { Interaction } from '../interactions';
 import type { PostRecord, StoredUser } from '../records';
 import { postOf } from './posts';
 
@@ -32,23 +34,27 @@ export function interactionThreadOf(userId: number): number {
 }
 
 /** Tells `toUserId` over the socket what `fromUserId` did; nothing for what a user does to their own. */
-export function sendInteractionNotice(ctx: StandIn, fromUserId: number, toUserId: number, interactionType: InteractionType): void {
-  if (fromUserId === toUserId || !ctx.store.user(toUserId)) return;
+function sendInteractionNotice(ctx: StandIn, fromUserId: number, toUserId: number | undefined, interactionType: InteractionType): void {
+  if (toUserId === undefined || fromUserId === toUserId || !ctx.store.user(toUserId)) return;
   if (ctx.store.limits.take(INTERACTION_LIMITS.noticesPerSender, fromUserId)) return;
   const content: InteractionNoticeContent = { interactionNoticeInfo: { interactionType } };
   const notice = stampMessage(ctx.store, { messageType: MessageType.INTERACTION_NOTICE, contentType: 1, content: JSON.stringify(content), senderId: fromUserId, receiverId: toUserId });
   ctx.hub.send(toUserId, { ...notice, conversationId: interactionThreadOf(toUserId) });
 }
 
-/**
- * A post was commented, or a comment replied to: the post's author hears of a comment, the user replied
- * to of a reply. The comment route calls it once the comment is stored.
- */
-export function postCommented(ctx: StandIn, commented: { postsId: number; commenterId: number; repliedUserId?: number | null }): void {
-  const post = postOf(ctx, commented.postsId);
-  if (!post) return;
-  if (commented.repliedUserId) sendInteractionNotice(ctx, commented.commenterId, commented.repliedUserId, InteractionType.COMMENT_REPLY);
-  else sendInteractionNotice(ctx, commented.commenterId, post.userId, InteractionType.COMMENT);
+/** The notice an interaction sends, to the user it concerns; a comment's like has no kind of notice. */
+export function noticeOf(ctx: StandIn, interaction: Interaction): void {
+  switch (interaction.kind) {
+    case 'postLiked':
+    case 'postCollected':
+      return sendInteractionNotice(ctx, interaction.fromUserId, postOf(ctx, interaction.postId)?.userId, InteractionType.LIKE_OR_COLLECT);
+    case 'postCommented':
+      return sendInteractionNotice(ctx, interaction.fromUserId, postOf(ctx, interaction.postId)?.userId, InteractionType.COMMENT);
+    case 'commentReplied':
+      return sendInteractionNotice(ctx, interaction.fromUserId, interaction.toUserId, InteractionType.COMMENT_REPLY);
+    case 'userFollowed':
+      return sendInteractionNotice(ctx, interaction.fromUserId, interaction.toUserId, InteractionType.NEW_FOLLOWER);
+  }
 }
 
 /** Newest first; of two in one second, the one recorded later. */
@@ -107,7 +113,9 @@ function receivedComments(ctx: StandIn, caller: StoredUser): ReceivedComment[] {
 
 export function interactionRoutes(ctx: StandIn): FastifyPluginAsync {
   const { requireUser } = ctx.auth;
+  const stop = ctx.interactions.on((interaction) => noticeOf(ctx, interaction));
   return async (app) => {
+    app.addHook('onClose', async () => stop());
     app.get('/userPosts/collectFollowList', { preHandler: requireUser }, async (request) => ok(pageOf(receivedFavourites(ctx, callerOf(request)), fieldsOf(request), 20)));
     app.get('/comments/collectCommentsList', { preHandler: requireUser }, async (request) => ok(pageOf(receivedComments(ctx, callerOf(request)), fieldsOf(request), 20)));
   };
