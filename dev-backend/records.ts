@@ -122,6 +122,8 @@ export type SaleOrderRecord = Required<
   paidAmount: number;
   refundedAmount: number;
   prepays: PrepayRecord[];
+  /** A travel fare asked for with a chat's fare card: the card's message, whose status follows the payment. */
+  fareCardMessageId?: number;
 };
 
 /** A message the server has numbered and timed. */

@@ -62,6 +62,8 @@ export interface PostFollow {
   from: number;
   postId: number;
   type: 2 | 3;
+  /** When it was given; the post's author sees it in their received likes. */
+  createTime?: string;
 }
 
 export interface BannerRecord {

@@ -5,8 +5,10 @@ import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
 import { seedAccount } from './seed-account';
 import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
+import { chatCardFiles } from './seed-chat';
 import { seedPostComments } from './seed-comments';
 import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
+import { seedReceivedComments, seedReceivedFavourites } from './seed-interactions';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
 import { seedWorkspace, type WorkspaceData } from './provider/seed-workspace';
@@ -346,6 +348,7 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     ...seedContracts(users, prods, now),
     ...seedWallet(orders, now),
     users,
+    postFollows: [...providers.data.postFollows, ...seedReceivedFavourites(now)],
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
@@ -358,13 +361,13 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     prods: [...prods, ...workspace.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
-    comments: [...providers.data.comments, ...postComments.comments],
+    comments: [...providers.data.comments, ...postComments.comments, ...seedReceivedComments(now)],
     replies: [...providers.data.replies, ...postComments.replies],
     commentLikes: [],
     orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures(), ...workspace.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures(), ...workspace.files, ...chatCardFiles()]),
   };
 }
 

@@ -10,6 +10,7 @@ import type { StandIn } from './context';
 import { REQUEST_LIMITS, installEnvelope } from './envelope';
 import { Interactions } from './interactions';
 import { accountRoutes } from './routes/account';
+import { imNoticeRoutes, userNoticeRoutes } from './orders/chat-notices';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
 import { campaignsRoutes } from './routes/campaigns';
@@ -20,6 +21,8 @@ import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
 import type { ChunkLimits } from './routes/files';
 import { installHomeContent } from './routes/home-content';
+import { chatServicesRoutes } from './routes/chat-services';
+import { interactionRoutes } from './routes/interaction-notices';
 import { chatPartnerRoutes, messagingRoutes } from './routes/messaging';
 import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
@@ -117,6 +120,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(partnersRoutes(ctx), { prefix: '/user-api' });
   await app.register(contractSigningPages(ctx), { prefix: '/web' });
   await app.register(walletRoutes(ctx), { prefix: '/payment' });
+  await app.register(chatServicesRoutes(ctx), { prefix: '/payment' });
+  await app.register(userNoticeRoutes(ctx), { prefix: '/user-api' });
+  await app.register(imNoticeRoutes(ctx), { prefix: '/im' });
+  await app.register(interactionRoutes(ctx), { prefix: '/user-api' });
   await installHomeContent(app, ctx);
   await app.register(campaignsRoutes(ctx), { prefix: '/payment' });
 

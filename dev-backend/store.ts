@@ -5,7 +5,7 @@ import type { StandInData } from './seed';
 import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from './records';
 
 /** What the app reports and the stand-in only keeps, for tests to read back. */
-export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports', 'accountCancellations', 'complaints'] as const;
+export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports', 'accountCancellations', 'complaints', 'phoneNotices', 'tipOffs'] as const;
 export type RecordKind = (typeof recordKinds)[number];
 
 export const RECORD_LIMITS = {

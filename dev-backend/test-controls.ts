@@ -10,6 +10,7 @@ import { anyValue, body, fieldsOf, flag, numberField, objectOf, text, textField 
 import { smsKey } from './sms';
 import type { AppUpdateOffer, SaleOrderRecord, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
+import { mixedChatMessage } from './seed-chat';
 import { serviceContract } from './seed-contracts';
 import { creditIncome, withdraw } from './wallet/ledger';
 import { manySquarePosts } from './seed-square';
@@ -149,13 +150,16 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
       return ok({ delivered: ctx.hub.send(userNamed(ctx, fields).id, (fields.frame ?? '') as string | object) });
     });
 
-    /** Fills the conversation of two users with `count` texts (at most 20000), `spacingMs` apart (60000 unless given). */
-    app.post('/messages/history', body({ ...USER, partnerId: text, count: text, spacingMs: text }), async (request) => {
+    /**
+     * Fills the conversation of two users with `count` texts (at most 20000), `spacingMs` apart (60000 unless
+     * given); with `mixed`, every kind of card and notice among them.
+     */
+    app.post('/messages/history', body({ ...USER, partnerId: text, count: text, spacingMs: text, mixed: flag }), async (request) => {
       const fields = fieldsOf(request);
       const user = userNamed(ctx, fields);
       const partner = ctx.store.user(fields.partnerId) ?? refuse('用户不存在', 404);
       const count = Math.min(Math.max(numberField(fields, 'count') ?? 0, 0), 20000);
-      const conversation = fillConversation(ctx.store, user.id, partner.id, count, numberField(fields, 'spacingMs') ?? 60000);
+      const conversation = fillConversation(ctx.store, user.id, partner.id, count, numberField(fields, 'spacingMs') ?? 60000, fields.mixed === true ? mixedChatMessage : undefined);
       return ok({ conversationId: conversation.conversationId, total: conversation.messages.length });
     });
 

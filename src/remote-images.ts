@@ -42,6 +42,15 @@ export const rankList = {
   rankhead3: `${imageHost}/system/three-h.png`,
 };
 
+/** The pictures the chat's cards are drawn over. */
+export const chatCardImages = {
+  noticeHeader: `${imageHost}/system/chat/notice-header.svg`,
+  skillCardTitle: `${imageHost}/system/chat/skill-card-title.svg`,
+  skillCardBackground: `${imageHost}/system/chat/skill-card-background.svg`,
+  fareCardBackground: `${imageHost}/system/chat/fare-card-background.svg`,
+  sendCardBanner: `${imageHost}/system/chat/send-card-banner.svg`,
+};
+
 /** The pictures of the contract pages. */
 export const contractImages = {
   background: `${imageHost}/system/contract/background.svg`,

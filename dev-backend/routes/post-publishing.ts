@@ -14,6 +14,7 @@ import type { PostRecord, ProdRecord, StoredUser } from '../records';
 import { OFFICIAL_NOTICE_ACCOUNT, SERVICE_NOTICE_ACCOUNT } from '../seed';
 import { seedTopics } from '../seed-square';
 import { isVisibleTo, postOf, presentPost } from './posts';
+import { serviceCardsOf } from './chat-services';
 
 /** What one user may keep: a real backend bounds these too. */
 export const PUBLISHING_LIMITS = {
@@ -216,10 +217,13 @@ function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
 
 function paymentRoutes(ctx: StandIn): FastifyPluginAsync {
   return async (app) => {
-    // The skills a post may be linked to: every skill on shelf, without its price lines.
-    app.get('/prod/getRecommendedSkills', async () =>
-      ok(ctx.store.data.prods.filter((prod) => prod.prodStatus === 'OnShelf' && prod.parentProdId === 0).map(({ childrenList: _lines, ...prod }) => ({ ...prod, childrenList: [] }))),
-    );
+    // The skills a post may be linked to and a provider's chat may offer as cards: a provider's own skills
+    // with their fare lines; for anyone else every skill on shelf. None with its price lines.
+    app.get('/prod/getRecommendedSkills', { preHandler: ctx.auth.readUser }, async (request) => {
+      const own = request.standInUser ? serviceCardsOf(ctx, request.standInUser.id) : [];
+      if (own.length > 0) return ok(own);
+      return ok(ctx.store.data.prods.filter((prod) => prod.prodStatus === 'OnShelf' && prod.parentProdId === 0).map(({ childrenList: _lines, ...prod }) => ({ ...prod, childrenList: [] })));
+    });
   };
 }
 

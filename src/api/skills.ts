@@ -3,6 +3,7 @@
 import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageResult } from '@/types/api';
 import type { SkillDecision } from '@/types/approval';
+import type { SendServiceCardBody, SentServiceCard } from '@/types/chat';
 import type { Prod, ProdPageQuery, ProdStatus, SkillApplication, SkillKind, SkillTemplate, UserSkill } from '@/types/skill';
 import { apiRequest, paymentBaseUrl } from '@/utils/request';
 
@@ -101,4 +102,9 @@ export function apiApproveProd(prodId: Id, decision: SkillDecision): Promise<Api
 /** The skill's main work image; 0 clears it. */
 export function apiUpdateProdImgId(prodId: Id, prodImgId: Id): Promise<ApiResponse> {
   return prodForm('/prod/updateProdImgId', { prodId, prodImgId });
+}
+
+/** Posts a skill or travel-fare card into the chat with `targetUserId`; the backend delivers it. */
+export function apiSendServiceCard(body: SendServiceCardBody): Promise<ApiResponse<SentServiceCard>> {
+  return apiRequest<SentServiceCard>({ url: '/prod/sendServiceCard', method: 'POST', baseURL: paymentBaseUrl, requestType: 'json', data: { ...body } });
 }

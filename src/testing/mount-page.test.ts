@@ -1,9 +1,11 @@
+import { builtRoutes } from 'virtual:built-routes';
 import { describe, expect, it } from 'vitest';
 import { PullRefresh } from 'vant';
 import { defineComponent, h, ref } from 'vue';
 import { onLoad, onPageScroll, onPullDownRefresh } from '@/platform';
 import { pressBackKey } from '@/platform/shell/testing';
 import type { PageRoute } from '@/lib/route-query';
+import { pageRoutes } from '@/page-routes';
 import { mockScrollTop, mountPage, preloadPages, triggerDrag, type MountPageOptions } from './index';
 
 const LOGIN = 'my-sep/login/login';
@@ -63,7 +65,7 @@ describe('mountPage', () => {
 
   it.each([
     ['a route the table lacks', 'pages/nowhere/nowhere' as PageRoute, /not in the page table/],
-    ['a page not built yet', 'message/attention' as PageRoute, /not built/],
+    ['a page not built yet', pageRoutes.find((route) => !builtRoutes.has(route)) as PageRoute, /not built/],
   ])('names the fault for %s', async (_case, route, fault) => {
     await expect(mountPage(route)).rejects.toThrow(fault);
   });
