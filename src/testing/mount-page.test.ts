@@ -63,9 +63,10 @@ describe('mountPage', () => {
     expect(view.tabBar().classes().find((name) => name.startsWith('app-shell__tab-bar--'))).toBe(`app-shell__tab-bar--${tabBar}`);
   });
 
-  it.each([
+  const notBuilt = pageRoutes.find((route) => !builtRoutes.has(route));
+  it.each<[string, PageRoute, RegExp]>([
     ['a route the table lacks', 'pages/nowhere/nowhere' as PageRoute, /not in the page table/],
-    ['a page not built yet', pageRoutes.find((route) => !builtRoutes.has(route)) as PageRoute, /not built/],
+    ...(notBuilt ? [['a page not built yet', notBuilt, /not built/] as [string, PageRoute, RegExp]] : []),
   ])('names the fault for %s', async (_case, route, fault) => {
     await expect(mountPage(route)).rejects.toThrow(fault);
   });
