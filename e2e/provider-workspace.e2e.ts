@@ -124,6 +124,8 @@ describe('a customer becoming a make-up artist', () => {
     const price = await onPage(provider, PRICE, '[data-test="open-price"]');
     await price.locator('[data-test="open-price"]').click();
     await price.locator('[data-test="price-input"]').fill('400');
+    // The tag page's toast may still be fading out, half transparent, over this page.
+    await toast(provider, '操作成功').waitFor({ state: 'hidden' });
     await expectNoSeriousA11yViolations(provider);
     await price.locator('[data-test="price-done"]').click();
     await toast(provider, '操作成功').waitFor();
