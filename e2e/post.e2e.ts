@@ -138,6 +138,7 @@ describe('from a post to the people in it', () => {
 
     await home.locator('[data-test="l-navbar-back"]').click();
     await expect.poll(() => topRoute(page)).toBe(POST);
+    expect((await shown.locator('[data-test="follow"]').textContent())?.trim()).toBe('已关注');
     await shown.locator('[data-test="comment"] [data-test="comment-avatar"]').first().click();
     await expect.poll(() => topRoute(page)).toBe(USER_HOME);
     await shownLayer(page, USER_HOME).locator('[data-test="profile"]').waitFor();
