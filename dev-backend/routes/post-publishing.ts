@@ -3,17 +3,19 @@ import { MessageType } from '../../src/types/chat';
 import type { Post } from '../../src/types/post';
 import { UserRole } from '../../src/types/user';
 import { callerOf } from '../auth';
-import { dateTimeText } from '../clock';
+import { DAY, MINUTE, dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { ok, refuse } from '../envelope';
+import type { Limit } from '../limits';
 import { pageOf } from '../paging';
 import { body, fieldsOf, listOf, numberField, text, textField, type Fields } from '../params';
 import { withinCharacters } from '../../src/lib/text';
-import type { PostRecord, StoredUser } from '../records';
+import type { PostRecord, ProdRecord, StoredUser } from '../records';
 import { OFFICIAL_NOTICE_ACCOUNT, SERVICE_NOTICE_ACCOUNT } from '../seed';
 import { seedTopics } from '../seed-square';
 import { isVisibleTo, postOf, presentPost } from './posts';
+import { serviceCardsOf } from './chat-services';
 
 /** What one user may keep: a real backend bounds these too. */
 export const PUBLISHING_LIMITS = {
@@ -24,6 +26,11 @@ export const PUBLISHING_LIMITS = {
   imagesPerPost: 9,
   shareReceivers: 20,
   shareMessageCharacters: 200,
+  /** Each share writes into up to twenty chats. */
+  sharesPerAccount: [
+    { uses: 10, ms: MINUTE },
+    { uses: 200, ms: DAY },
+  ] satisfies Limit,
 };
 
 function boundedText(fields: Fields, name: string, max: number, what: string): string {
@@ -78,7 +85,9 @@ function addPost(ctx: StandIn, user: StoredUser, fields: Fields): number {
   const video = isVideoEntry(entries[0]);
   if (video && !mainImage) refuse('请选择视频封面');
   const associationId = textField(fields, 'associationId');
-  if (associationId && !ctx.store.data.prods.some((prod) => String(prod.id) === associationId)) refuse('关联的技能不存在');
+  // A post is linked to a skill or to one of its lines (the photography skill page links its first line).
+  const linked = (prod: ProdRecord) => String(prod.id) === associationId || prod.childrenList.some((line) => String(line.id) === associationId);
+  if (associationId && !ctx.store.data.prods.some(linked)) refuse('关联的技能不存在');
   const id = nextPostId(ctx);
   ctx.store.data.posts.unshift({
     id,
@@ -199,7 +208,9 @@ function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
     });
 
     app.post('/userPosts/share', { preHandler: requireUser, ...body({ postsId: text, receiverUserIds: listOf(text), message: text }) }, async (request) => {
-      sharePost(ctx, callerOf(request), fieldsOf(request));
+      const caller = callerOf(request);
+      if (ctx.store.limits.take(PUBLISHING_LIMITS.sharesPerAccount, caller.id)) refuse('分享过于频繁，请稍后再试');
+      sharePost(ctx, caller, fieldsOf(request));
       return ok(null);
     });
 
@@ -214,10 +225,13 @@ function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
 
 function paymentRoutes(ctx: StandIn): FastifyPluginAsync {
   return async (app) => {
-    // The skills a post may be linked to: every skill on shelf, without its price lines.
-    app.get('/prod/getRecommendedSkills', async () =>
-      ok(ctx.store.data.prods.filter((prod) => prod.prodStatus === 'OnShelf' && prod.parentProdId === 0).map(({ childrenList: _lines, ...prod }) => ({ ...prod, childrenList: [] }))),
-    );
+    // The skills a post may be linked to and a provider's chat may offer as cards: a provider's own skills
+    // with their fare lines; for anyone else every skill on shelf. None with its price lines.
+    app.get('/prod/getRecommendedSkills', { preHandler: ctx.auth.readUser }, async (request) => {
+      const own = request.standInUser ? serviceCardsOf(ctx, request.standInUser.id) : [];
+      if (own.length > 0) return ok(own);
+      return ok(ctx.store.data.prods.filter((prod) => prod.prodStatus === 'OnShelf' && prod.parentProdId === 0).map(({ childrenList: _lines, ...prod }) => ({ ...prod, childrenList: [] })));
+    });
   };
 }
 

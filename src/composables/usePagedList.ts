@@ -1,7 +1,7 @@
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref, watch, type Ref, type WatchSource } from 'vue';
 import { onPullDownRefresh, onReachBottom, usePageShown } from '@/platform';
 import { idKey, type Id } from '@/lib/ids';
-import { objectRows } from '@/lib/records';
+import { recordsOf } from '@/lib/records';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import { useSlotVisible } from './slot-visibility';
 
@@ -146,15 +146,15 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
     });
   }
 
-  function isLast(page: PageResult<R>, request: PageRequest, loaded: number, records: R[]): boolean {
-    if (!records.length) return true;
+  function isLast(page: PageResult<R>, request: PageRequest, loaded: number, rows: unknown[]): boolean {
+    if (!rows.length) return true;
     if (lastPage === 'total') return loaded * size >= count(page.total);
     return count(page.pages) <= (count(page.current) || request.current);
   }
 
   function apply(page: PageResult<R>, request: PageRequest): void {
     const rows = Array.isArray(page?.records) ? page.records : [];
-    const records = objectRows<R & object>(rows);
+    const records = recordsOf<R>(rows);
     const query = { current: request.current, size: request.size };
     const selected = options.select ? options.select(records, query) : (records as unknown as T[]);
     const items = withoutDuplicates(selected, request.replace ? [] : list.value);

@@ -1,7 +1,7 @@
 /**
- * The rows of a list the backend answered that are records: no list gives none, and a row that is no object
- * (null, a text, a number) is skipped, so one malformed row costs itself and not the list around it.
+ * The records of a list the backend sent: its entries that are objects. Anything else (no list at all, a null
+ * or a number among the rows) is left out, as no page could draw it.
  */
-export function objectRows<T extends object>(rows: unknown): T[] {
-  return Array.isArray(rows) ? rows.filter((row): row is T => typeof row === 'object' && row !== null && !Array.isArray(row)) : [];
+export function recordsOf<T>(list: unknown): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
 }

@@ -4,7 +4,7 @@ import { apiGetBindInfo } from '@/api/account';
 import { apiShareLog } from '@/api/share-log';
 import { apiGetWithdrawalTypes, apiPointWithdrawal } from '@/api/wallet';
 import { compareAmounts, formatAmount, parseTypedAmount, percentOf, subtractAmount, toAmount, type Amount } from '@/lib/money';
-import { objectRows } from '@/lib/records';
+import { recordsOf } from '@/lib/records';
 import { readQueryValue, type RoutePath } from '@/lib/route-query';
 import { makeTwoWayEnum } from '@/lib/two-way-enum';
 import { userInfo } from '@/store/user';
@@ -77,7 +77,7 @@ export function confirmationOf(typed: string, ratePercent: Amount): Confirmation
 
 /** The channels the page lists: the mini program's is left out. */
 export function shownChannels(channels: unknown): WithdrawalChannel[] {
-  return objectRows<WithdrawalChannel>(channels).filter((channel) => channel.appType !== 'MiniWechat');
+  return recordsOf<WithdrawalChannel>(channels).filter((channel) => channel.appType !== 'MiniWechat');
 }
 
 /** A channel the user may choose: the app's own WeChat payout is shown but not offered. */
