@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { apiQuerySaleOrderPage } from '@/api/orders';
 import { topQuery } from '@/features/booking/test-support';
 import { formatAmount } from '@/lib/money';
-import { later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, withRecords, type PageView } from '@/testing';
 
 const backend = useStandInBackend();
 useFakeClock();
@@ -50,12 +50,7 @@ describe('the record page', () => {
   it('skips an order that is no record and shows the others', async () => {
     await backend.logInAs(XIAOLU.phone);
     const { data } = await apiQuerySaleOrderPage({ current: 1, pageFlag: true, size: 100, filters: [{ property: 'buyerUserId', value: XIAOLU.id, operate: '=' }] });
-    backend.intercept(QUERY, async (request, forward) => {
-      const answer = await forward(request);
-      if (!('data' in answer)) return answer;
-      const page = answer.data as { data: { records: unknown[] } };
-      return { ...answer, data: { ...page, data: { ...page.data, records: [null, ...page.data.records, 'order'] } } };
-    });
+    backend.intercept(QUERY, withRecords((records) => [null, ...records, 'order']));
     const view = await openRecord();
     expect(view.layer().findAll('[data-test="record-order"]')).toHaveLength(data.records.length);
   });

@@ -4,7 +4,7 @@ import { apiAddPostFollow, FollowType } from '@/api/follows';
 import { apiGetPostsPage } from '@/api/posts';
 import { topQuery } from '@/features/booking/test-support';
 import { deletedPostId } from '@/store/publish';
-import { getTestControls, later, mountPage, preloadPages, tapTabItem, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, later, mountPage, preloadPages, tapTabItem, toastTitles, useFakeClock, useStandInBackend, withRecords, type PageView } from '@/testing';
 
 const backend = useStandInBackend();
 useFakeClock();
@@ -95,12 +95,7 @@ describe('the 我的 tab logged in', () => {
   it('shows the own posts when the answer holds rows that are no posts', async () => {
     await backend.logInAs(XIAOLU.phone);
     const titles = await ownPostTitles();
-    backend.intercept(POSTS, async (request, forward) => {
-      const answer = await forward(request);
-      if (!('data' in answer)) return answer;
-      const page = answer.data as { data: { records: unknown[] } };
-      return { ...answer, data: { ...page, data: { ...page.data, records: [null, ...page.data.records, 'post'] } } };
-    });
+    backend.intercept(POSTS, withRecords((records) => [null, ...records, 'post']));
     const view = await openMy();
     expect(cardTitles(view).sort()).toEqual(titles.sort());
   });
