@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateBack, platform, platformFailure, requestShareContent } from '@/platform';
-import { chooseInSheet, getTestControls, later, mountPage, preloadPages, sheetTitles, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { chooseInSheet, getTestControls, later, mountPage, preloadPages, sheetTitles, toastTitles, useFakeClock, useStandInBackend, withRecords, type PageView } from '@/testing';
 import { deletedPostId } from '@/store/publish';
 import { StorageKey } from '@/utils/storage-keys';
 
@@ -58,11 +58,7 @@ function cards(view: PageView): number {
 
 describe('the posts of a user home page', () => {
   it('lists the posts without the rows that are no records', async () => {
-    backend.intercept(POSTS, async (request, forward) => {
-      const answer = await forward(request);
-      const body = (answer as { data: { data: { records: unknown[] } } }).data;
-      return { ...answer, data: { ...body, data: { ...body.data, records: [null, ...body.data.records, 7] } } };
-    });
+    backend.intercept(POSTS, withRecords((records) => [null, ...records, 7]));
     const view = await openHome(SU.id, XIAOLU.phone);
     expect(cards(view)).toBe(await publicPostCount(SU.id));
   });
