@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, expectNoSeriousA11yViolations, phonesLoggedInAs, shownLayer, tabItem, toast, topRoute, useStandIn, visitRoute, type Session } from './support';
+import { CHAT, MESSAGE_TAB, dialog, expectNoSeriousA11yViolations, messagingConnected, openConversation, openMessageTab, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, visitRoute, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -9,23 +9,12 @@ const CUSTOMER = '13800000001';
 const ARTIST = '13800000011';
 const FAN = '13800000003';
 const SEEDED_ORDER = 801;
-const MESSAGE_TAB = 'pages/mainMessage/message';
-const CHAT = 'message/chat/chat';
 const PICKER = 'message/send-card/send-card';
 const CONFIRMATION = 'pages/home/userview/order_details';
 const NOTICE_LIST = 'message/cmomunity/favouriteAndCommentCountList/index';
 
-async function openChatWith(page: Page, name: string): Promise<Locator> {
-  await tabItem(page, 2).click();
-  const tab = shownLayer(page, MESSAGE_TAB);
-  await tab.locator('[data-test="conversation-row"]', { hasText: name }).click();
-  const chat = shownLayer(page, CHAT);
-  await chat.locator('[data-test="chat-control"]').waitFor();
-  return chat;
-}
-
-async function connected(session: Session): Promise<void> {
-  await expect.poll(() => standIn.stack.connections(session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+function connected(session: Session): Promise<void> {
+  return messagingConnected(standIn.stack, session.user.id);
 }
 
 /** The provider picks a card in the picker and is back in the chat. */
@@ -74,8 +63,8 @@ describe('service cards and the order strip, two phones at once', () => {
     const [artist, customer] = await phonesLoggedInAs(standIn, ARTIST, CUSTOMER);
     await connected(artist.session);
     await connected(customer.session);
-    const artistChat = await openChatWith(artist.page, '小鹿');
-    const customerChat = await openChatWith(customer.page, '苏妆妆');
+    const artistChat = await openConversation(artist.page, '小鹿');
+    const customerChat = await openConversation(customer.page, '苏妆妆');
 
     await sendCard(artist.page, 'skill-intro', '新娘妆');
     await sendCard(artist.page, 'skill-intro', '车费', 30);
@@ -145,9 +134,7 @@ describe('interaction notices', () => {
     await standIn.stack.reset();
     const [customer, fan] = await phonesLoggedInAs(standIn, CUSTOMER, FAN);
     await connected(customer.session);
-    await tabItem(customer.page, 2).click();
-    const tab = shownLayer(customer.page, MESSAGE_TAB);
-    await tab.locator('[data-test="campaign-row"]').waitFor();
+    const tab = await openMessageTab(customer.page);
 
     await fetch(`${standIn.stack.baseUrl}/user-api/user/follow/addPosts`, {
       method: 'POST',
@@ -174,7 +161,7 @@ describe('interaction notices', () => {
 describe('chat settings', () => {
   it('blocks the partner after the question, back on the message tab without their conversation', async () => {
     const page = await visitRoute(standIn, { route: MESSAGE_TAB, phone: CUSTOMER, shows: '[data-test="conversation-row"]' });
-    const chat = await openChatWith(page, '苏妆妆');
+    const chat = await openConversation(page, '苏妆妆');
     await chat.locator('[data-test="chat-settings"]').click();
     const settings = shownLayer(page, 'message/chat-setting/chat-setting');
     await settings.locator('[data-test="setting-receiver"]', { hasText: '苏妆妆' }).waitFor();

@@ -2,12 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack, platformFailure, PAYMENT_OUTCOME_UNKNOWN } from '@/platform';
 import { wgs84ToGcj02 } from '@/lib/geo';
 import { readJsonQuery, readQueryValue } from '@/lib/route-query';
-import { setCurrentChat } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { ChatMessage, CurrentChat, SentServiceCard, ServiceCardContent } from '@/types/chat';
 import type { SaleOrder } from '@/types/order';
 import { device } from '@/utils/device';
-import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -29,11 +28,8 @@ const opened = () => getCurrentPages().at(-1)!;
 let appToken = '';
 
 async function openRoom(me: number, chat: CurrentChat): Promise<PageView> {
-  appToken = (await backend.logInAs(me)).token;
-  await connectMessaging();
-  setCurrentChat(chat);
-  const view = await mountPage('message/chat/chat');
-  await view.settle();
+  const { view, session } = await openChatRoom(backend, me, chat);
+  appToken = session.token;
   return view;
 }
 

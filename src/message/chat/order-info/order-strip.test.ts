@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getCurrentPages } from '@/platform';
-import { setCurrentChat } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { ChatMessage, CurrentChat } from '@/types/chat';
 import type { ChatOrderSummary, OrderStatus, SaleOrder } from '@/types/order';
 import { device } from '@/utils/device';
-import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -23,11 +22,8 @@ const artistSide: CurrentChat = { receiverId: CUSTOMER, receiverName: '小鹿', 
 let appToken = '';
 
 async function openRoom(me: number, chat: CurrentChat): Promise<PageView> {
-  appToken = (await backend.logInAs(me)).token;
-  await connectMessaging();
-  setCurrentChat(chat);
-  const view = await mountPage('message/chat/chat');
-  await view.settle();
+  const { view, session } = await openChatRoom(backend, me, chat);
+  appToken = session.token;
   await vi.waitFor(() => expect(backend.sentTo(STRIP).length).toBeGreaterThan(0));
   await view.settle();
   return view;
