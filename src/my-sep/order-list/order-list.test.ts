@@ -88,6 +88,20 @@ describe('order list page', () => {
     expect(queries()).toHaveLength(3);
   });
 
+  it('reloads the loaded pages once the messaging socket is back after a loss', async () => {
+    await backend.logInAs(1001);
+    await connectMessaging();
+    const view = await mountPage(ROUTE);
+    await later(100);
+    const before = queries().length;
+    getTestControls().socket.close();
+    await later(5000);
+    getTestControls().socket.open();
+    await later(400);
+    await view.settle();
+    expect(queries()).toHaveLength(before + 1);
+  });
+
   it('shows an accepted order’s new status at once, without asking again', async () => {
     await backend.logInAs(2001);
     const view = await mountPage(ROUTE);
