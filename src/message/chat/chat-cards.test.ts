@@ -142,6 +142,19 @@ describe('the travel-fare card', () => {
     expect(getTestControls().ui.isLoading()).toBe(false);
   });
 
+  it('pays once for a double tap on “立即支付”', async () => {
+    const view = await openRoom(CUSTOMER, withPhotographer());
+    await photographerSends(view, PHOTO_FARE, 30);
+    const reading = backend.hold('/payment/saleOrder/getById');
+    await view.tap('[data-test="fare-card-pay"]');
+    await view.tap('[data-test="fare-card-pay"]');
+    await reading.stop();
+
+    await vi.waitFor(() => expect(toasts()).toContain('支付成功'));
+    expect(backend.sentTo('/payment/payment/wechatAdvancePaymentOrder')).toHaveLength(1);
+    expect(getTestControls().payment.calls.requestPayment).toHaveLength(1);
+  });
+
   it('does not pay a fare again that was paid meanwhile, on this phone or another', async () => {
     const view = await openRoom(CUSTOMER, withPhotographer());
     const card = await photographerSends(view, PHOTO_FARE, 30);
