@@ -232,10 +232,13 @@ describe('notices', () => {
     expect(backend.sentTo(path)).toEqual([]);
   });
 
-  it('reports the notice’s sender anonymously and thanks the user', async () => {
+  it('reports the notice’s sender anonymously, once for a double tap, and thanks the user', async () => {
     const view = await openRoom(CUSTOMER, { receiverId: ARTIST, receiverName: '苏妆妆', chatType: 1, conversationId: ARTIST_CONVERSATION });
     const message = await arrives(view, ARTIST, 8, { subject: '匿名举报', content: '服务已完成，如服务过程中有不当行为，可以' });
+    const answers = backend.hold('/im/message/tip/off');
     await tapIn(view, message, '[data-test="report-link"]');
+    await tapIn(view, message, '[data-test="report-link"]');
+    await answers.stop();
     await vi.waitFor(() => expect(toasts()).toContain('已经收到您的反馈'));
     expect(backend.sentTo('/im/message/tip/off').map((request) => request.data)).toEqual([{ otherSideUserId: ARTIST }]);
   });
