@@ -17,6 +17,10 @@ function connected(session: Session): Promise<void> {
   return messagingConnected(standIn.stack, session.user.id);
 }
 
+function layersOf(page: Page, route: string): Promise<number> {
+  return page.locator(`.page-layer[data-route="${route}"]`).count();
+}
+
 /** The provider picks a card in the picker and is back in the chat. */
 async function sendCard(page: Page, opener: string, row: string, fare?: number): Promise<void> {
   await shownLayer(page, CHAT).locator(`[data-test="${opener}"]`).click();
@@ -29,7 +33,8 @@ async function sendCard(page: Page, opener: string, row: string, fare?: number):
   }
   await expectNoSeriousA11yViolations(page);
   await card.locator('[data-test="card-send"]').click();
-  await shownLayer(page, CHAT).waitFor();
+  // Gone, not only sliding out: a picker opened next is told apart from this one.
+  await expect.poll(() => layersOf(page, PICKER)).toBe(0);
 }
 
 async function cashier(page: Page): Promise<void> {
@@ -79,9 +84,19 @@ describe('service cards and the order strip, two phones at once', () => {
     await cashier(customer.page);
     await toast(customer.page, '支付成功').waitFor();
 
-    // The order, from the skill card through the confirmation and the cashier.
-    await customerChat.locator('[data-test="skill-card-order"]').click();
+    // The order, from the skill card through the confirmation and the cashier: a double tap opens one
+    // confirmation, and so does a tap that lands while it slides in.
+    await customerChat.locator('[data-test="skill-card-order"]').dblclick();
+    await expect.poll(() => layersOf(customer.page, CONFIRMATION)).toBe(1);
+    await customer.page.goBack();
+    await expect.poll(() => layersOf(customer.page, CONFIRMATION)).toBe(0);
+    const orderButton = await customerChat.locator('[data-test="skill-card-order"]').boundingBox();
+    await customer.page.mouse.click(orderButton!.x + 8, orderButton!.y + 8);
+    await customer.page.waitForTimeout(150);
+    await customer.page.mouse.click(orderButton!.x + 8, orderButton!.y + 8);
     const confirmation = shownLayer(customer.page, CONFIRMATION);
+    await confirmation.waitFor();
+    expect(await layersOf(customer.page, CONFIRMATION)).toBe(1);
     await confirmation.locator('[data-test="order-card"]').waitFor();
     await confirmation.locator('[data-test="appointment"]').click();
     await customer.page.locator('.van-picker__confirm').click();
