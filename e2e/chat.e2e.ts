@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PageResult } from '../src/types/api';
 import type { ChatMessage } from '../src/types/chat';
-import { CHAT, MESSAGE_TAB, expectNoSeriousA11yViolations, messagingConnected, openConversation, openMessageTab, phonesLoggedInAs, shownLayer, tabBadge, useStandIn, type Session } from './support';
+import { CHAT, MESSAGE_TAB, expectNoSeriousA11yViolations, messagingConnected, openConversation, openMessageTab, phonesLoggedInAs, shownLayer, tabBadge, topRoute, useStandIn, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -230,6 +230,13 @@ describe('two users chatting', () => {
     expect((await place.textContent())?.trim()).not.toBe('');
     await place.locator('[data-test="static-map"] img').waitFor();
     await expectNoSeriousA11yViolations(b.page);
+    // The back key closes the map apps' sheet a tap on the place opens, and leaves the chat where it was.
+    await place.click();
+    const mapApps = b.page.locator('.van-action-sheet');
+    await mapApps.waitFor();
+    await b.page.keyboard.press('Escape');
+    await mapApps.waitFor({ state: 'hidden' });
+    expect(await topRoute(b.page)).toBe(CHAT);
     await bChat.locator('[data-test="emoji-open"]').click();
     await bChat.locator('[data-test="emoji-drawer"]').waitFor();
     await expectNoSeriousA11yViolations(b.page);
