@@ -115,6 +115,13 @@ describe('service cards and the order strip, two phones at once', () => {
     await chatAgain.locator('[data-test="strip-code"] img').waitFor({ timeout: 10_000 });
     await expectNoSeriousA11yViolations(customer.page);
 
+    // The customer's phone, from the card of the service details, on the simulated dialer; the walk goes on after it.
+    await artistChat.locator('[data-test="msg-contact"]').last().click();
+    const dialer = artist.page.locator('[data-simulation] .sim-sheet', { hasText: '拨打电话' });
+    await expect.poll(() => dialer.textContent()).toContain('13800000001');
+    await dialer.getByRole('button', { name: '取消' }).click();
+    await dialer.waitFor({ state: 'detached' });
+
     // The arrival scan of the customer's code.
     await strip(artistChat).locator('[data-test="strip-action"]').click();
     const scanSheet = artist.page.locator('[data-simulation] .sim-sheet');
