@@ -124,6 +124,16 @@ describe('the service card picker', () => {
     expect(rows(view)).toHaveLength(0);
   });
 
+  it('names itself once: the picture behind its heading carries no words', async () => {
+    const view = await openRoom(PHOTOGRAPHER, 12);
+    await openPicker(view, 'skill-intro');
+    const banner = view.shown().get('.send-card__banner').attributes('src')!;
+    const picture = await backend.server.inject({ method: 'GET', url: new URL(banner, 'http://app.test').pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.body).not.toContain('服务卡片');
+    expect(view.shown().text().split('服务卡片')).toHaveLength(2);
+  });
+
   it('adds nothing to the chat when the backend refuses the card', async () => {
     const view = await openRoom(PHOTOGRAPHER, 12);
     backend.intercept(SEND, () => ({ data: { code: 500, message: '发送过于频繁，请稍后再试', data: null } }));
