@@ -3,7 +3,7 @@ import { getTestControls } from '@/platform/testing';
 import { connectIm, setCurrentChat } from '@/store/wsStore';
 import type { CurrentChat } from '@/types/chat';
 import { SocketStatus, type ImSocketClient } from '@/utils/websocket';
-import { mountPage, type PageView } from './mount-page';
+import { mountPage, type MountPageOptions, type PageView } from './mount-page';
 import type { StandInBackend, StandInSession } from './stand-in';
 import { settle } from './timers';
 
@@ -28,12 +28,15 @@ export async function receiveFrame(frame: unknown): Promise<void> {
   await settle();
 }
 
-/** The chat room with `chat` as the user `me` (a phone number or an id) opens it: logged in, connected, the room settled. */
-export async function openChatRoom(backend: StandInBackend, me: string | number, chat: CurrentChat): Promise<{ view: PageView; session: StandInSession }> {
+/**
+ * The chat room with `chat` as the user `me` (a phone number or an id) opens it: logged in, connected, the
+ * room settled; `options` as `mountPage` takes them (the pages above kept real).
+ */
+export async function openChatRoom(backend: StandInBackend, me: string | number, chat: CurrentChat, options?: MountPageOptions): Promise<{ view: PageView; session: StandInSession }> {
   const session = await backend.logInAs(me);
   await connectMessaging();
   setCurrentChat(chat);
-  const view = await mountPage('message/chat/chat');
+  const view = await mountPage('message/chat/chat', {}, options);
   await view.settle();
   return { view, session };
 }

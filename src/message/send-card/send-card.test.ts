@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setCurrentChat } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { Prod } from '@/types/skill';
-import { connectMessaging, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 import { fareAmount } from './send-card';
 
 const backend = useStandInBackend({ sockets: true });
@@ -17,10 +16,7 @@ const PICKER = 'message/send-card/send-card';
 
 /** The provider's chat with 小鹿, with the picker real above it. */
 async function openRoom(provider: number, conversationId: number): Promise<PageView> {
-  await backend.logInAs(provider);
-  await connectMessaging();
-  setCurrentChat({ receiverId: CUSTOMER, receiverName: '小鹿', chatType: 1, conversationId });
-  const view = await mountPage('message/chat/chat', {}, { realPages: [PICKER] });
+  const { view } = await openChatRoom(backend, provider, { receiverId: CUSTOMER, receiverName: '小鹿', chatType: 1, conversationId }, { realPages: [PICKER] });
   await vi.waitFor(() => expect(view.layer().find('[data-test="chat-control"]').exists()).toBe(true));
   return view;
 }
@@ -46,10 +42,7 @@ describe('the chat input’s card buttons', () => {
     ['a make-up artist', ARTIST, true, false],
     ['a photographer', PHOTOGRAPHER, true, true],
   ])('for %s show the skill introduction: %s, the fare: %s', async (_who, me, intro, fare) => {
-    await backend.logInAs(me);
-    await connectMessaging();
-    setCurrentChat({ receiverId: me === CUSTOMER ? ARTIST : CUSTOMER, receiverName: '对方', chatType: 1 });
-    const view = await mountPage('message/chat/chat');
+    const { view } = await openChatRoom(backend, me, { receiverId: me === CUSTOMER ? ARTIST : CUSTOMER, receiverName: '对方', chatType: 1 });
     await vi.waitFor(() => expect(view.layer().find('[data-test="chat-control"]').exists()).toBe(true));
     expect(view.layer().find('[data-test="skill-intro"]').exists()).toBe(intro);
     expect(view.layer().find('[data-test="choose-fare"]').exists()).toBe(fare);
