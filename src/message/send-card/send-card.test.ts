@@ -107,6 +107,17 @@ describe('the service card picker', () => {
     expect(view.shown().get('[aria-label="减少车补金额"]').attributes('disabled')).toBeDefined();
   });
 
+  it('lists the cards it can read of an answer that holds rows it cannot', async () => {
+    backend.intercept(CARDS, async (request, forward) => {
+      const answer = (await forward(request)) as { data: { data: unknown[] } };
+      answer.data.data.splice(1, 0, null, 7);
+      return answer as never;
+    });
+    const view = await openRoom(PHOTOGRAPHER, 12);
+    await openPicker(view, 'skill-intro');
+    expect(rows(view).map((row) => row.text())).toEqual([expect.stringContaining('摄影'), expect.stringContaining('(单位: 元)')]);
+  });
+
   it('shows only its heading when the cards cannot be loaded', async () => {
     backend.intercept(CARDS, () => ({ data: { code: 500, message: '服务繁忙', data: null } }));
     const view = await openRoom(PHOTOGRAPHER, 12);
