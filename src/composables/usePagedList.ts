@@ -153,8 +153,10 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
 
   function apply(page: PageResult<R>, request: PageRequest): void {
     const records = Array.isArray(page?.records) ? page.records : [];
+    // A row that is no record is left out; the rest of its page still shows.
+    const readable = records.filter((record) => typeof record === 'object' && record !== null && !Array.isArray(record));
     const query = { current: request.current, size: request.size };
-    const selected = options.select ? options.select(records, query) : (records as unknown as T[]);
+    const selected = options.select ? options.select(readable, query) : (readable as unknown as T[]);
     const items = withoutDuplicates(selected, request.replace ? [] : list.value);
     if (request.replace) list.value = items;
     else list.value = direction === 'prepend' ? [...items, ...list.value] : [...list.value, ...items];
