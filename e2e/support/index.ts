@@ -5,5 +5,6 @@ export type { BrowserOptions, Stack, StandIn } from './stack';
 export { logInAs, logInBySmsCode, logInWithPassword, loginPage, phonesLoggedInAs, visitRoute } from './session';
 export type { RouteVisit, Session } from './session';
 export { completeWechatShare, dialog, expectIconsDrawn, layerOf, setDocumentVisibility, shownLayer, tabBadge, tabBar, tabItem, toast, topRoute, waitForStandInRequest } from './page';
+export { CHAT, MESSAGE_TAB, messagingConnected, openConversation, openMessageTab } from './messaging';
 export { PRESCRIBED_COLOURS, expectNoSeriousA11yViolations } from './accessibility';
 export type { PrescribedColours } from './accessibility';

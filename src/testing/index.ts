@@ -4,7 +4,7 @@ import { getTestControls } from '@/platform/testing';
 
 export { useStandInBackend, withRecords, SEED_PASSWORD, SIM_PHONE } from './stand-in';
 export type { HeldAnswers, HoldOptions, Interceptor, StandInBackend, StandInBackendOptions, StandInSession } from './stand-in';
-export { connectMessaging, receiveFrame } from './messaging';
+export { connectMessaging, openChatRoom, receiveFrame } from './messaging';
 export { fixturePageTable, mountPage, preloadPages } from './mount-page';
 export type { MountPageOptions, PageView } from './mount-page';
 export { mockScrollTop, scrollToEnd, trigger, triggerDrag } from './touch';
