@@ -52,6 +52,7 @@ describe('the skill applications', () => {
     await detail.get('[data-test="approve"]').trigger('click');
     await detail.get('[data-test="approve"]').trigger('click');
     expect(getTestControls().ui.modals).toHaveLength(1);
+    expect(getTestControls().ui.modals[0]).toMatchObject({ title: '温馨提示', content: '请确认该用户技能审核通过！！！', showCancel: true, confirmColor: '#6659DB' });
     getTestControls().ui.answerModal({ confirm: true });
     await later(0);
     expect(backend.sentTo(DECIDE).map((request) => (request.data as { status: string }).status)).toEqual(['Agree']);
@@ -62,7 +63,7 @@ describe('the skill applications', () => {
   it('refuses with the reason typed, an empty one included', async () => {
     const view = await openFirstApplication();
     await view.layer(DETAIL).get('[data-test="refuse"]').trigger('click');
-    expect(getTestControls().ui.modals.at(-1)).toMatchObject({ title: '请输入拒绝原因', editable: true, placeholderText: '拒绝原因', confirmText: '确认', cancelText: '取消' });
+    expect(getTestControls().ui.modals.at(-1)).toMatchObject({ title: '请输入拒绝原因', editable: true, placeholderText: '拒绝原因', confirmText: '确认', cancelText: '取消', confirmColor: '#6659DB' });
     getTestControls().ui.answerModal({ confirm: true, content: '' });
     await later(0);
     expect(backend.sentTo(DECIDE).map((request) => request.data)).toEqual([{ prodId: expect.any(String), status: 'Refuse', message: '' }]);
