@@ -47,6 +47,12 @@ async function stepStatuses(guide: Locator): Promise<string[]> {
   return (await guide.locator('[data-test="step-status"]').allTextContents()).map((text) => text.trim());
 }
 
+/** Whether `upper` is drawn wholly above `lower`. */
+async function standsOver(upper: Locator, lower: Locator): Promise<boolean> {
+  const [top, bottom] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+  return top !== null && bottom !== null && top.y + top.height <= bottom.y;
+}
+
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const shown = dialog(page, text);
   await shown.waitFor();
@@ -110,6 +116,7 @@ describe('a customer becoming a make-up artist', () => {
     const mySkills = await onPage(provider, MY_SKILLS, '[data-test="skill-card"]');
     await mySkills.locator('[data-test="open-skill"]').first().click();
     const detail = await onPage(provider, DETAIL, '[data-test="row-tags"]');
+    expect(await standsOver(detail.locator('[data-test="order-num"]'), detail.getByText('接单总量'))).toBe(true);
     expect(await detail.locator('[data-test="row-works"]').textContent()).toContain('已上传');
     await detail.locator('[data-test="row-tags"]').click();
     const tags = await onPage(provider, TAGS, '[data-test="tag-input"]');
