@@ -53,6 +53,13 @@ async function standsOver(upper: Locator, lower: Locator): Promise<boolean> {
   return top !== null && bottom !== null && top.y + top.height <= bottom.y;
 }
 
+/** How many rows of a skill page reach past the screen's right edge. */
+function rowsPastTheEdge(layer: Locator): Promise<number> {
+  return layer
+    .locator('[data-test^="row-"], [data-test="price-line"], [data-test="fare-line"]')
+    .evaluateAll((rows) => rows.filter((row) => row.getBoundingClientRect().right > document.documentElement.clientWidth).length);
+}
+
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const shown = dialog(page, text);
   await shown.waitFor();
@@ -117,6 +124,7 @@ describe('a customer becoming a make-up artist', () => {
     await mySkills.locator('[data-test="open-skill"]').first().click();
     const detail = await onPage(provider, DETAIL, '[data-test="row-tags"]');
     expect(await standsOver(detail.locator('[data-test="order-num"]'), detail.getByText('接单总量'))).toBe(true);
+    expect(await rowsPastTheEdge(detail)).toBe(0);
     expect(await detail.locator('[data-test="row-works"]').textContent()).toContain('已上传');
     await detail.locator('[data-test="row-tags"]').click();
     const tags = await onPage(provider, TAGS, '[data-test="tag-input"]');
@@ -127,6 +135,7 @@ describe('a customer becoming a make-up artist', () => {
     await expect.poll(() => detail.locator('[data-test="row-tags"] .skill-detail__chip').allTextContents()).toEqual(['复古红唇']);
 
     await detail.locator('[data-test="tab"]', { hasText: '调整价格' }).click();
+    expect(await rowsPastTheEdge(detail)).toBe(0);
     await detail.locator('[data-test="price-line"]').click();
     const price = await onPage(provider, PRICE, '[data-test="open-price"]');
     await price.locator('[data-test="open-price"]').click();
