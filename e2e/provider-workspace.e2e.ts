@@ -96,7 +96,7 @@ describe('a customer becoming a make-up artist', () => {
     const admin = await standIn.phone(APPROVALS);
     await logInAs(admin, standIn.stack, ADMIN);
     await onPage(admin, APPROVALS, '[data-test="application"]');
-    await shownLayer(admin, APPROVALS).locator('[data-test="application"]', { hasText: '晚宴妆' }).locator('[data-test="application-detail"]').click();
+    await shownLayer(admin, APPROVALS).locator('[data-test="application"]', { hasText: '晚宴妆' }).locator('[data-test="detail"]').click();
     const approval = await onPage(admin, APPROVAL, '[data-test="photo"]');
     expect(await approval.locator('[data-test="photo"]').count()).toBe(3);
     await approval.locator('[data-test="approve"]').click();

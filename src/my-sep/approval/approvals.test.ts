@@ -22,7 +22,7 @@ async function asAdmin<T>(open: () => Promise<T>): Promise<T> {
 /** The pending applications, as the list shows them, and the page opened with the first one. */
 async function openFirstApplication(): Promise<PageView> {
   const view = await asAdmin(() => mountPage(LIST, {}, { realPages: [DETAIL] }));
-  await view.tap('[data-test="application-detail"]');
+  await view.tap('[data-test="application"] [data-test="detail"]');
   await later(0);
   return view;
 }
@@ -31,13 +31,13 @@ describe('the skill applications', () => {
   it('lists the pending ones with their number, applicant, skill and time, and shows none as such', async () => {
     const view = await asAdmin(() => mountPage(LIST));
     const cards = view.layer().findAll('[data-test="application"]');
-    expect(cards.map((card) => card.find('.my-approval__name').text())).toEqual(['日常妆', 'COS妆']);
+    expect(cards.map((card) => card.find('[data-test="application-name"]').text())).toEqual(['日常妆', 'COS妆']);
     expect(cards[0].text()).toMatch(/NO P\d+岚柚号：1002日常妆\d{4}-\d{2}-\d{2}/);
 
     backend.intercept(QUEUE, () => ({ data: { code: 200, data: [] } }));
     await view.layer().findAll('[data-test="strip-cell"]')[1].trigger('click');
     await later(0);
-    expect(view.layer().findAll('[data-test="strip-cell"]')[1].classes()).toContain('my-approval__cell--on');
+    expect(view.layer().findAll('[data-test="strip-cell"]').map((cell) => cell.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false']);
     expect(view.layer().text()).toContain('暂无审批数据');
   });
 
@@ -57,7 +57,7 @@ describe('the skill applications', () => {
     await later(0);
     expect(backend.sentTo(DECIDE).map((request) => (request.data as { status: string }).status)).toEqual(['Agree']);
     expect(view.route()).toBe(LIST);
-    expect(view.layer().findAll('[data-test="application"]').map((card) => card.find('.my-approval__name').text())).toEqual(['COS妆']);
+    expect(view.layer().findAll('[data-test="application"]').map((card) => card.find('[data-test="application-name"]').text())).toEqual(['COS妆']);
   });
 
   it('refuses with the reason typed, an empty one included', async () => {
