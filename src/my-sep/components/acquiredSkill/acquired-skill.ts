@@ -1,9 +1,8 @@
 import { readProdDesc, makeupTags, shootingEquipment } from '@/features/skills/prod-desc';
+import { PHOTOGRAPHY_SKILL } from '@/features/skills/skill-routes';
 import type { Id } from '@/lib/ids';
 import type { Post } from '@/types/post';
 import type { ProdDesc, SkillWorkImage, UserSkill } from '@/types/skill';
-
-export const PHOTOGRAPHY_SKILL = '摄影';
 
 /** The provider whose skills are listed, as the opener hands it over. */
 export interface SkillOwner {
