@@ -10,7 +10,7 @@ import { NO_NETWORK_TEXT } from '@/utils/request';
 const SU = '13800000011';
 const ADMIN = '13800000041';
 /** 苏妆妆's bridal skill and its 新娘跟妆 line, on the shelf. */
-const BRIDAL: Prod = { id: 201, userId: 2001, prodName: '新娘妆', prodDesc: JSON.stringify({ makeupTags: ['新娘'] }) };
+const BRIDAL: Prod = { id: 201, userId: 2001, prodName: '新娘妆', retailPrice: 899, prodDesc: JSON.stringify({ makeupTags: ['新娘'] }) };
 const LINE: Prod = { id: 2011, parentProdId: 201, userId: 2001, prodName: '新娘跟妆', retailPrice: 899, minimumSellingPrice: 539, highestSellingPrice: 2697, prodStatus: 'OnShelf', prodUnit: 'Times' };
 
 interface Case {
