@@ -64,7 +64,8 @@ describe('the 我的 tab and the profile', () => {
 
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(MY);
     await expect.poll(() => my.locator('[data-test="my-nickname"]').textContent()).toBe('小鹿同学');
-    await expect.poll(() => my.locator('[data-test="my-avatar"] img').first().getAttribute('src')).toContain('/files/u/');
+    // The uploaded picture, from the network or, once kept on the device, from its saved file.
+    await expect.poll(() => my.locator('[data-test="my-avatar"] img').first().getAttribute('src')).toMatch(/\/files\/u\/\d+\/avatar-\d+\.jpg|^blob:.*#avatar-\d+\.jpg/);
     await page.context().close();
   });
 

@@ -56,6 +56,18 @@ function cards(view: PageView): number {
   return view.layer().findAll('[data-test="square-item"]').length;
 }
 
+describe('the posts of a user home page', () => {
+  it('lists the posts without the rows that are no records', async () => {
+    backend.intercept(POSTS, async (request, forward) => {
+      const answer = await forward(request);
+      const body = (answer as { data: { data: { records: unknown[] } } }).data;
+      return { ...answer, data: { ...body, data: { ...body.data, records: [null, ...body.data.records, 7] } } };
+    });
+    const view = await openHome(SU.id, XIAOLU.phone);
+    expect(cards(view)).toBe(await publicPostCount(SU.id));
+  });
+});
+
 describe('the user home page by who looks and whom', () => {
   it.each([
     ['a guest at a provider', undefined, SU.id, { follow: '关注', more: true, skills: true, message: true, empty: null, posts: true, sheet: ['举报'] }],
