@@ -2,6 +2,7 @@
 // written back into `prodDesc` when an editor saves.
 import type { MakeupDesc, PhotographyDesc, Prod, ProdDesc } from '@/types/skill';
 import { makeupDescKeys, photographyDescKeys } from '@/types/skill';
+import { recordsOf } from '@/lib/records';
 import { readProdDesc } from './prod-desc';
 
 /** The description keys of each kind of skill, in the order they are saved. */
@@ -86,5 +87,5 @@ export function isTravelFareLine(line: Prod): boolean {
 
 /** A skill's lines its provider sees, in the answered order: the active ones. */
 export function activeLines(record: Prod): Prod[] {
-  return (Array.isArray(record.childrenList) ? record.childrenList : []).filter((line) => typeof line === 'object' && line !== null && line.prodActiveFlag === 'Y');
+  return recordsOf<Prod>(record.childrenList).filter((line) => line.prodActiveFlag === 'Y');
 }

@@ -41,6 +41,15 @@ describe('the skill applications', () => {
     expect(view.layer().text()).toContain('暂无审批数据');
   });
 
+  it('leaves out the rows of the queue that are not applications', async () => {
+    backend.intercept(QUEUE, async (request, forward) => {
+      const answer = (await forward(request)) as { data: { data: unknown[] } };
+      return { ...answer, data: { ...answer.data, data: [null, 7, ...answer.data.data] } };
+    });
+    const view = await asAdmin(() => mountPage(LIST));
+    expect(view.layer().findAll('[data-test="application-name"]').map((name) => name.text())).toEqual(['日常妆', 'COS妆']);
+  });
+
   it('shows the statement and the photos, approves after the confirmation, and the list no longer holds it', async () => {
     const view = await openFirstApplication();
     const detail = view.layer(DETAIL);
