@@ -3,5 +3,14 @@
  * or a number among the rows) is left out, as no page could draw it.
  */
 export function recordsOf<T>(list: unknown): T[] {
-  return Array.isArray(list) ? list.filter((entry): entry is T => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
+  return Array.isArray(list) ? list.filter(isRecord<T>) : [];
+}
+
+/** The one record the backend sent, or null for anything that is not an object. */
+export function recordOf<T>(value: unknown): T | null {
+  return isRecord<T>(value) ? value : null;
+}
+
+function isRecord<T>(value: unknown): value is T {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
