@@ -1,15 +1,13 @@
 import { switchTab } from '@/platform';
+import { complaintRoute } from '@/components/feedback/complaint';
 import { userHomeRoute } from '@/features/booking/provider-routes';
 import type { BlockWording, UserBlock } from '@/features/users/user-block';
 import { idKey } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
-import { buildRoute, type RoutePath } from '@/lib/route-query';
 import { MESSAGE_TAB } from '@/app-routes';
 import { refreshConversationList } from '@/store/wsStore';
 import type { CurrentChat } from '@/types/chat';
 import { openPage } from '@/utils/open-page';
-
-const COMPLAINT_PAGE = '/components/feedback/complaint' satisfies RoutePath;
 
 export const CHAT_BLOCK_WORDING: BlockWording = {
   title: '确定要屏蔽吗？',
@@ -28,7 +26,7 @@ export function openReceiverHome(chat: CurrentChat): void {
 /** The report page with the chat partner as its target. */
 export function reportReceiver(chat: CurrentChat): void {
   const receiverId = receiverOf(chat);
-  void openPage(buildRoute(COMPLAINT_PAGE, { data: JSON.stringify(receiverId === undefined ? {} : { id: receiverId }) }));
+  void openPage(complaintRoute({ id: receiverId }));
 }
 
 /** Once blocked, the partner's conversation leaves the list, and the message tab takes the place of the chat. */

@@ -43,12 +43,6 @@ export const FOLLOWING_PAGE = '/my-sep/my-new/following' satisfies RoutePath;
 export const FOLLOWERS_PAGE = '/my-sep/my-new/followers' satisfies RoutePath;
 export const EDIT_PROFILE_PAGE = '/my-sep/my-new/edit-profile' satisfies RoutePath;
 export const SETTINGS_PAGE = '/my-sep/settings/set' satisfies RoutePath;
-export const COMPLAINT_PAGE = '/components/feedback/complaint' satisfies RoutePath;
-
-/** What the complaint page is told: the reported user, as JSON. */
-export function complaintRoute(userId: Id): PageLink {
-  return buildRoute(COMPLAINT_PAGE, { data: JSON.stringify({ id: userId }) });
-}
 
 /** The user's home page as a share opens it, with the sharer as the inviter. */
 export function sharedHomePath(userId: Id | undefined): string {
