@@ -1,9 +1,16 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
+import { planPageChunks } from './page-chunks';
 
 /** How the bundler tells a chunking step about the module graph. */
-type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]; dynamicImporters: readonly string[]; code: string | null } | null };
+
+/**
+ * How pages are chunked (build/page-chunks.ts): pieces merge freely while a root loads at most 4 kB of source
+ * in vain per request it is spared, and further until no root loads more than six chunks.
+ */
+const PAGE_CHUNKS = { wastePerRequest: 4000, chunksPerRoot: 6 };
 
 /** The chunk of the app's start and its entry page (the bundler merges it into the app's own script). */
 const FIRST_SCREEN_CHUNK = 'first-screen';
@@ -56,7 +63,9 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
   let publicDir = '';
   let base = '/';
   const entries: string[] = [];
+  const moduleIds: string[] = [];
   let firstScreenModules: Set<string> | undefined;
+  let pageChunks: Map<string, string> | undefined;
   return {
     name: 'lanyou:first-screen',
     apply: 'build',
@@ -68,7 +77,16 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
           return firstScreenModules.has(id) ? FIRST_SCREEN_CHUNK : null;
         },
       };
-      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [group] } } } } };
+      const firstScreenOf = (graph: ModuleGraph) => (firstScreenModules ??= staticModules(graph, [...entries, resolve(root, options.page)]));
+      const pages = {
+        debugName: 'pages',
+        includeDependenciesRecursively: false,
+        name: (id: string, graph: ModuleGraph) => {
+          pageChunks ??= planPageChunks(graph, moduleIds, { loaded: firstScreenOf(graph), skip: (module) => KIT_INDEX.test(module), ...PAGE_CHUNKS });
+          return pageChunks.get(id) ?? null;
+        },
+      };
+      return { build: { rolldownOptions: { output: { codeSplitting: { groups: [{ ...group, priority: 1 }, pages] } } } } };
     },
     configResolved(config) {
       root = config.root;
@@ -77,9 +95,12 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     },
     buildStart() {
       entries.length = 0;
+      moduleIds.length = 0;
       firstScreenModules = undefined;
+      pageChunks = undefined;
     },
     moduleParsed(info) {
+      moduleIds.push(info.id);
       if (info.isEntry) entries.push(info.id);
     },
     transformIndexHtml: {

@@ -8,7 +8,9 @@ export interface LaunchScriptOptions {
 
 const ENTRY = 'virtual:launch-script';
 
-/** The launch script alone, in one classic script: it runs while the page is read, before any module loads. */
+/**
+ * The launch script alone, in one classic script: it runs while the page is read, before any module loads.
+ */
 async function bundleLaunchScript(config: ResolvedConfig, module: string): Promise<string> {
   const output = await build({
     configFile: false,
@@ -31,7 +33,9 @@ async function bundleLaunchScript(config: ResolvedConfig, module: string): Promi
       copyPublicDir: false,
       minify: true,
       sourcemap: false,
-      rolldownOptions: { input: ENTRY, output: { format: 'iife' } },
+      // Launch modules name the app's own request builders, whose modules also hold what the launch never runs:
+      // every module counts as free of side effects, so only what the launch calls is taken.
+      rolldownOptions: { input: ENTRY, output: { format: 'iife' }, treeshake: { moduleSideEffects: false } },
     },
   });
   const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];

@@ -1,7 +1,9 @@
 import type { HttpRequest } from '../services/http';
 import type { StorageService } from '../services/storage';
+import { parseJson } from '@/lib/json';
 import { encodeRequest, headerValue, type EncodedRequest } from '../http-encoding';
 import { decodeStored } from '../json-storage';
+import { ROUTE_FILES_ELEMENT_ID, routeFilesOf, type RouteFilesTable } from '../route-files';
 import { readAddressRoute } from '../shell/address';
 import { shellSettings } from './settings';
 import { readStoredText } from './storage';
@@ -22,8 +24,17 @@ export interface SentRequest {
 interface LaunchRequest extends SentRequest {
   method: string;
   url: string;
+  body: EncodedRequest['body'];
   authorization: string | undefined;
+  /** When its answer came in; an answer older than `LAUNCH_ANSWER_KEPT_MS` is no one's. */
+  answeredAt?: number;
 }
+
+/**
+ * How long an answer the launch script got waits for the app's request. The app sends its requests within a
+ * moment of starting; an answer that waited longer would be stale to a later request that looks the same.
+ */
+const LAUNCH_ANSWER_KEPT_MS = 10_000;
 
 /** Where the page's launch script leaves the requests it sent before the app's script arrived, until the app sends them. */
 const page = globalThis as typeof globalThis & { __launchRequests?: LaunchRequest[] };
@@ -45,17 +56,26 @@ export function sendRequest({ method, url, headers, body }: EncodedRequest): Sen
 export function sendAtLaunch(req: HttpRequest): Promise<FetchedAnswer> {
   const encoded = encodeRequest(req);
   const sent = sendRequest(encoded);
+  const waiting: LaunchRequest = { ...sent, method: encoded.method, url: encoded.url, body: encoded.body, authorization: headerValue(encoded.headers, 'Authorization') };
   // Unread until the app takes it: a failure is the app's to report then.
-  sent.answer.catch(() => undefined);
-  (page.__launchRequests ??= []).push({ ...sent, method: encoded.method, url: encoded.url, authorization: headerValue(encoded.headers, 'Authorization') });
+  sent.answer.then(
+    () => (waiting.answeredAt = Date.now()),
+    () => undefined,
+  );
+  (page.__launchRequests ??= []).push(waiting);
   return sent.answer;
 }
 
-/** The launch request the same as `req`, taken once; none when the launch script sent no such request. */
+/**
+ * The launch request the same as `req` (method, address, body and login), taken once; none when the launch
+ * script sent no such request or its answer has waited too long.
+ */
 export function takeLaunchRequest(req: EncodedRequest): SentRequest | null {
-  const waiting = page.__launchRequests ?? [];
+  const now = Date.now();
+  page.__launchRequests = (page.__launchRequests ?? []).filter((sent) => sent.answeredAt === undefined || now - sent.answeredAt <= LAUNCH_ANSWER_KEPT_MS);
+  const waiting = page.__launchRequests;
   const authorization = headerValue(req.headers, 'Authorization');
-  const index = waiting.findIndex((sent) => sent.method === req.method && sent.url === req.url && sent.authorization === authorization && !req.body);
+  const index = waiting.findIndex((sent) => sent.method === req.method && sent.url === req.url && sent.body === req.body && sent.authorization === authorization);
   return index < 0 ? null : waiting.splice(index, 1)[0];
 }
 
@@ -67,6 +87,28 @@ export function preloadImage(url: string, priority: 'high' | 'auto'): void {
   if (priority !== 'auto') link.fetchPriority = priority;
   link.href = url;
   document.head.appendChild(link);
+}
+
+/**
+ * Asks for the scripts and stylesheets of the page at `route` ("pages/home/userview/userview"), which the app
+ * learns of only once its start has run, so they come with the app's own. A stylesheet is fetched, not
+ * applied: the page's loader applies it and waits for it, as for any page.
+ */
+export function preloadRouteFiles(route: string): void {
+  const table = parseJson<Partial<RouteFilesTable>>(document.getElementById(ROUTE_FILES_ELEMENT_ID)?.textContent ?? '', {});
+  for (const file of routeFilesOf(table, route)) {
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    // As the bundler's own links ask, so that they find what these fetched.
+    link.crossOrigin = '';
+    link.href = file;
+    document.head.appendChild(link);
+  }
 }
 
 /** What a launch script knows of the device before the platform is installed. */

@@ -1,0 +1,19 @@
+// The square's first page of posts, and the covers its first cards load at once.
+import { postsPageRead } from '@/api/post-reads';
+import type { LaunchPage } from '@/app/page-launch';
+import { firstCovers } from '@/components/post-waterfall/cover-loading';
+import type { ApiResponse, PageResult } from '@/types/api';
+import type { Post } from '@/types/post';
+import { FIRST_LIST, FIRST_SQUARE_PAGE, squarePageQuery } from './square-query';
+
+function firstPostsOf(answer: unknown): Partial<Post>[] {
+  const page = answer as Partial<ApiResponse<Partial<PageResult<Partial<Post>>>>> | null;
+  const records = page?.code === 200 ? page.data?.records : undefined;
+  return Array.isArray(records) ? records : [];
+}
+
+export const launch: LaunchPage = ({ send, preloadImage }) => {
+  void send(postsPageRead(squarePageQuery(FIRST_LIST, FIRST_SQUARE_PAGE))).then((answer) => {
+    for (const cover of firstCovers(firstPostsOf(answer))) preloadImage(cover.url, cover.priority);
+  });
+};
