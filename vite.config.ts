@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreen } from './build/first-screen';
+import { kitIconFont } from './build/kit-icon-font';
 import { launchScript } from './build/launch-script';
 import { OWN_COMPONENT_DIRS } from './build/own-components';
 import { pageFiles } from './build/page-files';
@@ -70,6 +71,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so each page ships only what it renders.
     Components({ resolvers: [vantComponentModules()], dts: false, dirs: OWN_COMPONENT_DIRS }),
+    kitIconFont(),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     firstScreen(ENTRY_SCREEN),
     launchScript({ module: 'src/app/launch-script.ts' }),

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { pageRoutes } from '../src/page-routes';
 import { ROUTE_FILES_ELEMENT_ID, type RouteFilesTable } from '../src/platform/route-files';
+import { tabBar } from '../src/tab-bar';
 
 /** `builtRoutes`: the routes whose page file exists. */
 const BUILT_ROUTES = 'virtual:built-routes';
@@ -22,7 +23,8 @@ function staticChunks(bundle: Rollup.OutputBundle, name: string, found = new Set
 
 /**
  * For every built route, the scripts and stylesheets its page loads beyond what the app's start loads: its
- * chunks, and the page loaders' chunk the app goes through to open it.
+ * chunks, and the page loaders' chunk the app goes through to open it; for a page that is no tab, then those
+ * of the first tab, which a page opened by a link lies above.
  */
 function routeFilesTable(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, files: Map<string, string>, base: string): RouteFilesTable {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
@@ -34,12 +36,19 @@ function routeFilesTable(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk,
     const index = table.files.indexOf(base + file);
     return index >= 0 ? index : table.files.push(base + file) - 1;
   };
-  for (const [route, file] of files) {
-    const page = chunkOf(file);
-    if (!page || loaded.has(page.fileName)) continue;
+  const filesOf = (route: string) => {
+    const page = chunkOf(files.get(route) ?? '');
+    if (!page || loaded.has(page.fileName)) return [];
     const scripts = [...staticChunks(bundle, page.fileName), ...(loaders ? [loaders.fileName] : [])].filter((name) => !loaded.has(name));
     const styles = scripts.flatMap((name) => [...((bundle[name] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]);
-    table.routes[route] = [...new Set([...scripts, ...styles])].map(indexOf);
+    return [...scripts, ...styles];
+  };
+  const isTab = (route: string) => tabBar.list.some((tab) => tab.pagePath === route);
+  for (const route of files.keys()) {
+    const own = filesOf(route);
+    if (own.length === 0) continue;
+    const beneath = isTab(route) ? [] : filesOf(tabBar.list[0].pagePath);
+    table.routes[route] = [...new Set([...own, ...beneath])].map(indexOf);
   }
   return table;
 }

@@ -2,13 +2,14 @@
  * The page's launch script (build/launch-script.ts puts it in index.html): while the app's script is still on
  * its way, it asks for the files of the page the address names (the entry page's come with the app's script)
  * and runs that page's launch module (app/page-launch.ts), which sends the page's first reads and asks for the
- * pictures they name. The app's own identical requests take the answers, so nothing goes twice.
+ * pictures they name, then has the browser take up the app's fonts. The app's own identical requests take the
+ * answers, so nothing goes twice.
  */
 import { ENTRY_PAGE } from '@/app-routes';
 import { keptPath } from '@/components/cacheImage/kept-images';
 import { parseJson } from '@/lib/json';
 import { splitRoute } from '@/lib/route-query';
-import { launchDevice, preloadImage, preloadRouteFiles, sendAtLaunch, type LaunchDevice } from '@/platform/browser/launch-requests';
+import { launchDevice, preloadImage, preloadRouteFiles, sendAtLaunch, warmUpFonts, type LaunchDevice } from '@/platform/browser/launch-requests';
 import { createEnvTable, readEnv } from '@/utils/env-table';
 import { backendHttpRequest, storedToken } from '@/utils/request-shape';
 import { imageCacheKey } from '@/utils/storage-keys';
@@ -42,4 +43,5 @@ export function runLaunchScript(device: LaunchDevice = launchDevice()): void {
   const route = path.replace(/^\//, '');
   if (route !== ENTRY_PAGE) preloadRouteFiles(route);
   launchModules[`/src/${route}.launch.ts`]?.(pageLaunch(device, query));
+  warmUpFonts();
 }

@@ -111,6 +111,33 @@ export function preloadRouteFiles(route: string): void {
   }
 }
 
+/** Text in the weights the app draws, its CJK characters, Latin letters and digits among them. */
+const FONT_SAMPLE = '岚柚约妆预约广场消息我的 Aa 0123456789 ¥';
+const FONT_WEIGHTS = ['400', '600', '700'];
+
+/**
+ * Lays out a line of the app's text in each weight it draws, once the document has a body, then takes it
+ * away. The first text in a script and weight costs the browser its fonts (the CJK fallback font above all),
+ * and this happens while the app's script is still on its way rather than in the middle of the first page's
+ * drawing.
+ */
+export function warmUpFonts(): void {
+  setTimeout(() => {
+    const sample = document.createElement('div');
+    sample.setAttribute('aria-hidden', 'true');
+    sample.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden;pointer-events:none;white-space:nowrap';
+    for (const weight of FONT_WEIGHTS) {
+      const line = document.createElement('div');
+      line.style.fontWeight = weight;
+      line.textContent = FONT_SAMPLE;
+      sample.appendChild(line);
+    }
+    (document.body ?? document.documentElement).appendChild(sample);
+    void sample.offsetHeight;
+    sample.remove();
+  });
+}
+
 /** What a launch script knows of the device before the platform is installed. */
 export interface LaunchDevice {
   /** The route the address names ("/pages/home/home?id=1"), or null for the entry page. */
