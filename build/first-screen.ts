@@ -8,9 +8,9 @@ type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[]
 
 /**
  * How pages are chunked (build/page-chunks.ts): pieces merge freely while a root loads at most 4 kB of source
- * in vain per request it is spared, and further until no root loads more than six chunks.
+ * in vain per request it is spared, and further until no root loads more than four chunks.
  */
-const PAGE_CHUNKS = { wastePerRequest: 4000, chunksPerRoot: 6 };
+const PAGE_CHUNKS = { wastePerRequest: 4000, chunksPerRoot: 4 };
 
 /** The chunk of the app's start and its entry page (the bundler merges it into the app's own script). */
 const FIRST_SCREEN_CHUNK = 'first-screen';
