@@ -50,6 +50,41 @@ async function scrollSquareToEnd(page: Page): Promise<void> {
   }
 }
 
+/** Scrolls the withdrawal list page by page until its footer says the end is reached. */
+async function scrollWithdrawalsToEnd(page: Page): Promise<void> {
+  const layer = page.locator('.page-layer--shown[data-route="my-sep/balance/list/list"]');
+  const footer = layer.locator('[data-test="withdrawals-footer"]');
+  const deadline = Date.now() + 10 * 60_000;
+  while ((await footer.textContent())?.trim() !== '暂无更多数据～') {
+    if (Date.now() > deadline) throw new Error('the withdrawal list did not reach its end');
+    await layer.locator('.page-layer__scroll').evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Scrolls a user's home page screen by screen until its last card is in view. */
+async function scrollUserHomeToEnd(page: Page): Promise<void> {
+  const scroller = page.locator('.page-layer--shown .page-layer__scroll');
+  const deadline = Date.now() + 60_000;
+  while (!(await scroller.evaluate((element) => element.scrollTop + element.clientHeight >= element.scrollHeight - 1))) {
+    if (Date.now() > deadline) throw new Error("the user's home page did not reach its end");
+    await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
+    await page.waitForTimeout(50);
+  }
+}
+
+/** Scrolls a post's page until its comments say the last page is in. */
+async function scrollCommentsToEnd(page: Page): Promise<void> {
+  const scroller = page.locator('.page-layer--shown [data-test="post-scroll"]');
+  const footer = page.locator('.page-layer--shown [data-test="comment-footer"]');
+  const deadline = Date.now() + 60_000;
+  while ((await footer.textContent())?.trim() !== '没有更多评论了') {
+    if (Date.now() > deadline) throw new Error('the comments did not reach their end');
+    await scroller.evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
+    await page.waitForTimeout(50);
+  }
+}
+
 /** A customer at West Lake who gave the app their position and closed the first-run guide. */
 async function customerAtWestLake(context: BrowserContext, standIn: StandInControls): Promise<void> {
   await loggedInAs('13800000001')(context, standIn);
@@ -94,5 +129,43 @@ export const benchPages: BenchPage[] = [
     route: '#/my-sep/order-detail/order-detail?saleOrderId=801',
     drawn: '[data-test="cell-orderNo"]',
     prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '我的 (a customer’s own tab)',
+    route: '#/pages/my/my',
+    // The first of the user's own posts is drawn under the header.
+    drawn: '.my__content [data-test="square-item"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '提现明细: 200 withdrawals scrolled to the end',
+    route: '#/my-sep/balance/list/list',
+    drawn: '[data-test="withdrawal"]:nth-child(20)',
+    // 苏妆妆 has two withdrawals of her own.
+    seed: (standIn) => standIn.control('/wallet-withdrawals', { phone: '13800000011', count: 198 }),
+    prepare: loggedInAs('13800000011'),
+    interact: scrollWithdrawalsToEnd,
+  },
+  {
+    name: '设置 (a customer’s settings home)',
+    route: '#/my-sep/settings/set',
+    drawn: '[data-test="logout"]',
+    prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '个人主页: a user with 60 posts scrolled to the end',
+    route: '#/pages/square/user-home-page/user-home-page?id=3001',
+    // The fifth card of the right column: the first screen of the posts.
+    drawn: '[data-test="waterfall-right"] .square-item:nth-child(5)',
+    seed: (standIn) => standIn.control('/square-posts', { total: 60, userId: 3001 }),
+    prepare: loggedInAs('13800000001'),
+    interact: scrollUserHomeToEnd,
+  },
+  {
+    name: '文章详情 (a post of nine pictures and 45 comments)',
+    route: '#/pages/square/article-detail/article-detail?postsId=501',
+    // The first page of comments is in: its twentieth comment stands.
+    drawn: '.page-layer--shown [data-test="comment-list"] > [data-test="comment"]:nth-child(20)',
+    interact: scrollCommentsToEnd,
   },
 ];

@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { installEnvelope } from './envelope';
+import { Interactions } from './interactions';
 import { FOLLOW_LIMITS, followsRoutes } from './routes/follows';
 import { buildSeed } from './seed';
 import { SocketHub } from './socket-hub';
@@ -13,7 +14,7 @@ import { StandInStore } from './store';
 async function followsServer(extraUsers: number) {
   const store = new StandInStore(await buildSeed());
   const sessions = new Sessions(store, () => {});
-  const ctx: StandIn = { store, sessions, hub: new SocketHub(), auth: authHandlers(sessions), print: () => {} };
+  const ctx: StandIn = { store, sessions, hub: new SocketHub(), auth: authHandlers(sessions), interactions: new Interactions(), print: () => {} };
   const app = Fastify();
   installEnvelope(app, () => undefined);
   await app.register(followsRoutes(ctx), { prefix: '/user-api' });
@@ -23,7 +24,11 @@ async function followsServer(extraUsers: number) {
     const reply = await app.inject({ method: 'POST', url: `/user-api${path}`, headers: { authorization: `Bearer ${token}` }, payload: form });
     return reply.json<{ code: number; message: string }>();
   };
-  return { store, others, post };
+  const get = async <T>(path: string, caller = token) => {
+    const reply = await app.inject({ method: 'GET', url: `/user-api${path}`, headers: { authorization: `Bearer ${caller}` } });
+    return reply.json<{ code: number; message: string; data: T }>();
+  };
+  return { store, sessions, others, post, get };
 }
 
 describe('follows and blocks', () => {
@@ -51,5 +56,27 @@ describe('follows and blocks', () => {
     await post('/user/follow/cancel', { followUserId: 2001, type: 1 });
     expect(store.data.follows.filter((relation) => relation.from !== 1001)).toEqual(othersBefore);
     expect(store.follows(1001, 2001)).toBe(false);
+  });
+});
+
+describe('the block list', () => {
+  type Entries = { records: { blackUserId: number; nickname: string }[]; total: number };
+
+  it('answers the caller’s own blocks, the latest first, and unblocks only what the caller blocked', async () => {
+    const { sessions, post, get } = await followsServer(0);
+    await post('/blacklist/addBlack', { blackUserId: 2002, blackType: 1 });
+
+    const mine = await get<Entries>('/blacklist/page?current=1&size=10000');
+    expect(mine.data.records.map((entry) => [entry.blackUserId, entry.nickname])).toEqual([
+      [2002, '周小美'],
+      [1250, '路过的猫'],
+    ]);
+    const hers = await get<Entries>('/blacklist/page?current=1&size=10000', sessions.issue(1002));
+    expect(hers.data.records.map((entry) => entry.blackUserId)).toEqual([2003]);
+
+    expect((await post('/blacklist/cancelBlack', { blackUserId: 2003 })).code).not.toBe(200);
+    expect((await post('/blacklist/cancelBlack', { blackUserId: 2002 })).code).toBe(200);
+    expect((await get<Entries>('/blacklist/page?current=1&size=10000')).data.records.map((entry) => entry.blackUserId)).toEqual([1250]);
+    expect((await get<Entries>('/blacklist/page?current=1&size=10000', sessions.issue(1002))).data.total).toBe(1);
   });
 });

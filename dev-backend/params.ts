@@ -9,6 +9,13 @@ export function fieldsOf(request: FastifyRequest): Fields {
   return { ...query, ...body };
 }
 
+/** The origin the app reached the stand-in at, so the addresses it hands out open where the app is. */
+export function callerOrigin(request: FastifyRequest): string {
+  const origin = request.headers.origin;
+  if (typeof origin === 'string' && /^https?:\/\/[^/\s]+$/.test(origin)) return origin;
+  return `${request.protocol}://${request.host}`;
+}
+
 export function textField(fields: Fields, name: string): string {
   const value = fields[name];
   if (value === undefined || value === null) return '';

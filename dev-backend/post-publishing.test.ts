@@ -120,3 +120,28 @@ describe('composer lookups on the stand-in', () => {
     expect(skills.body.data.every((skill) => skill.childrenList.length === 0)).toBe(true);
   });
 });
+
+describe('looking after the square on the stand-in', () => {
+  const flags = (id: number) => server.get<Post>('/user-api/userPosts/get', { id: String(id) }).then((answer) => answer.body.data);
+  const asAccount = async (account: { phone: string } | { userId: number }) => (await server.control<{ token: string }>('/session', account)).token;
+
+  it.each([
+    ['the official account', { userId: 4 }, true],
+    ['an administrator', { phone: '13800000041' }, true],
+    ["the post's author", { phone: '13800000011' }, false],
+    ['another user', { phone: '13800000002' }, false],
+  ])('lets %s flag a post, and nobody else', async (_case, account, allowed) => {
+    const as = await asAccount(account);
+    const recommend = await server.postJson('/user-api/userPosts/updateSystemRecommendation', { userPostsId: 501, systemRecommendation: 0 }, as);
+    const lowQuality = await server.postJson('/user-api/userPosts/updateLowQuality', { userPostsId: 501, isLowQuality: 1 }, as);
+    expect([recommend.body.code, lowQuality.body.code]).toEqual(allowed ? [200, 200] : [403, 403]);
+    expect(await flags(501)).toMatchObject(allowed ? { systemRecommendation: 0, isLowQuality: 1 } : { systemRecommendation: 1, isLowQuality: 0 });
+  });
+
+  it('lets the official account delete any post, and refuses a flag that is neither 0 nor 1', async () => {
+    const as = await asAccount({ userId: 4 });
+    expect((await server.postJson('/user-api/userPosts/updateLowQuality', { userPostsId: 501, isLowQuality: 2 }, as)).body.code).not.toBe(200);
+    expect((await server.post('/user-api/userPosts/delete', { postsId: '501' }, as)).body.code).toBe(200);
+    expect((await server.get('/user-api/userPosts/get', { id: '501' })).body.code).not.toBe(200);
+  });
+});

@@ -27,8 +27,40 @@ export interface StoredUser {
   /** "SUCCESS", "FAILED" or any other text while a contract signing is open. */
   contractStatus: string;
   inviterId: string;
+  /** 2 banned, 3 content hidden by the account's own settings; a normal account has none. */
+  banStatus?: 2 | 3;
   /** The live fix a provider's phone last reported: kept, never told to anyone. */
   location?: { longitude: number; latitude: number };
+  /** The Alipay account withdrawals go to; none until bound. */
+  alipayAccount?: { realName: string; account: string };
+  /** The attested identity; none until an attestation succeeded. */
+  realInfo?: StoredRealInfo;
+  /** The Alipay attestation under way, until Alipay's authorisation code comes back. */
+  alipayAttestation?: PendingAlipayAttestation;
+}
+
+/** An attested identity as the stand-in keeps it; answers carry it masked. */
+export interface StoredRealInfo {
+  id: number;
+  realName: string;
+  idCardNo: string;
+  phone: string;
+  idCardFrontImg: string;
+  idCardBackImg: string;
+}
+
+export interface PendingAlipayAttestation {
+  verifyId: string;
+  realName: string;
+  idCardNo: string;
+  expiresAt: number;
+}
+
+/** A like of a comment or of a reply, by the liker's id. */
+export interface CommentLike {
+  from: number;
+  kind: 'comment' | 'reply';
+  id: number;
 }
 
 /** Who follows and who blocks whom, by user id. */

@@ -85,7 +85,12 @@ export interface TeachingItemSeed {
   title: string;
   coverUrl: string;
   content: string;
+  /** What the step says, under its cover. */
+  stepDesc: string;
   relatedSite: number;
+  /** The author of the post the step opens. */
+  nickname: string;
+  headImgUrl: string;
 }
 
 /** A customer who stayed on a provider's page as long as the provider page asked. */
@@ -546,9 +551,25 @@ export function seedProviders(now: number, baseProds: ProdRecord[]): ProviderSee
   ];
   files.set('/files/seed/teaching-1.svg', picture('约妆指南', '#F59E9E', 750, 400));
   files.set('/files/seed/teaching-2.svg', picture('约拍准备', '#31748F', 750, 400));
+  const step = (id: number, teachingId: number, title: string, content: string, relatedSite: number, author: [number, string]): TeachingItemSeed => ({
+    id,
+    teachingId,
+    title,
+    coverUrl: `/files/seed/teaching-${teachingId}.svg`,
+    content,
+    stepDesc: `${title}：${content}`,
+    relatedSite,
+    nickname: author[1],
+    headImgUrl: `/files/seed/avatar-${author[0]}.svg`,
+  });
+  const su: [number, string] = [2001, '苏妆妆'];
+  const aGuang: [number, string] = [3001, '阿光'];
+  // The second tutorial has more steps than two pages hold.
+  const shootingSteps = ['定风格', '选场地', '挑服装', '约时间', '看天气', '备道具', '试妆容', '定机位', '聊动作', '拍花絮', '挑底片', '等精修'];
   const teachingItems: TeachingItemSeed[] = [
-    { id: 11, teachingId: 1, title: '看作品', coverUrl: '/files/seed/teaching-1.svg', content: '作品最能说明风格', relatedSite: 501 },
-    { id: 12, teachingId: 1, title: '看评价', coverUrl: '/files/seed/teaching-1.svg', content: '老顾客的评价最真实', relatedSite: 504 },
+    step(11, 1, '看作品', '作品最能说明风格', 501, su),
+    step(12, 1, '看评价', '老顾客的评价最真实', 504, su),
+    ...shootingSteps.map((title, index) => step(21 + index, 2, title, '和摄影师提前沟通', 502, aGuang)),
   ];
 
   return {

@@ -3,10 +3,16 @@
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
+import { seedAccount } from './seed-account';
+import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
+import { seedPostComments } from './seed-comments';
+import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
+import { seedWallet, walletPictures } from './seed-wallet';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
+  CommentLike,
   MapPlaceRecord,
   PostRecord,
   ProdRecord,
@@ -18,13 +24,14 @@ import type {
   StoredMessage,
   StoredUser,
 } from './records';
+import type { WalletData } from './wallet/ledger';
 
 export interface SeedOptions {
   /** The password of every seeded account; without one they log in by SMS code only. */
   password?: string;
 }
 
-export interface StandInData extends ProviderData {
+export interface StandInData extends ProviderData, CampaignData, ContractData, WalletData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -32,6 +39,8 @@ export interface StandInData extends ProviderData {
   posts: PostRecord[];
   /** Who viewed which post when: the browsing history. */
   postViews: PostView[];
+  /** Who likes which comment or reply. */
+  commentLikes: CommentLike[];
   orders: SaleOrderRecord[];
   /** The customers' service addresses. */
   addresses: StoredAddress[];
@@ -56,6 +65,8 @@ export const seedUsers = {
   liShiguang: 3002,
   wangTuijian: 4001,
   adminZhou: 5001,
+  bannedAccount: 1401,
+  hiddenAccount: 1402,
 } as const;
 
 interface PersonSeed {
@@ -69,6 +80,8 @@ interface PersonSeed {
   color: string;
   needsNewPassword?: boolean;
   wechatOpenId?: string;
+  /** 2 banned, 3 content hidden by the account's own settings; normal when absent. */
+  banStatus?: 2 | 3;
 }
 
 const people: PersonSeed[] = [
@@ -84,6 +97,8 @@ const people: PersonSeed[] = [
   { id: 3002, phone: '13800000022', nickname: '李拾光', roles: [8], gender: 1, signatures: '胶片感写真', province: '广东省', color: '#3E8FB0' },
   { id: 4001, phone: '13800000031', nickname: '王推荐', roles: [7], gender: 1, signatures: '', province: '浙江省', color: '#908CAA' },
   { id: 5001, phone: '13800000041', nickname: '管理员小周', roles: [2], gender: 1, signatures: '', province: '浙江省', color: '#6E6A86' },
+  { id: 1401, phone: '', nickname: '违规账号', roles: [], gender: 1, signatures: '发布违规内容', province: '浙江省', color: '#9E9E9E', banStatus: 2 },
+  { id: 1402, phone: '', nickname: '隐身的小雨', roles: [], gender: 0, signatures: '只给朋友看', province: '浙江省', color: '#A3BE8C', banStatus: 3 },
 ];
 
 export function avatarPath(userId: number): string {
@@ -100,6 +115,7 @@ function seedFiles(): Map<string, StoredFile> {
     files.set(avatarPath(person.id), { body: Buffer.from(avatarSvg(person.nickname.slice(0, 1), person.color)), mimeType: 'image/svg+xml' });
   }
   files.set('/files/system/logo.png', { body: Buffer.from(avatarSvg('岚', '#56B6F3')), mimeType: 'image/svg+xml' });
+  files.set('/files/system/user-home-bg.png', pictureFile('', '#DCEFFC', 750, 500));
   for (const post of postSeeds) {
     post.pictures.forEach((title, index) => files.set(postPicturePath(post.id, index), pictureFile(title, post.color, 750, 1000)));
   }
@@ -126,7 +142,8 @@ async function seedUsersWithPasswords(options: SeedOptions): Promise<StoredUser[
       province: person.province,
       config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
       contractStatus: 'INIT',
-      inviterId: '',
+      inviterId: seededInviterOf(person.id),
+      ...(person.banStatus && { banStatus: person.banStatus }),
     })),
   );
 }
@@ -218,10 +235,11 @@ interface PostSeed {
 }
 
 const postSeeds: PostSeed[] = [
-  { id: 501, userId: 2001, title: '今日新娘妆分享', content: '早上五点出发，\n清透底妆撑了一整天。', pictures: ['新娘妆', '头纱造型'], color: '#EB6F92', place: '杭州西湖国宾馆', lat: 30.2473, lng: 120.1416 },
+  { id: 501, userId: 2001, title: '今日新娘妆分享', content: '早上五点出发，\n清透底妆撑了一整天。', pictures: ['新娘妆', '头纱造型', '清透底妆', '眼妆细节', '唇色', '盘发', '晨间跟妆', '晚宴妆', '成片'], color: '#EB6F92', place: '杭州西湖国宾馆', lat: 30.2473, lng: 120.1416 },
   { id: 502, userId: 3001, title: '西湖边的人像', content: '傍晚的光线最温柔。', pictures: ['断桥', '夕阳'], color: '#31748F', place: '断桥残雪', lat: 30.2613, lng: 120.1512 },
   { id: 503, userId: 1001, title: '第一次约妆', content: '化妆师超级耐心，推荐！', pictures: ['约妆体验'], color: '#F59E9E', place: '', lat: 0, lng: 0 },
   { id: 504, userId: 2002, title: '五分钟日常妆', content: '上班族快速出门妆容。', pictures: ['日常妆', '口红色号', '成品'], color: '#C4A7E7', place: '杭州市拱墅区', lat: 30.3192, lng: 120.1424 },
+  { id: 505, userId: 1401, title: '被封禁前的动态', content: '这条动态只有作者自己看得到。', pictures: ['违规'], color: '#9E9E9E', place: '', lat: 0, lng: 0 },
 ];
 
 function postPicturePath(postId: number, index: number): string {
@@ -312,24 +330,37 @@ function seedConversations(now: number): StoredConversation[] {
 export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Promise<StandInData> {
   const baseProds = seedProds(now);
   const providers = seedProviders(now, baseProds);
+  const postComments = seedPostComments(now);
+  const account = seedAccount();
+  const campaigns = seedCampaigns(now);
+  const users = [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users];
+  const prods = [...baseProds, ...providers.prods];
+  const orders = seedOrders(now);
   return {
     ...providers.data,
-    users: [...(await seedUsersWithPasswords(options)), ...providers.users],
+    ...campaigns.data,
+    ...seedContracts(users, prods, now),
+    ...seedWallet(orders, now),
+    users,
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
       { from: 1002, to: 2001 },
       { from: 2001, to: 1001 },
+      ...account.follows,
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
-    blocks: [{ from: 1002, to: 2003 }],
-    prods: [...baseProds, ...providers.prods],
+    blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
+    prods,
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
-    orders: seedOrders(now),
+    comments: [...providers.data.comments, ...postComments.comments],
+    replies: [...providers.data.replies, ...postComments.replies],
+    commentLikes: [],
+    orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures()]),
   };
 }
 

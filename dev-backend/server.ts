@@ -8,9 +8,14 @@ import { SOCKET_PROTOCOL } from '../src/platform/socket-headers';
 import { Sessions, authHandlers } from './auth';
 import type { StandIn } from './context';
 import { REQUEST_LIMITS, installEnvelope } from './envelope';
+import { Interactions } from './interactions';
+import { accountRoutes } from './routes/account';
 import { addressRoutes } from './routes/addresses';
 import { appVersionRoutes } from './routes/app-version';
+import { campaignsRoutes } from './routes/campaigns';
 import { commentsRoutes } from './routes/comments';
+import { complaintsRoutes } from './routes/complaints';
+import { contractSigningPages, contractsRoutes } from './routes/contracts';
 import { followsRoutes } from './routes/follows';
 import { DEFAULT_CHUNK_LIMITS, MAX_UPLOAD_BYTES, fileRoutes, uploadRoutes } from './routes/files';
 import type { ChunkLimits } from './routes/files';
@@ -18,11 +23,14 @@ import { installHomeContent } from './routes/home-content';
 import { chatPartnerRoutes, messagingRoutes } from './routes/messaging';
 import { ordersRoutes } from './routes/orders';
 import { outsideRoutes } from './routes/outside';
+import { partnersRoutes } from './routes/partners';
 import { postsRoutes } from './routes/posts';
+import { profileRoutes } from './routes/profile';
 import { providersRoutes } from './routes/providers';
 import { skillsRoutes } from './routes/skills';
 import { installPostPublishing } from './routes/post-publishing';
 import { usersRoutes } from './routes/users';
+import { walletRoutes } from './routes/wallet';
 import { webRoutes } from './routes/web';
 import { buildSeed } from './seed';
 import type { SeedOptions } from './seed';
@@ -53,7 +61,14 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const store = new StandInStore(await buildSeed(options.seed));
   const hub = new SocketHub();
   const sessions = new Sessions(store, (tokens) => hub.closeTokens(tokens));
-  const ctx: StandIn = { store, sessions, hub, auth: authHandlers(sessions), print: options.print ?? ((line) => console.log(line)) };
+  const ctx: StandIn = {
+    store,
+    sessions,
+    hub,
+    auth: authHandlers(sessions),
+    interactions: new Interactions(),
+    print: options.print ?? ((line) => console.log(line)),
+  };
 
   // A stand-in stops at once: open requests and sockets are cut rather than waited for.
   const app = Fastify({ logger: options.logger ?? false, forceCloseConnections: true, bodyLimit: REQUEST_LIMITS.bodyBytes });
@@ -84,12 +99,20 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(webRoutes(), { prefix: '/web' });
   await app.register(providersRoutes(ctx), { prefix: '/user-api' });
   await app.register(followsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(profileRoutes(ctx), { prefix: '/user-api' });
   await app.register(postsRoutes(ctx), { prefix: '/user-api' });
   await app.register(commentsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(complaintsRoutes(ctx), { prefix: '/user-api' });
   await app.register(skillsRoutes(ctx), { prefix: '/payment' });
   await app.register(ordersRoutes(ctx));
   await app.register(addressRoutes(ctx), { prefix: '/user-api' });
+  await app.register(accountRoutes(ctx), { prefix: '/user-api' });
+  await app.register(contractsRoutes(ctx), { prefix: '/user-api' });
+  await app.register(partnersRoutes(ctx), { prefix: '/user-api' });
+  await app.register(contractSigningPages(ctx), { prefix: '/web' });
+  await app.register(walletRoutes(ctx), { prefix: '/payment' });
   await installHomeContent(app, ctx);
+  await app.register(campaignsRoutes(ctx), { prefix: '/payment' });
 
   if (options.distDir && existsSync(join(options.distDir, 'index.html'))) {
     await serveBuild(app, options.distDir);

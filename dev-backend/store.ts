@@ -5,7 +5,7 @@ import type { StandInData } from './seed';
 import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from './records';
 
 /** What the app reports and the stand-in only keeps, for tests to read back. */
-export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports'] as const;
+export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports', 'accountCancellations', 'complaints'] as const;
 export type RecordKind = (typeof recordKinds)[number];
 
 export const RECORD_LIMITS = {
@@ -44,6 +44,8 @@ export interface OutsideGrants {
   wechatCodes: OneTimeGrants<string>;
   /** WeChat phone-number authorisation codes → the phone number. */
   wechatPhoneCodes: OneTimeGrants<string>;
+  /** Alipay authorisation codes → the signed info text the authorisation was given. */
+  alipayAuthCodes: OneTimeGrants<string>;
 }
 
 function freshGrants(): OutsideGrants {
@@ -51,6 +53,7 @@ function freshGrants(): OutsideGrants {
     numberAuthTokens: new OneTimeGrants('pns.'),
     wechatCodes: new OneTimeGrants('wxc.'),
     wechatPhoneCodes: new OneTimeGrants('wxp.'),
+    alipayAuthCodes: new OneTimeGrants('ali.'),
   };
 }
 

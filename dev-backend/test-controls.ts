@@ -10,6 +10,8 @@ import { anyValue, body, fieldsOf, flag, numberField, objectOf, text, textField 
 import { smsKey } from './sms';
 import type { AppUpdateOffer, SaleOrderRecord, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
+import { serviceContract } from './seed-contracts';
+import { creditIncome, withdraw } from './wallet/ledger';
 import { manySquarePosts } from './seed-square';
 import { defaultAppVersionOffer, recordKinds } from './store';
 import type { RecordKind } from './store';
@@ -165,12 +167,17 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
     });
 
     /** Adds picture posts, older than every other, until the square holds `total` posts (at most 5000). */
-    app.post('/square-posts', body({ total: text }), async (request) => {
-      const total = Math.min(numberField(fieldsOf(request), 'total') ?? 0, 5000);
-      const count = Math.max(total - ctx.store.data.posts.length, 0);
+    // With `userId`, the total counts that user's posts, and the new ones are theirs.
+    app.post('/square-posts', body({ total: text, userId: text }), async (request) => {
+      const fields = fieldsOf(request);
+      const total = Math.min(numberField(fields, 'total') ?? 0, 5000);
+      const author = fields.userId === undefined ? undefined : userNamed(ctx, fields);
+      const counted = () => ctx.store.data.posts.filter((post) => !author || post.userId === author.id).length;
+      const count = Math.max(total - counted(), 0);
       const firstId = Math.max(0, ...ctx.store.data.posts.map((post) => post.id)) + 1;
-      ctx.store.data.posts.push(...manySquarePosts(firstId, count, Date.now()));
-      return ok({ total: ctx.store.data.posts.length });
+      const posts = manySquarePosts(firstId, count, Date.now());
+      ctx.store.data.posts.push(...(author ? posts.map((post) => ({ ...post, userId: author.id })) : posts));
+      return ok({ total: counted() });
     });
 
     app.post('/refuse-uploads', body({ count: text }), async (request) => {
@@ -217,6 +224,37 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
     app.post('/contract-status', body({ ...USER, status: text }), async (request) => {
       const fields = fieldsOf(request);
       userNamed(ctx, fields).contractStatus = textField(fields, 'status');
+      return ok(null);
+    });
+
+    /** Binds an Alipay account for withdrawals to the user, in the user's own name. */
+    app.post('/payout-account', body({ ...USER, account: text }), async (request) => {
+      const fields = fieldsOf(request);
+      const user = userNamed(ctx, fields);
+      user.alipayAccount = { realName: user.nickname, account: textField(fields, 'account') };
+      return ok(null);
+    });
+
+    /** Gives the user `count` past withdrawals of 1 yuan each (at most 5000), each after an income that pays for it. */
+    app.post('/wallet-withdrawals', body({ ...USER, count: text }), async (request) => {
+      const fields = fieldsOf(request);
+      const user = userNamed(ctx, fields);
+      const count = Math.min(Math.max(numberField(fields, 'count') ?? 0, 0), 5000);
+      const start = Date.now() - count * 60_000;
+      for (let index = 0; index < count; index += 1) {
+        creditIncome(ctx.store.data, { userId: user.id, pointTypeId: 1, amount: 1, tradeName: '订单收入-日常妆', at: start + index * 60_000 });
+        withdraw(ctx.store.data, { userId: user.id, pointTypeId: 1, amount: 1, appType: 'AppAlipay', at: start + index * 60_000 + 1000 });
+      }
+      return ok(null);
+    });
+
+    /** Gives the user a one-year service contract of `signType` (1 or 2), or takes it away with `signed` false. */
+    app.post('/service-contract', body({ ...USER, signType: text, signed: flag }), async (request) => {
+      const fields = fieldsOf(request);
+      const user = userNamed(ctx, fields);
+      const signType = numberField(fields, 'signType') === 2 ? 2 : 1;
+      const others = ctx.store.data.serviceContracts.filter((contract) => !(contract.userId === user.id && contract.signType === signType));
+      ctx.store.data.serviceContracts = fields.signed === false ? others : [...others, serviceContract(user.id, signType, 1, Date.now())];
       return ok(null);
     });
   };

@@ -1,5 +1,5 @@
 import { describe, it } from 'vitest';
-import { expectNoSeriousA11yViolations, logInAs, shownLayer, useStandIn } from './support';
+import { expectNoSeriousA11yViolations, useStandIn, visitRoute, type RouteVisit } from './support';
 
 // The accessibility check on the built pages that no page group's browser test draws yet: each opened by its
 // hash route, logged in where it needs it, once it shows its data. A page group that gets a browser test of
@@ -12,7 +12,7 @@ const CUSTOMER = '13800000001';
 const ARTIST = '13800000011';
 const ARTIST_SKILLS = `my-sep/components/acquiredSkill/index?data=${encodeURIComponent(JSON.stringify({ id: 2001, nickname: '苏妆妆', headImgUrl: '/files/seed/avatar-2001.svg' }))}`;
 
-const PAGES: { route: string; phone?: string; shows: string }[] = [
+const PAGES: RouteVisit[] = [
   { route: 'pages/publish/select-picture', shows: '[data-test="navbar-back"]' },
   { route: 'components/DomVideoPlayer/fullWindow', shows: '[data-test="full-window-back"]' },
   { route: 'pages/publish/relationComp', phone: ARTIST, shows: '[data-test="skill-row"]' },
@@ -22,12 +22,7 @@ const PAGES: { route: string; phone?: string; shows: string }[] = [
 ];
 
 describe('the pages no page group draws yet', () => {
-  it.each(PAGES)('$route has no serious accessibility violation', async ({ route, phone, shows }) => {
-    await standIn.stack.reset();
-    const page = await standIn.phone();
-    if (phone) await logInAs(page, standIn.stack, phone);
-    await page.evaluate((hash) => (window.location.hash = hash), `#/${route}`);
-    await shownLayer(page, route.split('?')[0]).locator(shows).first().waitFor();
-    await expectNoSeriousA11yViolations(page);
+  it.each(PAGES)('$route has no serious accessibility violation', async (visit) => {
+    await expectNoSeriousA11yViolations(await visitRoute(standIn, visit));
   });
 });

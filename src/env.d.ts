@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_MESSAGE_SOUND_URL?: string;
   readonly VITE_ICP_FILING_NUMBER?: string;
   readonly VITE_ICP_LOOKUP_URL?: string;
+  readonly VITE_ATTESTATION_PRIVACY_FIRM?: string;
   readonly VITE_MAKER_NAME?: string;
   readonly VITE_NUMBER_AUTH_KEY_ANDROID?: string;
   readonly VITE_NUMBER_AUTH_KEY_IOS?: string;

@@ -9,6 +9,8 @@ export const COPRYRIGHT1 = `${webHost}/static/system/business_license.jpg`;
 export const COPRYRIGHT2 = `${webHost}/static/system/network_licenses.jpg`;
 export const MyService = `${ossHost}/system/my-service.png`;
 export const DEFAULT_HEAD_IMAGE = `${webHost}/static/system/default_header.png`;
+/** The picture behind a user's home page header. */
+export const USER_HOME_BACKGROUND = `${imageHost}/system/user-home-bg.png`;
 
 const temporaryKeys = ['weix', 'carBG', 'daozhang', 'headbg', 'hongbao', 'jiantou', 'next', 'qufenx', 'sha', 'wanc'] as const;
 
@@ -25,7 +27,7 @@ export const proveImgObj = {
   sheyingshi: `${imageHost}/system/sheyingshi.jpg`,
 };
 
-export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/files/237/image/partner-benefit-${n}.png`);
+export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/237/image/partner-benefit-${n}.png`);
 
 export const rankList = {
   rankImg1: `${imageHost}/system/one.png`,
@@ -35,3 +37,16 @@ export const rankList = {
   rankImg3: `${imageHost}/system/three.png`,
   rankhead3: `${imageHost}/system/three-h.png`,
 };
+
+/** The pictures of the contract pages. */
+export const contractImages = {
+  background: `${imageHost}/system/contract/background.svg`,
+  signed: `${imageHost}/system/contract/signed.svg`,
+  unsigned: `${imageHost}/system/contract/unsigned.svg`,
+  customerService: `${imageHost}/system/contract/customer-service.svg`,
+  success: `${imageHost}/system/contract/success.svg`,
+};
+
+export const walletBackground = `${imageHost}/system/wallet/background.svg`;
+
+export const partnerPosterBackground = `${imageHost}/system/partner/poster.svg`;

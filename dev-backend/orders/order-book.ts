@@ -1,5 +1,6 @@
-// The stand-in's sale orders: who may see and move each one, the moves of its state machine, and the order
-// notice (message type 8) each move sends to the other party over the messaging socket.
+// The stand-in's sale orders: who may see and move each one, the moves of its state machine (a completed
+// order credits its seller's wallet), and the order notice (message type 8) each move sends to the other
+// party over the messaging socket.
 import { MessageType, ContentType, type OrderNoticeContent, type OrderProgress } from '../../src/types/chat';
 import type { OrderStatus, SaleOrder } from '../../src/types/order';
 import { dateTimeText } from '../clock';
@@ -7,6 +8,7 @@ import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { refuse } from '../envelope';
 import type { SaleOrderRecord, StoredUser } from '../records';
+import { creditOrderIncome } from '../wallet/ledger';
 
 export type Party = 'buyer' | 'seller';
 
@@ -41,6 +43,13 @@ export function nextOrderId(ctx: StandIn): number {
   return Math.max(800, ...ctx.store.data.orders.map((order) => order.id)) + 1;
 }
 
+/** Pictures of the ordered skill's works, as the record page shows them. */
+function skillPicturesOf(ctx: StandIn, order: SaleOrderRecord): string[] {
+  const line = order.saleOrderItemList.find((item) => !item.taxiFareFlag);
+  const skill = ctx.store.data.prods.find((prod) => prod.id === line?.prodId || prod.childrenList.some((child) => child.id === line?.prodId));
+  return ctx.store.data.skillWorks.find((entry) => entry.prodId === skill?.id)?.paths.slice(0, 3) ?? [];
+}
+
 /** The order as answers carry it: the shared record with both parties' names and pictures. */
 export function presentOrder(ctx: StandIn, order: SaleOrderRecord): SaleOrder {
   const { paymentInfo: _info, placement: _placement, paidAmount: _paid, refundedAmount: _refunded, prepays: _prepays, ...shared } = order;
@@ -52,7 +61,8 @@ export function presentOrder(ctx: StandIn, order: SaleOrderRecord): SaleOrder {
     buyerHeadUrl: buyer?.headImgUrl ?? '',
     sellerNickName: seller?.nickname ?? '已注销用户',
     sellerHeadUrl: seller?.headImgUrl ?? '',
-    prodImgList: [],
+    prodImgList: skillPicturesOf(ctx, order),
+    submitDate: order.createTime,
   };
 }
 
@@ -84,5 +94,7 @@ export function moveOrder(ctx: StandIn, order: SaleOrderRecord, actor: StoredUse
   if (order.orderStatus !== from) refuse('订单状态已变化，请刷新后重试');
   order.orderStatus = to;
   order.updateTime = dateTimeText(Date.now());
+  // The seller earns the order here, the one way into the completed state.
+  if (to === 'Completed') creditOrderIncome(ctx.store.data, order, Date.now());
   sendOrderNotice(ctx, order, actor.id, notice);
 }

@@ -1,7 +1,7 @@
 // Following users, collecting and liking posts, the follow lists and counts, and blocking a user. Every
 // write is the caller's own and bounded per caller.
 import type { FastifyPluginAsync } from 'fastify';
-import type { FollowCounts, FollowedUser } from '../../src/types/post';
+import type { BlacklistEntry, FollowCounts, FollowedUser } from '../../src/types/post';
 import { callerOf } from '../auth';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
@@ -48,6 +48,8 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       const caller = callerOf(request);
       if (numberField(fields, 'type') !== FOLLOW_USER) refuse('类型不正确');
       const user = otherUser(ctx, caller, numberField(fields, 'followUserId'));
+      if (user.banStatus === 2) refuse('对方账号已被封禁');
+      if (ctx.store.blocks(caller.id, user.id)) refuse('你已拉黑对方');
       if (ctx.store.follows(caller.id, user.id)) return ok(null);
       if (data().follows.filter((relation) => relation.from === caller.id).length >= FOLLOW_LIMITS.users) refuse('关注人数已达上限');
       data().follows.push({ from: caller.id, to: user.id });
@@ -65,6 +67,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       if (follows.filter((follow) => follow.from === caller.id).length >= FOLLOW_LIMITS.posts) refuse('操作过于频繁，请稍后再试');
       follows.push({ from: caller.id, postId: post.id, type });
       counted(post, type, 1);
+      ctx.interactions.tell({ kind: type === 3 ? 'postLiked' : 'postCollected', fromUserId: caller.id, postId: post.id });
       return ok(null);
     });
 
@@ -140,6 +143,27 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       data().blocks.push({ from: caller.id, to: user.id });
       // A blocked user is no longer followed.
       data().follows = data().follows.filter((relation) => !(relation.from === caller.id && relation.to === user.id));
+      return ok(null);
+    });
+
+    // The block list is the caller's own, the latest block first.
+    app.get('/blacklist/page', { preHandler: requireUser }, async (request) => {
+      const caller = callerOf(request);
+      const entries: BlacklistEntry[] = data()
+        .blocks.filter((relation) => relation.from === caller.id)
+        .reverse()
+        .flatMap((relation) => {
+          const user = ctx.store.user(relation.to);
+          return user ? [{ blackUserId: user.id, nickname: user.nickname, headImgUrl: user.headImgUrl }] : [];
+        });
+      return ok(pageOf(entries, fieldsOf(request)));
+    });
+
+    app.post('/blacklist/cancelBlack', { preHandler: requireUser, ...body({ blackUserId: text }) }, async (request) => {
+      const caller = callerOf(request);
+      const userId = numberField(fieldsOf(request), 'blackUserId');
+      if (!ctx.store.blocks(caller.id, userId ?? Number.NaN)) refuse('该用户不在黑名单中');
+      data().blocks = data().blocks.filter((relation) => !(relation.from === caller.id && relation.to === userId));
       return ok(null);
     });
   };

@@ -1,10 +1,13 @@
-// Stand-ins for the outside services that vouch for a person: the carrier's one-tap number authentication
-// and WeChat's authorisation. They hand the simulated phone one-time grants, which the login routes redeem
+// Stand-ins for the outside services that vouch for a person: the carrier's one-tap number authentication,
+// WeChat's authorisation and Alipay's. They hand the simulated phone one-time grants, which the login routes redeem
 // as the real backend redeems the carrier's token or WeChat's code; a bare number or open id proves nothing.
 import { createHash } from 'node:crypto';
 import type { FastifyPluginAsync } from 'fastify';
 import type { StandIn } from '../context';
 import { body, fieldsOf, text, textField } from '../params';
+
+/** Alipay takes the backend's signed info, a short text. */
+const ALIPAY_AUTH_INFO_LENGTH = 2000;
 
 /** A simulated WeChat account: a secret the browser keeps, like WeChat's own login on a phone. */
 const WECHAT_IDENTITY = /^sim-wx-[0-9a-f]{16,64}$/;
@@ -38,6 +41,15 @@ export function outsideIdentityRoutes(ctx: StandIn, { simPhone }: OutsideIdentit
       const identity = textField(fieldsOf(request), 'identity');
       if (!WECHAT_IDENTITY.test(identity)) return wechatRefusal('微信账号无效');
       return wechatAnswer(ctx.store.grants.wechatCodes.issue(openIdOfIdentity(identity), request.ip));
+    });
+
+    // Alipay signs the info the backend gave and answers a code for it; the backend checks it is its own info.
+    app.post('/alipay/authorize', body({ authInfo: text }), async (request) => {
+      const authInfo = textField(fieldsOf(request), 'authInfo');
+      if (!authInfo || authInfo.length > ALIPAY_AUTH_INFO_LENGTH) return { resultStatus: '4000', result: '' };
+      const issued = ctx.store.grants.alipayAuthCodes.issue(authInfo, request.ip);
+      if (!issued) return { resultStatus: '6002', result: '' };
+      return { resultStatus: '9000', result: new URLSearchParams({ success: 'true', result_code: '200', auth_code: issued.grant }).toString() };
     });
 
     app.post('/wechat/phone', body({ identity: text, phone: text }), async (request) => {

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import { MessageType } from '../../src/types/chat';
 import type { Post } from '../../src/types/post';
+import { UserRole } from '../../src/types/user';
 import { callerOf } from '../auth';
 import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
@@ -10,6 +11,7 @@ import { pageOf } from '../paging';
 import { body, fieldsOf, listOf, numberField, text, textField, type Fields } from '../params';
 import { withinCharacters } from '../../src/lib/text';
 import type { PostRecord, StoredUser } from '../records';
+import { OFFICIAL_NOTICE_ACCOUNT, SERVICE_NOTICE_ACCOUNT } from '../seed';
 import { seedTopics } from '../seed-square';
 import { isVisibleTo, postOf, presentPost } from './posts';
 
@@ -100,12 +102,28 @@ function addPost(ctx: StandIn, user: StoredUser, fields: Fields): number {
   return id;
 }
 
+/** The official accounts and the administrators look after the square: they flag and delete any post. */
+function moderates(user: StoredUser): boolean {
+  return [OFFICIAL_NOTICE_ACCOUNT, SERVICE_NOTICE_ACCOUNT].includes(user.id) || user.roleIdList.includes(UserRole.Administrator);
+}
+
 function deletePost(ctx: StandIn, user: StoredUser, postsId: unknown): void {
   const post = postOf(ctx, postsId) ?? refuse('动态不存在');
-  if (post.userId !== user.id) refuse('只能删除自己的动态', 403);
+  if (post.userId !== user.id && !moderates(user)) refuse('只能删除自己的动态', 403);
   ctx.store.data.posts = ctx.store.data.posts.filter((kept) => kept !== post);
   ctx.store.data.postViews = ctx.store.data.postViews.filter((view) => view.postId !== post.id);
   ctx.store.data.postFollows = ctx.store.data.postFollows.filter((follow) => follow.postId !== post.id);
+}
+
+function moderatedPost(ctx: StandIn, user: StoredUser, postsId: unknown): PostRecord {
+  if (!moderates(user)) refuse('无权操作', 403);
+  return postOf(ctx, postsId) ?? refuse('动态不存在');
+}
+
+function flagValue(fields: Fields, name: string): 0 | 1 {
+  const value = numberField(fields, name);
+  if (value !== 0 && value !== 1) refuse('参数不正确');
+  return value;
 }
 
 function sharePost(ctx: StandIn, user: StoredUser, fields: Fields): void {
@@ -163,6 +181,20 @@ function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
 
     app.post('/userPosts/delete', { preHandler: requireUser, ...body({ postsId: text }) }, async (request) => {
       deletePost(ctx, callerOf(request), fieldsOf(request).postsId);
+      return ok(null);
+    });
+
+    app.post('/userPosts/updateSystemRecommendation', { preHandler: requireUser, ...body({ userPostsId: text, systemRecommendation: text }) }, async (request) => {
+      const fields = fieldsOf(request);
+      const post = moderatedPost(ctx, callerOf(request), fields.userPostsId);
+      post.systemRecommendation = flagValue(fields, 'systemRecommendation');
+      return ok(null);
+    });
+
+    app.post('/userPosts/updateLowQuality', { preHandler: requireUser, ...body({ userPostsId: text, isLowQuality: text }) }, async (request) => {
+      const fields = fieldsOf(request);
+      const post = moderatedPost(ctx, callerOf(request), fields.userPostsId);
+      post.isLowQuality = flagValue(fields, 'isLowQuality');
       return ok(null);
     });
 

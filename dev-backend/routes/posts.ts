@@ -14,6 +14,8 @@ const TAGGED_ROLES: readonly number[] = [UserRole.MakeupArtist, UserRole.Photogr
 export const POST_VIEW_LIMITS = {
   /** Posts one user's browsing history keeps; the oldest view goes first. */
   historyPerUser: 500,
+  /** One user's posts come in a single page of up to this many, as their home page asks for them. */
+  userPostsPage: 1000,
 };
 
 /** A post as answers carry it: with its author's name and picture and the viewer's own flags. */
@@ -29,12 +31,22 @@ export function presentPost(ctx: StandIn, post: PostRecord, viewerId?: number): 
     isFollow: viewerId !== undefined && ctx.store.follows(viewerId, post.userId),
     isThumbsUp: marked(3),
     isCollect: marked(2),
+    commentsCount: ctx.store.data.comments.filter((comment) => comment.postsId === post.id && comment.status === 1).length,
   };
 }
 
-/** The one rule of who sees a post: anyone a public one, its author a private one, nobody one of a user they blocked. */
+/**
+ * The one rule of who sees a post: anyone a public one, its author a private one, nobody one of a user they
+ * blocked, and nobody but its author one of a banned account.
+ */
 export function isVisibleTo(ctx: StandIn, post: PostRecord, viewerId?: number): boolean {
-  return (post.status === 1 || post.userId === viewerId) && (viewerId === undefined || !ctx.store.blocks(viewerId, post.userId));
+  if (post.userId === viewerId) return true;
+  return post.status === 1 && ctx.store.user(post.userId)?.banStatus !== 2 && (viewerId === undefined || !ctx.store.blocks(viewerId, post.userId));
+}
+
+/** An account that hides its content shows others no list of its posts. */
+function hidesItsPosts(ctx: StandIn, userId: number | undefined, viewerId: number | undefined): boolean {
+  return userId !== undefined && userId !== viewerId && ctx.store.user(userId)?.banStatus === 3;
 }
 
 export function visiblePosts(ctx: StandIn, viewerId?: number): PostRecord[] {
@@ -68,7 +80,7 @@ export function postsRoutes(ctx: StandIn): FastifyPluginAsync {
       const userId = numberField(fields, 'userId');
       // Status 2 is the own tab's query: the author's every post; anyone else sees public posts only.
       const own = userId !== undefined && userId === viewerId && numberField(fields, 'status') === 2;
-      let posts = visiblePosts(ctx, viewerId).filter((post) => (userId === undefined || post.userId === userId) && (own || post.status === 1));
+      let posts = hidesItsPosts(ctx, userId, viewerId) ? [] : visiblePosts(ctx, viewerId).filter((post) => (userId === undefined || post.userId === userId) && (own || post.status === 1));
       const sortType = textField(fields, 'sortType');
       const latitude = numberField(fields, 'latitude');
       const longitude = numberField(fields, 'longitude');
@@ -83,7 +95,7 @@ export function postsRoutes(ctx: StandIn): FastifyPluginAsync {
       } else {
         posts = [...newestFirst(posts)].sort((a, b) => b.systemRecommendation - a.systemRecommendation);
       }
-      const page = pageOf(posts, fields);
+      const page = pageOf(posts, fields, 10, userId === undefined ? undefined : POST_VIEW_LIMITS.userPostsPage);
       return ok({ ...page, records: page.records.map((post) => presentPost(ctx, post, viewerId)) });
     });
 

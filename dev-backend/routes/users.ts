@@ -20,6 +20,14 @@ function maskedPhone(phone: string): string {
   return phone ? `${phone.slice(0, 3)}****${phone.slice(-4)}` : '';
 }
 
+/** The bound Alipay account as the user's own record names it, never whole; '' when none is bound. */
+export function maskedAlipayAccount(user: StoredUser): string {
+  const account = user.alipayAccount?.account ?? '';
+  if (!account) return '';
+  const at = account.indexOf('@');
+  return at > 0 ? `${account.slice(0, 1)}***${account.slice(at)}` : maskedPhone(account);
+}
+
 /** The user record as answers carry it: the phone and payout identities only to the user themself. */
 export function toUserInfo(ctx: StandIn, user: StoredUser, viewerId?: number): UserInfo {
   const info: UserInfo = {
@@ -34,13 +42,14 @@ export function toUserInfo(ctx: StandIn, user: StoredUser, viewerId?: number): U
     ipLocation: JSON.stringify({ province: user.province }),
   };
   if (viewerId === user.id) {
-    return { ...info, phone: user.phone, encryptPhone: maskedPhone(user.phone), appOpenId: user.wechatOpenId };
+    const alipay = maskedAlipayAccount(user);
+    return { ...info, phone: user.phone, encryptPhone: maskedPhone(user.phone), appOpenId: user.wechatOpenId, ...(alipay && { encryptAlipayAccountId: alipay }) };
   }
   return {
     ...info,
     isFollow: viewerId !== undefined && ctx.store.follows(viewerId, user.id),
     userBlackStatus: viewerId !== undefined && ctx.store.blocks(viewerId, user.id) ? 1 : 0,
-    banStatus: 0,
+    banStatus: user.banStatus ?? 1,
   };
 }
 

@@ -35,6 +35,9 @@ export const PRESCRIBED_COLOURS: readonly PrescribedColours[] = [
   },
   { selector: '.order-detail__cell-value', foreground: '#f91603', why: 'the order detail shows the amount paid in #F91603' },
   { selector: '.order-detail__cell-value', foreground: '#edb929', why: 'the order detail shows the travel fare in #EDB929' },
+  { selector: '.looking__kind', foreground: '#acbae5', why: 'the matching page draws the categories that are not current in #ACBAE5' },
+  { selector: '.van-dialog__cancel', foreground: '#999999', background: '#ffffff', why: "the login prompt of a user's home page draws its cancel in #999999" },
+  { selector: '.withdraw__submit--valid', foreground: '#ffffff', background: '#07c160', why: 'the withdraw page\'s "提现" is white on green while the amount is valid' },
 ];
 
 interface ColourContrastData {

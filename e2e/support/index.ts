@@ -2,8 +2,8 @@
 export { E2E_DIST_DIR } from './dist-dir';
 export { E2E_PASSWORD, PHONE_CONTEXT, launchBrowser, newPhonePage, startStack, useStandIn } from './stack';
 export type { BrowserOptions, Stack, StandIn } from './stack';
-export { logInAs, logInBySmsCode, logInWithPassword, loginPage, phonesLoggedInAs } from './session';
-export type { Session } from './session';
+export { logInAs, logInBySmsCode, logInWithPassword, loginPage, phonesLoggedInAs, visitRoute } from './session';
+export type { RouteVisit, Session } from './session';
 export { dialog, layerOf, setDocumentVisibility, shownLayer, tabBadge, tabBar, tabItem, toast, topRoute, waitForStandInRequest } from './page';
 export { PRESCRIBED_COLOURS, expectNoSeriousA11yViolations } from './accessibility';
 export type { PrescribedColours } from './accessibility';

@@ -64,3 +64,20 @@ export async function logInWithPassword(page: Page, phone: string, password = E2
   await layer.locator('[data-test="agreement"]').click();
   await layer.locator('[data-test="submit"]').click();
 }
+
+/** A page to open by its hash route: who is logged in, if anyone, and what shows once its data is in. */
+export interface RouteVisit {
+  route: string;
+  phone?: string;
+  shows: string;
+}
+
+/** A fresh stand-in and a phone opened at `route`, logged in as `phone` when given, once it shows `shows`. */
+export async function visitRoute(standIn: StandIn, { route, phone, shows }: RouteVisit): Promise<Page> {
+  await standIn.stack.reset();
+  const page = await standIn.phone();
+  if (phone) await logInAs(page, standIn.stack, phone);
+  await page.evaluate((hash) => (window.location.hash = hash), `#/${route}`);
+  await shownLayer(page, route.split('?')[0]).locator(shows).first().waitFor();
+  return page;
+}

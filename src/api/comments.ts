@@ -1,6 +1,6 @@
 import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
-import type { Comment, CommentReply } from '@/types/comment';
+import type { Comment, CommentReply, ReplyType } from '@/types/comment';
 import { apiRequest } from '@/utils/request';
 import { commentsPageRead } from './provider-reads';
 
@@ -20,4 +20,22 @@ export function apiGetCommentRepliesPage(query: PageQueryParams & { commentId: I
 export function embeddedReplies(comment: Pick<Comment, 'replyList' | 'childList'>): CommentReply[] {
   const replies = comment.replyList ?? comment.childList;
   return Array.isArray(replies) ? replies : [];
+}
+
+/** A new comment on a post; the stand-in answers the stored comment, a backend may answer nothing. */
+export function apiAddComment(body: { postsId: Id; content: string }): Promise<ApiResponse<Comment | null>> {
+  return apiRequest<Comment | null>({ url: '/comments/add', method: 'POST', data: { ...body } });
+}
+
+/** A reply to a comment (`replyType` "comment") or to a reply under it ("reply"); `replyId` is the id answered. */
+export function apiAddCommentReply(body: { replyId: Id; replyContent: string; replyType: ReplyType }): Promise<ApiResponse<CommentReply | null>> {
+  return apiRequest<CommentReply | null>({ url: '/commentsReply/add', method: 'POST', data: { ...body } });
+}
+
+export function apiLikeComment(body: { type: 1; commentsId: Id } | { type: 2; replyId: Id }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/commentsThumbsUp/add', method: 'POST', data: { ...body } });
+}
+
+export function apiUnlikeComment(body: { commentId: Id } | { replyId: Id }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/commentsThumbsUp/delete', method: 'POST', data: { ...body } });
 }

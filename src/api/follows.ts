@@ -1,6 +1,6 @@
 import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
-import { FollowType, type FollowCounts, type FollowedUser, type Post } from '@/types/post';
+import { FollowType, type BlacklistEntry, type FollowCounts, type FollowedUser, type Post } from '@/types/post';
 import { apiRequest } from '@/utils/request';
 
 // Following users, collecting and liking posts, the follow lists and counts, and blocking a user.
@@ -46,4 +46,13 @@ export function apiGetFollowCount(query: { userId: Id }): Promise<ApiResponse<Fo
 
 export function apiAddToBlacklist(body: { blackUserId: Id; blackType: 1 }): Promise<ApiResponse<null>> {
   return apiRequest<null>({ url: '/blacklist/addBlack', method: 'POST', data: { ...body } });
+}
+
+/** The logged-in user's block list, in one page as large as the backend gives. */
+export function apiGetBlacklistPage(query: PageQueryParams): Promise<ApiResponse<PageResult<BlacklistEntry>>> {
+  return apiRequest<PageResult<BlacklistEntry>>({ url: '/blacklist/page', method: 'GET', data: { ...query } });
+}
+
+export function apiCancelBlacklist(body: { blackUserId: Id }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/blacklist/cancelBlack', method: 'POST', data: { ...body } });
 }

@@ -35,3 +35,17 @@ export function apiGetSubjectList(query: { subject: string }): Promise<ApiRespon
 export function apiSharePostToChat(body: { receiverUserIds: Id[]; message: string; postsId: Id }): Promise<ApiResponse<null>> {
   return apiRequest<null>({ url: '/userPosts/share', method: 'POST', data: { ...body }, requestType: 'json' });
 }
+
+/** An administrator recommends a post (1) or withdraws the recommendation (0). */
+export function apiUpdateSystemRecommendation(body: { userPostsId: Id; systemRecommendation: 0 | 1 }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/userPosts/updateSystemRecommendation', method: 'POST', data: { ...body }, requestType: 'json' });
+}
+
+/** An administrator marks a post as low quality (1) or as normal (0). */
+export function apiUpdateLowQuality(body: { userPostsId: Id; isLowQuality: 0 | 1 }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/userPosts/updateLowQuality', method: 'POST', data: { ...body }, requestType: 'json' });
+}
+
+export function apiDeletePost(body: { postsId: Id }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/userPosts/delete', method: 'POST', data: { ...body } });
+}

@@ -1,6 +1,6 @@
 import type { Id } from '@/lib/ids';
 import type { ApiResponse } from '@/types/api';
-import type { UserConfig, UserConfigChange, UserInfo } from '@/types/user';
+import type { ProfileChange, UserConfig, UserConfigChange, UserInfo } from '@/types/user';
 import { apiRequest } from '@/utils/request';
 
 /** Without `id`, the logged-in user's own record. */
@@ -15,4 +15,9 @@ export function apiGetUserConfig(): Promise<ApiResponse<UserConfig>> {
 
 export function apiUpdateUserConfig(change: UserConfigChange): Promise<ApiResponse<null>> {
   return apiRequest<null>({ url: '/userAppConfig/updateConfig', method: 'POST', data: { ...change } });
+}
+
+/** Changes the public parts of the logged-in user's record. */
+export function apiUpdateUser(change: ProfileChange): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/user/updateById', method: 'POST', data: { ...change } });
 }

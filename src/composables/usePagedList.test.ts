@@ -201,6 +201,26 @@ describe('refreshing and stale answers', () => {
     expect([list.current.value, list.refreshing.value]).toEqual([1, false]);
   });
 
+  it('hands each page it keeps to its page hook with the whole answer, never a stale one', async () => {
+    const server = backend(rows(1, 30));
+    const heard: [number, number][] = [];
+    const list = usePagedList({ fetch: server.fetch, onPage: (page, answer) => heard.push([page.current, answer.total]) });
+    await settled();
+    server.hold();
+    void list.loadMore();
+    void list.refresh();
+    server.records.splice(0, 5);
+    server.held[1].settle();
+    await settled();
+    server.held[0].settle();
+    await settled();
+
+    expect(heard).toEqual([
+      [1, 30],
+      [1, 25],
+    ]);
+  });
+
   it('starts again from page 1 on a query change, emptying the list and dropping the old query’s answer', async () => {
     const category = ref('Daily');
     const asked: string[] = [];

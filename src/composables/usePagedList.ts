@@ -47,8 +47,8 @@ export interface PagedListOptions<R, T = R> {
   immediate?: boolean;
   /** Loads the next page on the page's reach-bottom and reloads on its pull-down refresh. */
   bindPage?: boolean | { reachBottom?: boolean; pullDownRefresh?: boolean };
-  /** Called after each page is put into the list. */
-  onPage?: (page: LoadedPage<T>) => void;
+  /** Called after each page is put into the list, with the answer's `data` (for what it holds beside the records). */
+  onPage?: (page: LoadedPage<T>, answer: PageResult<R>) => void;
 }
 
 export interface RefreshOptions {
@@ -163,7 +163,7 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
     total.value = count(page?.total);
     next = { current: loaded + 1, size, replace: false, covers: 1 };
     state.value = isLast(page, request, loaded, records) ? 'done' : 'idle';
-    options.onPage?.({ current: request.current, items, replaced: request.replace, total: total.value });
+    options.onPage?.({ current: request.current, items, replaced: request.replace, total: total.value }, page);
   }
 
   async function run(request: PageRequest): Promise<void> {

@@ -33,6 +33,14 @@ describe('the money helpers against decimal.js', () => {
     for (const decimals of DECIMALS) expect(formatAmount(value, decimals)).toBe(reference(value).toFixed(decimals));
     expect(amountToNumber(value)).toBe(reference(value).toDecimalPlaces(2).toNumber() || 0);
     expect(toAmount(value).toString()).toBe(reference(value).toFixed());
+    const amount = toAmount(value);
+    expect([amount.floor().toFixed(0), amount.isZero(), amount.toNumber() || 0]).toEqual([reference(value).floor().toFixed(0), reference(value).isZero(), reference(value).toNumber() || 0]);
+    expect([amount.plus(7).toFixed(2), amount.minus('0.5').toFixed(), amount.times(10).toFixed(0), amount.comparedTo(1)]).toEqual([
+      reference(value).plus(7).toFixed(2),
+      reference(value).minus('0.5').toFixed(),
+      reference(value).times(10).toFixed(0),
+      reference(value).comparedTo(1),
+    ]);
   });
 
   it.each(AMOUNTS.map((value) => [named(value), value] as const))('sum, subtract, multiply, compare and take percents of %s alike', (_name, value) => {
@@ -43,6 +51,7 @@ describe('the money helpers against decimal.js', () => {
     }
     for (const factor of FACTORS) {
       expect(formatAmount(multiplyAmount(value, factor), 6)).toBe(reference(value).times(reference(factor)).toFixed(6));
+      if (!reference(factor).isZero()) expect(toAmount(value).dividedToIntegerBy(factor).toFixed()).toBe(reference(value).dividedToIntegerBy(reference(factor)).toFixed());
       expect(formatAmount(percentOf(value, factor))).toBe(reference(value).times(reference(factor)).dividedBy(100).toDecimalPlaces(2).toFixed(2));
     }
   });

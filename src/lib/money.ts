@@ -18,6 +18,50 @@ export class Amount {
     const text = formatUnits(this.units, this.scale);
     return this.scale === 0 ? text : text.replace(/0+$/, '').replace(/\.$/, '');
   }
+
+  // The few methods of decimal.js's numbers the app's code calls on amounts, with their meaning there.
+
+  plus(other: AmountInput): Amount {
+    return sumAmounts([this, other]);
+  }
+
+  minus(other: AmountInput): Amount {
+    return subtractAmount(this, other);
+  }
+
+  times(other: AmountInput): Amount {
+    return multiplyAmount(this, other);
+  }
+
+  /** The whole part of the quotient, cut towards zero. */
+  dividedToIntegerBy(divisor: AmountInput): Amount {
+    const by = toAmount(divisor);
+    if (by.units === 0n) throw new RangeError('an amount divided by zero');
+    return new Amount((this.units * pow10(by.scale)) / (by.units * pow10(this.scale)), 0);
+  }
+
+  /** The greatest whole amount not above this one. */
+  floor(): Amount {
+    const whole = this.dividedToIntegerBy(1);
+    return whole.units * pow10(this.scale) > this.units ? new Amount(whole.units - 1n, 0) : whole;
+  }
+
+  isZero(): boolean {
+    return this.units === 0n;
+  }
+
+  comparedTo(other: AmountInput): -1 | 0 | 1 {
+    return compareAmounts(this, other);
+  }
+
+  /** With `decimals` decimals, rounded half up; without, in plain notation. */
+  toFixed(decimals?: number): string {
+    return decimals === undefined ? this.toString() : formatAmount(this, decimals);
+  }
+
+  toNumber(): number {
+    return Number(this.toString());
+  }
 }
 
 /** What an amount may arrive as: a backend number, a text of a form or a query, or an amount already made. */

@@ -1,4 +1,4 @@
-import type { RoutePath } from '../page-routes';
+import { isPageRoute, type RoutePath } from '../page-routes';
 import { parseJson } from './json';
 
 export type { PageRoute, RoutePath } from '../page-routes';
@@ -53,4 +53,14 @@ export function splitRoute(url: string): { path: string; query: Record<string, s
     }
   }
   return { path, query };
+}
+
+/**
+ * A page path written out in a record (a campaign's link, a decoded share path) as a link of the page table,
+ * with its query as written; null when its route is not in the table (an outside address among them).
+ */
+export function pageLinkOf(path: string): PageLink | null {
+  const written = path.trim();
+  const url = written.startsWith('/') ? written : `/${written}`;
+  return isPageRoute(splitRoute(url).path.slice(1)) ? (url as PageLink) : null;
 }

@@ -42,6 +42,6 @@ export {
   usePageOnTop,
   requestShareContent,
 } from './shell/page-hooks';
-export { onAppLaunch, onAppShow, onAppHide, notifyAppHidden, notifyAppShown } from './shell/app-hooks';
+export { getEnterOptions, onAppLaunch, onAppShow, onAppHide, notifyAppHidden, notifyAppShown } from './shell/app-hooks';
 export { setTabBarBadge, removeTabBarBadge, onMidButtonTap } from './shell/tab-bar';
 export { rpxToPx } from './shell/metrics';

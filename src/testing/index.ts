@@ -8,6 +8,7 @@ export { connectMessaging, receiveFrame } from './messaging';
 export { fixturePageTable, mountPage, preloadPages } from './mount-page';
 export type { MountPageOptions, PageView } from './mount-page';
 export { mockScrollTop, scrollToEnd, trigger, triggerDrag } from './touch';
+export { chooseInSheet, sheetTitles } from './sheet';
 export type { TouchTarget, TouchType } from './touch';
 export { later, settle, useFakeClock } from './timers';
 export { notifyAppHidden, notifyAppShown, pressBackKey, pressNavBarBack, startPullDownRefresh, tapMidButton, tapTabItem } from '@/platform/shell/testing';

@@ -47,6 +47,14 @@ describe('requests served by the stand-in', () => {
     expect(backend.sentTo('/user-api/userAppConfig/getConfig').at(-1)?.headers).toMatchObject({ Authorization: `Bearer ${token}` });
   });
 
+  it('names the host the app addressed, so the addresses the stand-in hands out lead back to it', async () => {
+    await backend.logInAs('13800000031');
+    const answer = await apiRequest<string>({ url: '/partner/get/qrcode', method: 'GET' });
+
+    expect(answer.data).toBe(`${getEnv('api')}/files/partner/qrcode-4001.png`);
+    await expect(platform.http.download({ url: answer.data })).resolves.toMatchObject({ statusCode: 200 });
+  });
+
   it('fails a request to another origin as unreachable', async () => {
     await expect(platform.http.request({ url: 'https://elsewhere.example/api' })).rejects.toMatchObject({
       errMsg: expect.stringContaining('request:fail'),

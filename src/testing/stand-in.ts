@@ -85,8 +85,8 @@ function pathOf(url: string): string {
 /**
  * For a test file: a stand-in backend built once, serving the app's requests in-process through the
  * HTTP double (JSON and form bodies, queries, headers, multipart uploads and downloads), seeded with
- * `SEED_PASSWORD` and with its test controls on. The WeChat and one-tap doubles answer with proofs from
- * the stand-in's WeChat and carrier. Each test starts logged out; with `fresh` "test" (the default) the
+ * `SEED_PASSWORD` and with its test controls on. The WeChat, Alipay and one-tap doubles answer with proofs
+ * from the stand-in's WeChat, Alipay and carrier. Each test starts logged out; with `fresh` "test" (the default) the
  * stand-in starts from its seed too.
  */
 export function useStandInBackend(options: StandInBackendOptions = {}): StandInBackend {
@@ -158,9 +158,10 @@ export function useStandInBackend(options: StandInBackendOptions = {}): StandInB
     };
     controls.http.handleUpload = (request) => keepSettling(serving.upload(request));
     controls.http.handleDownload = (request) => keepSettling(serving.download(request));
-    // The simulated phone's WeChat and carrier hand out proofs the stand-in's login routes redeem.
+    // The simulated phone's WeChat, Alipay and carrier hand out proofs the stand-in's routes redeem.
     controls.wechat.login = () => wechatCode('login', 'wechat/authorize', {});
     controls.wechat.authorizePhone = () => wechatCode('authorizePhone', 'wechat/phone', { phone: SIM_PHONE });
+    controls.alipay.answer = (authInfo) => askOutside('alipay/authorize', { authInfo });
     controls.numberAuth.pageEvents = [{ resultCode: NumberAuthCode.PageShown }, { resultCode: NumberAuthCode.Success, token: await numberAuthToken() }];
     if (options.sockets) {
       const socketOrigin = new URL(socketUrl);

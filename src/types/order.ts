@@ -58,6 +58,8 @@ export interface SaleOrder {
   saleOrderLocation?: SaleOrderLocation;
   /** Image addresses of the ordered skill. */
   prodImgList?: string[];
+  /** When the order was placed, as the record page shows it. */
+  submitDate?: string;
   /** The appointment, a date-time text with seconds 00; the confirmation page keeps ms while editing. */
   expectDate?: string | number;
   /** "CNY" when absent. */

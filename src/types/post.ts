@@ -60,6 +60,13 @@ export interface FollowedUser {
   isFollow: boolean;
 }
 
+/** An entry of the logged-in user's block list. */
+export interface BlacklistEntry {
+  blackUserId: Id;
+  nickname: string;
+  headImgUrl: string;
+}
+
 /** A user's follow counts; an absent number shows as 0. */
 export interface FollowCounts {
   followCount?: number;

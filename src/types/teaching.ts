@@ -19,6 +19,11 @@ export interface TeachingItem {
   title: string;
   coverUrl: string;
   content?: string;
+  /** What the step says, under its cover. */
+  stepDesc?: string;
   /** The post the item opens. */
   relatedSite: Id;
+  /** The post's author. */
+  nickname?: string;
+  headImgUrl?: string;
 }

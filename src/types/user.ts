@@ -45,6 +45,17 @@ export interface UserConfigChange {
   configValue: 0 | 1;
 }
 
+/** What the profile edit page sends; every field is text, empty where the record has none. */
+export interface ProfileChange {
+  headImgUrl: string;
+  nickname: string;
+  /** "0" female, "1" male, "2" not shown. */
+  gender: '' | '0' | '1' | '2';
+  /** "YYYY-MM-DD". */
+  birthday: string;
+  signatures: string;
+}
+
 /** The answer of every login request. */
 export interface LoginResult {
   token: string;

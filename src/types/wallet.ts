@@ -15,7 +15,24 @@ export interface WalletBalance {
   hisPointSum: number;
 }
 
-export type TradeSubType = 'CashWithdrawal' | 'CreateIncome';
+/**
+ * "CashWithdrawal" a cash withdrawal, "CreateIncome" creation income awaiting approval, "OrderIncome" a
+ * completed order's earning, "CampaignIncome" a campaign's reward.
+ */
+export type TradeSubType = 'CashWithdrawal' | 'CreateIncome' | 'OrderIncome' | 'CampaignIncome';
+
+/** What `tradeAuxiliaryObject` holds, as JSON text, for a cash withdrawal. */
+export interface WithdrawalTradeDetails {
+  PointWithdrawalApply?: { pointsNumber?: number | string };
+}
+
+/** The filter of the withdrawal list (POST `/trade/queryByExamplePage`, JSON). */
+export interface TradeQuery {
+  current: number;
+  size: number;
+  pageFlag: true;
+  filters: { property: 'tradeSubType'; value: TradeSubType; operate: '=' }[];
+}
 
 /** One past cash withdrawal of the withdrawal list. */
 export interface WithdrawalRecord {

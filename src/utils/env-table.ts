@@ -35,6 +35,7 @@ export function createEnvTable(pageOrigin: string, settings: ImportMetaEnv): Rea
     ICP_FILING_NUMBER: settings.VITE_ICP_FILING_NUMBER ?? '',
     ICP_LOOKUP_URL: settings.VITE_ICP_LOOKUP_URL ?? '',
     MAKER_NAME: settings.VITE_MAKER_NAME ?? '',
+    ATTESTATION_PRIVACY_FIRM: settings.VITE_ATTESTATION_PRIVACY_FIRM ?? '',
     NUMBER_AUTH_KEY_ANDROID: settings.VITE_NUMBER_AUTH_KEY_ANDROID ?? '',
     NUMBER_AUTH_KEY_IOS: settings.VITE_NUMBER_AUTH_KEY_IOS ?? '',
     WECHAT_PAY_APP_ID: settings.VITE_WECHAT_PAY_APP_ID ?? '',

@@ -3,16 +3,19 @@ import { defineComponent, h, onMounted } from 'vue';
 import { getCurrentPages, reLaunch, useEventChannel, type PageEntry } from '@/platform';
 import { mountShell, resetShell } from '@/platform/shell/testing';
 import type { PageLink, PageRoute } from '@/lib/route-query';
+import { builtRoutes } from 'virtual:built-routes';
 import { pageTable } from '@/pages';
+import { pageRoutes } from '@/page-routes';
 import { settle, toastTitles } from '@/testing';
-import { openPage } from './open-page';
+import { openNamedPage, openPage, replacePage, tellNotOpenYet } from './open-page';
 
 const HOME = 'pages/home/home';
 const SEARCH = 'pages/home/search';
 /** A built route whose page fails to load, as when its chunk cannot be fetched. */
 const BROKEN = 'my-sep/login/password';
-/** A route of the table whose page is not built. */
-const NOT_BUILT = 'components/feedback/complaint';
+/** A route of the table whose page is not built yet, while there is one. */
+const NOT_BUILT = pageRoutes.find((route) => !builtRoutes.has(route));
+const notBuiltCases: [string, PageLink, string][] = NOT_BUILT ? [['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待']] : [];
 
 /** Tells its opener it has opened. */
 const greetingPage = defineComponent({
@@ -53,7 +56,7 @@ describe('openPage', () => {
   });
 
   it.each<[string, PageLink, string]>([
-    ['a page not built yet', `/${NOT_BUILT}`, '功能暂未开放，敬请期待'],
+    ...notBuiltCases,
     ['a route the table does not know', '/pages/nowhere/nowhere' as `/${PageRoute}`, '功能暂未开放，敬请期待'],
     ['a page that fails to load', `/${BROKEN}`, '页面打开失败，请稍后重试'],
     ['a tab page, which is switched to, never opened', `/${HOME}`, '页面打开失败，请稍后重试'],
@@ -67,5 +70,62 @@ describe('openPage', () => {
     expect(opened).toBeNull();
     expect(routes()).toEqual([HOME]);
     expect(toastTitles()).toEqual([told]);
+  });
+
+  it('tells the user of a link outside the table without opening anything', async () => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+
+    tellNotOpenYet('/my-sep/help-service/detail?title=1');
+    await settle();
+
+    expect(routes()).toEqual([HOME]);
+    expect(toastTitles()).toEqual(['功能暂未开放，敬请期待']);
+  });
+});
+
+describe('replacePage', () => {
+  it('puts the page in place of the top page', async () => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+    await openPage(`/${SEARCH}`);
+
+    expect(await replacePage('/my-sep/map?type=position')).toBe(true);
+    await settle();
+
+    expect(routes()).toEqual([HOME, 'my-sep/map']);
+  });
+
+  it.each<[string, PageLink, string]>([
+    ...notBuiltCases,
+    ['a page that fails to load', `/${BROKEN}`, '页面打开失败，请稍后重试'],
+  ])('tells the user of %s and keeps the top page', async (_case, link, told) => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+    await openPage(`/${SEARCH}`);
+
+    expect(await replacePage(link)).toBe(false);
+    await settle();
+
+    expect(routes()).toEqual([HOME, SEARCH]);
+    expect(toastTitles()).toEqual([told]);
+  });
+});
+
+describe('openNamedPage', () => {
+  it.each([
+    ['a route of the table with its query', `/${SEARCH}?keyWord=%E5%A6%86`, [HOME, SEARCH], []],
+    ['a route written without its leading slash', SEARCH, [HOME, SEARCH], []],
+    ['an outside address', 'https://evil.example/pages/home/search', [HOME], ['功能暂未开放，敬请期待']],
+    ['a route the table does not know', '/pages/admin/secret', [HOME], ['功能暂未开放，敬请期待']],
+  ])('opens %s, or tells the user it cannot', async (_case, path, stack, told) => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+
+    await openNamedPage(path);
+    await settle();
+
+    expect(routes()).toEqual(stack);
+    expect(toastTitles()).toEqual(told);
   });
 });

@@ -11,6 +11,9 @@ export type { RequestOptions };
 
 export const paymentBaseUrl = getEnv('payment_url');
 
+/** What a page tells the user when its request got no answer. */
+export const NO_NETWORK_TEXT = '网络不给力，请检查网络后重试';
+
 let reloginPromptOpen = false;
 
 /** Ends the local login; the login state registers it, so this layer needs no import of it. */

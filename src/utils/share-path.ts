@@ -1,6 +1,5 @@
 import { tabBar } from '@/tab-bar';
-import { isPageRoute } from '@/page-routes';
-import { readQueryValue, splitRoute, type PageLink } from '@/lib/route-query';
+import { pageLinkOf, readQueryValue, splitRoute, type PageLink } from '@/lib/route-query';
 
 /**
  * Pages that show or install whatever address their query names. A shared link comes from outside the
@@ -13,10 +12,9 @@ const OUTSIDE_ADDRESS_PAGES = new Set(['pages/webView/webView', 'agreement/pages
  * names no page of the table, a tab page, or a page that shows an outside address.
  */
 export function shareTarget(sharePath: string): PageLink | null {
-  const decoded = readQueryValue(sharePath);
-  const url = decoded.startsWith('/') ? decoded : `/${decoded}`;
-  const route = splitRoute(url).path.slice(1);
-  if (!isPageRoute(route)) return null;
+  const link = pageLinkOf(readQueryValue(sharePath));
+  if (!link) return null;
+  const route = splitRoute(link).path.slice(1);
   if (tabBar.list.some((item) => item.pagePath === route)) return null;
-  return OUTSIDE_ADDRESS_PAGES.has(route) ? null : (url as PageLink);
+  return OUTSIDE_ADDRESS_PAGES.has(route) ? null : link;
 }

@@ -81,21 +81,22 @@ describe('SyntheticOperation', () => {
     await find('[data-test="sheet-send"]').trigger('click');
 
     const sent = wrapper.emitted('sendMssage')!;
-    expect(sent).toEqual([[{ selectList: [users[2], users[0]], content: '这家化妆师不错' }]]);
+    expect(sent[0][0]).toMatchObject({ selectList: [{ userId: 3001 }, { userId: 2001 }], content: '这家化妆师不错' });
     expect(composing()).toBe(false);
+    expect(users.map((entry) => entry.checked)).toEqual([false, false, false]);
     expect((find('[data-test="sheet-message"] textarea').element as HTMLTextAreaElement).value).toBe('');
     expect(wrapper.emitted('close')).toBeUndefined();
 
-    // The page hands a fresh list after sending; the next message goes to the next choice only.
-    users.forEach((entry) => (entry.checked = false));
+    // A refused send leaves the page's list as it was: the next message goes to the next choice only.
     await user(1).trigger('click');
+    expect(users.map((entry) => entry.checked)).toEqual([false, true, false]);
     await find('[data-test="sheet-send"]').trigger('click');
-    expect(wrapper.emitted('sendMssage')![1]).toEqual([{ selectList: [users[1]], content: '' }]);
-    expect(sent[0][0]).toEqual({ selectList: [users[2], users[0]], content: '这家化妆师不错' });
+    expect(wrapper.emitted('sendMssage')![1][0]).toMatchObject({ selectList: [{ userId: 2002 }], content: '' });
+    expect(sent[0][0].selectList.map((target) => target.userId)).toEqual([3001, 2001]);
   });
 
   it('empties the choice and the message and asks for the share page on "查看更多"', async () => {
-    const { wrapper, user, find, checksShown, composing } = await mountSheet();
+    const { wrapper, users, user, find, checksShown, composing } = await mountSheet();
     await user(0).trigger('click');
     await find('[data-test="sheet-message"] textarea').setValue('看看');
     await find('[data-test="sheet-more"]').trigger('click');
@@ -106,6 +107,7 @@ describe('SyntheticOperation', () => {
     expect((find('[data-test="sheet-message"] textarea').element as HTMLTextAreaElement).value).toBe('');
 
     await user(1).trigger('click');
+    expect(users.map((entry) => entry.checked)).toEqual([false, true, false]);
     await find('[data-test="sheet-send"]').trigger('click');
     expect(wrapper.emitted('sendMssage')![0][0]).toMatchObject({ selectList: [{ userId: 2002 }], content: '' });
   });

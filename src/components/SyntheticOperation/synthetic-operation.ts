@@ -44,7 +44,9 @@ export function shownActions(actions: readonly SheetAction[]): SheetAction[] {
 export function createShareSelection() {
   const state = reactive({ chosen: [] as ShareTarget[], selecting: false, message: '' });
 
+  // The ticks go with the choice: a tick left behind would show a partner as chosen who is not.
   function clear(): void {
+    for (const target of state.chosen) target.checked = false;
     state.chosen = [];
     state.selecting = false;
     state.message = '';
@@ -62,9 +64,9 @@ export function createShareSelection() {
       }
       if (state.chosen.length === 0) state.selecting = false;
     },
-    /** The message to send, then a fresh start. */
+    /** The message to send, then a fresh start: nobody ticked. */
     take(): ShareMessage {
-      const message = { selectList: [...state.chosen], content: state.message };
+      const message = { selectList: state.chosen.map((target) => ({ ...target })), content: state.message };
       clear();
       return message;
     },

@@ -84,4 +84,33 @@ describe('the phone-and-code form', () => {
     await later(0);
     expect(sentCodes()).toHaveLength(1);
   });
+
+  it('takes a form’s own wording, code length and countdown, and says when a code went out', async () => {
+    const form = reactive({ phone: '', code: '' });
+    let sent = 0;
+    const wrapper = mount(PhoneCodeForm, {
+      props: {
+        phone: form.phone,
+        'onUpdate:phone': (value: string) => (form.phone = value),
+        code: form.code,
+        'onUpdate:code': (value: string) => (form.code = value),
+        codeType: 'realNameAuth',
+        codeLength: 8,
+        phoneLabel: '电话',
+        phonePlaceholder: '请填写本人电话',
+        countdown: { seconds: 59, showAtOnce: true, idleText: '发送验证码', format: (seconds: number) => `${seconds}s` },
+        onSent: () => (sent += 1),
+      },
+    });
+    expect(wrapper.get('[data-test="code-button"]').text()).toBe('发送验证码');
+    await wrapper.setProps({ phone: PHONE });
+    await wrapper.get('[data-test="code"]').setValue('123456789');
+    await wrapper.get('[data-test="code-button"]').trigger('click');
+    await later(0);
+
+    expect([form.code, sent, wrapper.get('[data-test="code-button"]').text()]).toEqual(['12345678', 1, '59s']);
+    expect(sentCodes()).toEqual([{ phone: PHONE, type: 'realNameAuth' }]);
+    expect(wrapper.text()).toContain('电话');
+    expect(wrapper.get('[data-test="phone"]').attributes('placeholder')).toBe('请填写本人电话');
+  });
 });

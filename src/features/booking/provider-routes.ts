@@ -27,8 +27,10 @@ export function userHomeRoute(userId: Id): PageLink {
   return buildRoute(USER_HOME_PAGE, { id: userId });
 }
 
-export function skillsPageRoute(provider: ProviderIdentity): PageLink {
-  return buildRoute(SKILLS_PAGE, { data: JSON.stringify({ id: provider.userId, nickname: provider.nickname, headImgUrl: provider.headImgUrl }) });
+/** The skills of a provider; a user's home page hands its follow flag along. */
+export function skillsPageRoute(provider: ProviderIdentity & { isFollow?: boolean }): PageLink {
+  const { userId, nickname, headImgUrl, isFollow } = provider;
+  return buildRoute(SKILLS_PAGE, { data: JSON.stringify({ id: userId, nickname, headImgUrl, isFollow }) });
 }
 
 export function reviewsPageRoute(technicianId: Id, prodId: Id): PageLink {

@@ -5,7 +5,8 @@ import { apiSearchUsers } from '@/api/providers';
 import { later, mountPage, toastTitles, useStandInBackend, type PageView } from '@/testing';
 import { StorageKey } from '@/utils/storage-keys';
 import BlockDialog from './block-dialog.vue';
-import { forgetBlockedUsers, useUserBlock, withoutBlockedUsers } from './user-block';
+import { forgetBlockedUsers, withoutBlockedUsers } from './blocked-users';
+import { useUserBlock } from './user-block';
 
 const backend = useStandInBackend();
 

@@ -1,35 +1,17 @@
 import { reactive } from 'vue';
 import { platform } from '@/platform';
 import { apiAddToBlacklist } from '@/api/follows';
-import { sameId, type Id } from '@/lib/ids';
-import { StorageKey } from '@/utils/storage-keys';
+import type { Id } from '@/lib/ids';
+import { rememberBlockedUser } from './blocked-users';
 
-// Blocking a user, from the provider page, a user's home page or a post's sheet. The ids blocked since the
-// lists last loaded are kept under "BlackUserId": a list drops those users' cards when it shows again, and
-// forgets the ids once a fresh answer no longer holds them.
+// Blocking a user, from the provider page, a user's home page or a post's sheet. Once the backend agreed,
+// the lists learn of it through the blocked users kept beside it.
 
 export type BlockOutcome = 'blocked' | 'refused' | 'failed';
 
 const NO_NETWORK = '网络不给力，请检查网络后重试';
 
-/** The users blocked since the lists last loaded. */
-function blockedUserIds(): Id[] {
-  const stored = platform.storage.getSync(StorageKey.blockedUserIds);
-  return Array.isArray(stored) ? stored.filter((id): id is Id => typeof id === 'string' || typeof id === 'number') : [];
-}
-
-/** A list that loaded afresh holds no blocked user any more. */
-export function forgetBlockedUsers(): void {
-  platform.storage.setSync(StorageKey.blockedUserIds, []);
-}
-
-/** The records whose user is not among the blocked. */
-export function withoutBlockedUsers<T>(records: readonly T[], userIdOf: (record: T) => Id | undefined): T[] {
-  const blocked = blockedUserIds();
-  return records.filter((record) => !blocked.some((id) => sameId(id, userIdOf(record))));
-}
-
-/** Blocks the user at the backend; once it agreed, the lists are told through "BlackUserId". */
+/** Blocks the user at the backend; once it agreed, the lists are told. */
 export async function blockUser(userId: Id): Promise<BlockOutcome> {
   try {
     const answer = await apiAddToBlacklist({ blackUserId: userId, blackType: 1 });
@@ -40,7 +22,7 @@ export async function blockUser(userId: Id): Promise<BlockOutcome> {
     platform.ui.showToast({ title: NO_NETWORK, icon: 'none' });
     return 'failed';
   }
-  platform.storage.setSync(StorageKey.blockedUserIds, [...blockedUserIds(), userId]);
+  rememberBlockedUser(userId);
   return 'blocked';
 }
 

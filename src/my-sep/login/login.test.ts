@@ -7,7 +7,6 @@ import type { LoginMethod } from '@/types/ad';
 import type { LoginResult } from '@/types/user';
 import { applyLaunchOptions } from '@/utils/inviter';
 import { getTestControls, later, mountPage, preloadPages, pressBackKey, SEED_PASSWORD, SIM_PHONE, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
-import { copyrightYears } from './login';
 import { WECHAT_WIDGET_ID } from './number-auth';
 
 const LOGIN = 'my-sep/login/login';
@@ -519,11 +518,4 @@ describe('the one-tap login', () => {
     expect(routes()).toEqual([HOME, BIND_WECHAT]);
     expect(view.layer(BIND_WECHAT).exists()).toBe(true);
   });
-});
-
-it.each([
-  [2024, '2024'],
-  [2026, '2024 - 2026'],
-])('the footer of %i reads %s', (year, years) => {
-  expect(copyrightYears(new Date(year, 5, 1))).toBe(years);
 });

@@ -23,14 +23,6 @@ const BIND_WECHAT_PAGE = '/my-sep/settings/account-security/index' satisfies Rou
 const BIND_PHONE_PAGE = '/my-sep/settings/account-security/bind_phone' satisfies RoutePath;
 const SUCCESS_TOAST_MS = 1500;
 const LEAVE_AFTER_TOAST_MS = 1000;
-const FIRST_COPYRIGHT_YEAR = 2024;
-
-/** The footer's copyright years: "2024", or "2024 - <this year>" once that is later. */
-export function copyrightYears(now: Date): string {
-  const year = now.getFullYear();
-  return year > FIRST_COPYRIGHT_YEAR ? `${FIRST_COPYRIGHT_YEAR} - ${year}` : String(FIRST_COPYRIGHT_YEAR);
-}
-
 function checkCodeRequest(phone: string, agreed: boolean): FormCheckFailure | null {
   if (!isValidPhone(phone)) return { title: '请输入有效手机号', icon: 'error' };
   if (!agreed) return { title: NOT_AGREED, icon: 'none' };

@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
-import { platformFailure } from '@/platform';
+import { navigateBack, platform, platformFailure } from '@/platform';
 import { getTestControls, later, mountPage, preloadPages, scrollToEnd, tapTabItem, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { deletedPostId, newPosts } from '@/store/publish';
 import type { Post } from '@/types/post';
+import { openPage } from '@/utils/open-page';
 import { systemAuthList } from '@/utils/permission';
+import { StorageKey } from '@/utils/storage-keys';
 
 const FEED = '/user-api/userPosts/page';
 const backend = useStandInBackend();
@@ -189,5 +191,18 @@ describe('square tab', () => {
     expect(titles(list(view))).not.toContain('第一条');
     newPosts.value = [];
     deletedPostId.value = 0;
+  });
+
+  it('drops the cards of a user blocked on another page when it shows again', async () => {
+    const view = await mountSquare();
+    const authors = () => list(view).findAll('[data-test="square-item-author"]').map((author) => author.text());
+    expect(authors()).toContain('苏妆妆');
+    await openPage('/pages/square/user-home-page/user-home-page?id=2001');
+    await later(0);
+    platform.storage.setSync(StorageKey.blockedUserIds, [2001]);
+    await navigateBack();
+    await later(0);
+    expect(authors().length).toBeGreaterThan(0);
+    expect(authors()).not.toContain('苏妆妆');
   });
 });

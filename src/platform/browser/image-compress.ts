@@ -1,3 +1,4 @@
+import type { ComposedPicture } from '../services/media';
 import { platformFailure } from '../types';
 import { localFileName, registerLocalFile } from './local-files';
 
@@ -16,22 +17,39 @@ function baseName(path: string): string {
   return dot > 0 ? name.slice(0, dot) : name;
 }
 
-/** Redraws an image on a canvas and keeps it as a JPEG local file ("compress_<name>.jpg") of `quality` 0 to 1. */
-export async function compressOnCanvas(src: string, quality: number, api: string): Promise<{ path: string; size: number }> {
-  const image = await loadImage(src, api);
-  const canvas = document.createElement('canvas');
-  canvas.width = image.naturalWidth;
-  canvas.height = image.naturalHeight;
-  const context = canvas.getContext('2d');
-  if (!context) throw platformFailure(api, 'canvas unavailable');
-  context.drawImage(image, 0, 0);
-  const blob = await new Promise<Blob | null>((resolve, reject) => {
+function exportCanvas(canvas: HTMLCanvasElement, quality: number, api: string): Promise<Blob> {
+  return new Promise<Blob>((resolve, reject) => {
     try {
-      canvas.toBlob(resolve, 'image/jpeg', Math.min(Math.max(quality, 0), 1));
+      canvas.toBlob((blob) => (blob ? resolve(blob) : reject(platformFailure(api, 'encoding failed'))), 'image/jpeg', Math.min(Math.max(quality, 0), 1));
     } catch (error) {
+      // A picture of another origin without its leave to be read taints the canvas.
       reject(platformFailure(api, error instanceof Error ? error.message : String(error)));
     }
   });
-  if (!blob) throw platformFailure(api, 'encoding failed');
+}
+
+function canvasOf(width: number, height: number, api: string): { canvas: HTMLCanvasElement; context: CanvasRenderingContext2D } {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const context = canvas.getContext('2d');
+  if (!context) throw platformFailure(api, 'canvas unavailable');
+  return { canvas, context };
+}
+
+/** Redraws an image on a canvas and keeps it as a JPEG local file ("compress_<name>.jpg") of `quality` 0 to 1. */
+export async function compressOnCanvas(src: string, quality: number, api: string): Promise<{ path: string; size: number }> {
+  const image = await loadImage(src, api);
+  const { canvas, context } = canvasOf(image.naturalWidth, image.naturalHeight, api);
+  context.drawImage(image, 0, 0);
+  const blob = await exportCanvas(canvas, quality, api);
   return { path: registerLocalFile(blob, `compress_${baseName(src)}.jpg`), size: blob.size };
+}
+
+/** Draws the layers in order on a fresh canvas and keeps it as a JPEG local file. */
+export async function composeOnCanvas(picture: ComposedPicture, api: string): Promise<string> {
+  const images = await Promise.all(picture.layers.map((layer) => loadImage(layer.src, api)));
+  const { canvas, context } = canvasOf(picture.width, picture.height, api);
+  picture.layers.forEach((layer, index) => context.drawImage(images[index], layer.x, layer.y, layer.width, layer.height));
+  return registerLocalFile(await exportCanvas(canvas, picture.quality, api), 'composed.jpg');
 }

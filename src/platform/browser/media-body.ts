@@ -3,7 +3,7 @@ import type { ChooseMediaOptions, ChosenFile, FileInfo, ImageInfo, MediaService,
 import { platform } from '../services';
 import { platformFailure } from '../types';
 import { md5OfBlob } from './file-digest';
-import { compressOnCanvas, loadImage } from './image-compress';
+import { composeOnCanvas, compressOnCanvas, loadImage } from './image-compress';
 import { findLocalFile, localFileName, registerLocalFile } from './local-files';
 import { mountSimulation } from './sim/mount';
 
@@ -141,6 +141,9 @@ export function createMediaBody(): MediaBody {
         throw platformFailure('writeBase64Picture', 'malformed base64');
       }
       return registerLocalFile(new Blob([bytes], { type: match[1] }), fileName);
+    },
+    composePicture(picture) {
+      return composeOnCanvas(picture, 'composePicture');
     },
     async saveImageToAlbum(path) {
       if (!findLocalFile(path) && !/^https?:\/\//i.test(path)) throw platformFailure('saveImageToAlbum', 'file not found');

@@ -16,6 +16,7 @@ const BODY: MemberKinds<MediaBody> = {
   sliceFile: 'promise',
   saveFile: 'promise',
   writeBase64Picture: 'promise',
+  composePicture: 'promise',
   saveImageToAlbum: 'promise',
   scanCode: 'promise',
 };

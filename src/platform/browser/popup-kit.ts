@@ -42,6 +42,8 @@ export function openModal(options: ModalOptions): OpenModal {
     showCancelButton: options.showCancel ?? true,
     confirmButtonText: options.confirmText ?? '确定',
     cancelButtonText: options.cancelText ?? '取消',
+    confirmButtonColor: options.confirmColor,
+    cancelButtonColor: options.cancelColor,
     // The browser's back and Escape are the phone's back key, which the shell answers by `dismiss`. Closed
     // by Vant on its own as well, the dialog would not answer, or the same key would also close the page.
     closeOnPopstate: false,

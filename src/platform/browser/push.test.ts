@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBrowserPush } from './push';
 import { simulationElement, simulationsShown } from './sim/sheet-testing';
 
@@ -20,6 +20,17 @@ describe('simulated push', () => {
     banner.click();
     expect(clicked).toEqual([message]);
     expect(simulationsShown()).toBe(0);
+  });
+
+  it('updates one progress notification in place until it is cancelled', async () => {
+    const push = createBrowserPush();
+    const channel = { id: 'otherNotify', name: '其他通知' };
+    push.postProgressNotification({ id: 1000, title: 'APP更新包', content: '正在下载...【10%】', ticker: '进度提示', progress: 10, channel });
+    const banner = await simulationElement('.sim-banner');
+    push.postProgressNotification({ id: 1000, title: 'APP更新包', content: '下载完毕!', ticker: '进度提示', finished: true, channel });
+    await vi.waitFor(() => expect([simulationsShown(), banner.textContent]).toEqual([1, expect.stringContaining('下载完毕!')]));
+    push.cancelNotification(1000);
+    await vi.waitFor(() => expect(simulationsShown()).toBe(0));
   });
 
   it('shows the badge before the page title and clears it at 0', () => {

@@ -6,7 +6,13 @@ import type { PushBody } from './push-body';
 const BADGE_PREFIX = /^\(\d+\) /;
 
 /** The client id and the banners load with the first of them; listening and the badge take effect at once. */
-const BODY: MemberKinds<PushBody> = { getClientInfo: 'promise', clearNotifications: 'nothing', createLocalNotification: 'nothing' };
+const BODY: MemberKinds<PushBody> = {
+  getClientInfo: 'promise',
+  clearNotifications: 'nothing',
+  createLocalNotification: 'nothing',
+  postProgressNotification: 'nothing',
+  cancelNotification: 'nothing',
+};
 
 /** Simulated push: a client id kept across runs, local notifications as a top banner, the badge in the title. */
 export function createBrowserPush(): PushService {

@@ -109,3 +109,18 @@ describe('the back key on a dialog', () => {
     expect(ui.dismissModal()).toBe(false);
   });
 });
+
+describe('the colours of a dialog', () => {
+  it('draws a modal’s buttons in the colours it is given', async () => {
+    vi.resetModules();
+    const { createBrowserUi: freshUi } = await import('./ui');
+    const ui = freshUi();
+    const answer = ui.showModal({ content: '暂未登录，是否前往登录', confirmText: '前往 ', confirmColor: 'rgb(102, 89, 219)', cancelColor: '#999999' });
+    await settle();
+
+    const [confirm, cancel] = ['.van-dialog__confirm', '.van-dialog__cancel'].map((selector) => dialogs()[0].querySelector<HTMLElement>(selector)!);
+    expect([confirm.style.color, cancel.style.color]).toEqual(['rgb(102, 89, 219)', '#999999']);
+    confirm.click();
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false });
+  });
+});

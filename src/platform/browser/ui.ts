@@ -65,6 +65,7 @@ export function createBrowserUi(): UiService {
           type: TOAST_TYPES[options.icon ?? 'none'],
           duration: options.duration ?? TOAST_DURATION,
           forbidClick: options.mask ?? false,
+          position: options.position ?? 'middle',
           teleport: popupHost(),
           onClose: () => {
             if (slot === 'toast') slot = null;

@@ -61,6 +61,25 @@ export interface FileInfo {
   digest: string;
 }
 
+/** A picture drawn at (x, y) with the given size, in px of the canvas. */
+export interface PictureLayer {
+  /** A local file or a web address. */
+  src: string;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** A canvas of `width` × `height` px with `layers` drawn on it in order, bottom first. */
+export interface ComposedPicture {
+  width: number;
+  height: number;
+  layers: PictureLayer[];
+  /** The JPEG quality of the file, 0 to 1. */
+  quality: number;
+}
+
 export interface MediaService {
   /** Rejects with a failure record carrying a `code` when the pick fails or is cancelled. */
   chooseMedia(options: ChooseMediaOptions): Promise<ChosenFile[]>;
@@ -85,6 +104,11 @@ export interface MediaService {
    * documents folder.
    */
   fileSystemPath(path: string): string;
+  /**
+   * The UI layer's canvas: draws the layers afresh and exports the canvas to a temporary JPEG file, whose
+   * path it answers. Rejects with a failure record when a picture cannot be drawn or the canvas exported.
+   */
+  composePicture(picture: ComposedPicture): Promise<string>;
   saveImageToAlbum(path: string): Promise<void>;
   scanCode(options: { onlyFromCamera?: boolean; scanType?: string[] }): Promise<{ result: string }>;
 }

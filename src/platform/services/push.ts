@@ -10,6 +10,20 @@ export interface PushMessage {
   payload?: unknown;
 }
 
+/** An ongoing notification with a progress bar (Android); posting the same id again updates it. */
+export interface ProgressNotification {
+  id: number;
+  title: string;
+  content: string;
+  ticker: string;
+  /** The bar at 0 to 100; no bar when not given. */
+  progress?: number;
+  /** The finished form: the download-done icon, no bar. */
+  finished?: boolean;
+  /** The channel it is posted on where the system has channels; made when it is missing. */
+  channel: { id: string; name: string };
+}
+
 export interface PushService {
   /** Rejects with a failure record when the push service cannot answer. */
   getClientInfo(): Promise<PushClientRecord>;
@@ -19,4 +33,8 @@ export interface PushService {
   clearNotifications(): void;
   setBadge(count: number): void;
   createLocalNotification(message: PushMessage): void;
+  /** Posts or updates a progress notification; nothing on systems without them. */
+  postProgressNotification(notification: ProgressNotification): void;
+  /** Removes the app's notification of that id. */
+  cancelNotification(id: number): void;
 }

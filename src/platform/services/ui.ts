@@ -7,6 +7,8 @@ export interface ToastOptions {
   /** Milliseconds; 1500 when not given. */
   duration?: number;
   mask?: boolean;
+  /** Where on the screen; the middle when not given. */
+  position?: 'top' | 'middle' | 'bottom';
 }
 
 export interface LoadingOptions {
@@ -20,6 +22,10 @@ export interface ModalOptions {
   showCancel?: boolean;
   confirmText?: string;
   cancelText?: string;
+  /** The confirm button's colour; the kit's primary when not given. */
+  confirmColor?: string;
+  /** The cancel button's colour, where a page prescribes its own. */
+  cancelColor?: string;
   /** Shows a text field; its text comes back as `content`. */
   editable?: boolean;
   placeholderText?: string;

@@ -27,6 +27,11 @@ export function onAppLaunch(handler: LaunchHandler): void {
   if (launched) callEach([handler], 'launch', launched);
 }
 
+/** What the app was started with (its page's path and query); null before the launch. */
+export function getEnterOptions(): LaunchOptions | null {
+  return launched;
+}
+
 /** Each time the app comes to the front, the first time right after launch. */
 export function onAppShow(handler: VisibilityHandler): void {
   showHandlers.add(handler);

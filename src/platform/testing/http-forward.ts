@@ -92,9 +92,12 @@ export function createHttpForwarder(target: InjectTarget, options: { origin: str
     return `${address.pathname}${address.search}`;
   }
 
+  // As a browser names the host it addresses, so the server's own addresses point back at it.
+  const host = new URL(origin).host;
+
   async function inject(request: InjectRequest): Promise<InjectReply> {
     requireRealEventLoop();
-    return target.inject(request);
+    return target.inject({ ...request, headers: { host, ...request.headers } });
   }
 
   return {

@@ -1,5 +1,5 @@
 import SparkMD5 from 'spark-md5';
-import type { ChooseMediaOptions, ChosenFile, MediaService, VideoCompressOptions } from '../services/media';
+import type { ChooseMediaOptions, ChosenFile, ComposedPicture, MediaService, VideoCompressOptions } from '../services/media';
 import { platformFailure } from '../types';
 import { settle, type Answer } from './answer';
 
@@ -33,10 +33,15 @@ export interface MediaControls {
   defaultImageSize: { width: number; height: number };
   /** Sources whose image or video compression fails. */
   compressFailures: Set<string>;
+  /** What drawing a picture answers: by default a new file of its size, when every layer's file is held or remote. */
+  compose: Answer<string, [ComposedPicture]>;
+  /** What saving to the album answers; saved by default. */
+  saveToAlbum: Answer<void, [string]>;
   calls: {
     chooseMedia: ChooseMediaOptions[];
     compressImage: { src: string; quality: number }[];
     compressVideo: VideoCompressOptions[];
+    composePicture: ComposedPicture[];
     saveImageToAlbum: string[];
   };
 }
@@ -62,7 +67,13 @@ export function createMediaDouble(): { service: MediaService; controls: MediaCon
     scan: platformFailure('scanCode', 'cancel'),
     defaultImageSize: { width: 750, height: 750 },
     compressFailures: new Set(),
-    calls: { chooseMedia: [], compressImage: [], compressVideo: [], saveImageToAlbum: [] },
+    compose: (picture) => {
+      const missing = picture.layers.find((layer) => !controls.files.has(layer.src) && !/^https?:\/\//.test(layer.src));
+      if (missing) return platformFailure('composePicture', `${missing.src} not found`);
+      return controls.addFile({ path: `test://composed/${controls.calls.composePicture.length}.jpg`, width: picture.width, height: picture.height, content: 'composed' });
+    },
+    saveToAlbum: undefined,
+    calls: { chooseMedia: [], compressImage: [], compressVideo: [], composePicture: [], saveImageToAlbum: [] },
   };
 
   function requireFile(path: string, api: string): TestFile {
@@ -140,8 +151,13 @@ export function createMediaDouble(): { service: MediaService; controls: MediaCon
       return controls.addFile({ path: `${TEST_DOCUMENTS_FOLDER}/${fileName}`, content: dataUrl, ...controls.defaultImageSize });
     },
     fileSystemPath: (path) => (path === '_doc' ? TEST_DOCUMENTS_FOLDER : path),
+    composePicture(picture) {
+      controls.calls.composePicture.push(picture);
+      return settle(controls.compose, picture);
+    },
     async saveImageToAlbum(path) {
       controls.calls.saveImageToAlbum.push(path);
+      await settle(controls.saveToAlbum, path);
     },
     scanCode: () => settle(controls.scan),
   };

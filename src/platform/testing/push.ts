@@ -1,4 +1,4 @@
-import type { PushClientRecord, PushMessage, PushService } from '../services/push';
+import type { ProgressNotification, PushClientRecord, PushMessage, PushService } from '../services/push';
 import { settle, type Answer } from './answer';
 
 export interface PushControls {
@@ -8,6 +8,8 @@ export interface PushControls {
   click(message: PushMessage | string): void;
   /** Local notifications showing now. */
   notifications: PushMessage[];
+  /** Progress notifications showing now, by id, as last posted. */
+  progressNotifications: Map<number, ProgressNotification>;
   badge: number;
   calls: { clearNotifications: number };
 }
@@ -19,6 +21,7 @@ export function createPushDouble(): { service: PushService; controls: PushContro
     providerId: 'unipush',
     click: (message) => clickListeners.forEach((listener) => listener(message)),
     notifications: [],
+    progressNotifications: new Map(),
     badge: 0,
     calls: { clearNotifications: 0 },
   };
@@ -31,12 +34,19 @@ export function createPushDouble(): { service: PushService; controls: PushContro
     clearNotifications() {
       controls.calls.clearNotifications += 1;
       controls.notifications = [];
+      controls.progressNotifications.clear();
     },
     setBadge(count) {
       controls.badge = count;
     },
     createLocalNotification(message) {
       controls.notifications.push(message);
+    },
+    postProgressNotification(notification) {
+      controls.progressNotifications.set(notification.id, { ...notification });
+    },
+    cancelNotification(id) {
+      controls.progressNotifications.delete(id);
     },
   };
   return { service, controls };

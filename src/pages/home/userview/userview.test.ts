@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { DOMWrapper } from '@vue/test-utils';
 import { navigateBack, platform, platformFailure, requestShareContent } from '@/platform';
-import { getTestControls, later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { chooseInSheet, getTestControls, later, mountPage, preloadPages, sheetTitles, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 import { topQuery } from '@/features/booking/test-support';
 import { StorageKey } from '@/utils/storage-keys';
 
@@ -29,27 +29,12 @@ async function openProvider(phone?: string): Promise<PageView> {
   return view;
 }
 
-function sheetTitles(view: PageView): string[] {
-  return view
-    .layer()
-    .findAll('[data-test="sheet-icon-row"] [data-test="sheet-action"]')
-    .map((action) => action.text());
-}
 
 async function openSheet(view: PageView): Promise<void> {
   await view.tap('[data-test="more"]');
   await later(0);
 }
 
-async function chooseInSheet(view: PageView, title: string): Promise<void> {
-  const action = view
-    .layer()
-    .findAll('[data-test="sheet-action"]')
-    .find((entry) => entry.text() === title);
-  if (!action) throw new Error(`no sheet entry ${title}`);
-  await action.trigger('click');
-  await later(0);
-}
 
 function has(view: PageView, selector: string): boolean {
   return view.layer().find(selector).exists();
@@ -66,7 +51,7 @@ describe('the provider page for each viewer', () => {
     expect(has(view, '[data-test="follow"]') ? view.get('[data-test="follow"]').text() : null).toBe(expected.follow);
     expect(has(view, '[data-test="provider-footer"]')).toBe(expected.footer);
     await openSheet(view);
-    expect(sheetTitles(view)).toEqual(expected.sheet);
+    expect(sheetTitles(view, 'icon')).toEqual(expected.sheet);
   });
 
   it.each([
