@@ -93,5 +93,6 @@ export default defineConfig({
     },
   },
   // Source maps only on request (VITE_SOURCEMAP=1, or `vite build --sourcemap`): they would ship the source.
-  build: { outDir: 'dist', sourcemap: process.env.VITE_SOURCEMAP === '1', chunkSizeWarningLimit: 1500 },
+  // Every browser the app runs in preloads modules itself: the polyfill for those that do not stays out.
+  build: { outDir: 'dist', sourcemap: process.env.VITE_SOURCEMAP === '1', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
 });
