@@ -18,14 +18,8 @@ const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
 const HANDSHAKE_HEADERS = ['Authorization', 'Device'];
 
-/**
- * The page the app opens on (ENTRY_PAGE of src/app-routes.ts) and the tab bar icons of its first screen (the
- * tabBar of src/tab-bar.ts): every tab unselected until the page is open, then its own tab selected, and the middle button.
- */
-const ENTRY_SCREEN = {
-  page: 'src/pages/activity/activity-page.vue',
-  images: ['icon-b-home', 'icon-b-hd', 'icon-c-hd', 'icon-c-fb', 'icon-b-ms', 'icon-b-my'].map((icon) => `/static/image/tabbar/${icon}.png`),
-};
+/** The page the app opens on (ENTRY_PAGE of src/app-routes.ts). */
+const ENTRY_SCREEN = { page: 'src/pages/activity/activity-page.vue' };
 
 /**
  * Vant's components as the kit resolves them, each from its own module ("vant/es/cell-group") instead of the

@@ -1,5 +1,4 @@
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { planPageChunks } from './page-chunks';
 
@@ -24,8 +23,6 @@ const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/](es|lib)[\\/]index\.m?js$/;
 export interface FirstScreenOptions {
   /** The entry page's source file, from the project root ("src/pages/activity/activity-page.vue"). */
   page: string;
-  /** Public images the first screen paints ("/static/image/tabbar/icon-c-fb.png"). */
-  images: string[];
 }
 
 /** Every module `starts` import statically, themselves included, but for what they take from the kit's index. */
@@ -54,13 +51,12 @@ function staticClosure(bundle: Rollup.OutputBundle, name: string, seen = new Set
  * with all they import, whatever other pages share with them: the first screen asks for one script and one
  * stylesheet rather than one per shared module, and no round trip waits for the page once the app's script
  * has run. Within the chunk the modules run in the order the app's imports give, so the platform is installed
- * before any store reads storage (main.ts). The HTML asks for the images of the first screen, which the app
- * would only ask for once it has drawn them, and for any chunk of the page left outside (what it takes through
- * the kit's index).
+ * before any store reads storage (main.ts). The HTML asks for any chunk of the page left outside (what it takes
+ * through the kit's index). The pictures of the first screen are asked for by its first paint, which the page's
+ * launch draws before the app's script has run (app/launch-script.ts).
  */
 export function firstScreen(options: FirstScreenOptions): Plugin {
   let root = '';
-  let publicDir = '';
   let base = '/';
   const entries: string[] = [];
   const moduleIds: string[] = [];
@@ -90,7 +86,6 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
     },
     configResolved(config) {
       root = config.root;
-      publicDir = config.publicDir;
       base = config.base;
     },
     buildStart() {
@@ -110,8 +105,6 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const pageFile = resolve(root, options.page);
         const page = Object.values(bundle).find((output): output is Rollup.OutputChunk => output.type === 'chunk' && output.moduleIds.includes(pageFile));
         if (!page) throw new Error(`first screen: no chunk is built from ${options.page}`);
-        const missing = options.images.filter((image) => !existsSync(join(publicDir, image)));
-        if (missing.length) throw new Error(`first screen: no such public file: ${missing.join(', ')}`);
 
         const loaded = new Set(staticClosure(bundle, entry.fileName));
         const chunks = staticClosure(bundle, page.fileName).filter((name) => !loaded.has(name));
@@ -119,7 +112,6 @@ export function firstScreen(options: FirstScreenOptions): Plugin {
         const tags: HtmlTagDescriptor[] = [
           ...chunks.map((name) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
           ...styles.map((name) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + name }, injectTo: 'head' as const })),
-          ...options.images.map((image) => ({ tag: 'link', attrs: { rel: 'preload', as: 'image', href: join(base, image) }, injectTo: 'head' as const })),
         ];
         return tags;
       },

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { rpxToCssVar } from './postcss-rpx';
 
 export interface LaunchScriptOptions {
   /** The module, from the project root, whose `runLaunchScript()` the page runs first ("src/app/launch-script.ts"). */
@@ -19,6 +20,8 @@ async function bundleLaunchScript(config: ResolvedConfig, module: string): Promi
     envDir: config.envDir,
     envPrefix: config.envPrefix,
     resolve: { alias: config.resolve.alias },
+    // A first paint's styles are written in rpx as the app's.
+    css: { postcss: { plugins: [rpxToCssVar()] } },
     logLevel: 'warn',
     plugins: [
       {

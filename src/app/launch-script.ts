@@ -10,6 +10,7 @@ import { keptPath } from '@/components/cacheImage/kept-images';
 import { parseJson } from '@/lib/json';
 import { splitRoute } from '@/lib/route-query';
 import { launchDevice, preloadImage, preloadRouteFiles, sendAtLaunch, warmUpFonts, type LaunchDevice } from '@/platform/browser/launch-requests';
+import { showFirstPaint } from '@/platform/browser/first-paint';
 import { createEnvTable, readEnv } from '@/utils/env-table';
 import { backendHttpRequest, storedToken } from '@/utils/request-shape';
 import { imageCacheKey } from '@/utils/storage-keys';
@@ -18,7 +19,8 @@ import type { LaunchPage, PageLaunch } from './page-launch';
 /** Every page's launch module, by its file ("/src/pages/activity/activity-page.launch.ts"). */
 const launchModules = import.meta.glob<LaunchPage>('/src/**/*.launch.ts', { eager: true, import: 'launch' });
 
-function pageLaunch(device: LaunchDevice, query: Record<string, string>): PageLaunch {
+/** What a page's launch module is given, and whether it painted the page's first screen. */
+function pageLaunch(device: LaunchDevice, query: Record<string, string>): { launch: PageLaunch; painted: () => boolean } {
   const env = createEnvTable(device.origin, import.meta.env);
   const token = storedToken(device.storage);
   const context = {
@@ -27,7 +29,8 @@ function pageLaunch(device: LaunchDevice, query: Record<string, string>): PageLa
     versionCode: device.appVersionCode, // The resource package's version is read by the launch duties, after the first screen.
     wgtVersionCode: 0,
   };
-  return {
+  let painted = false;
+  const launch: PageLaunch = {
     query,
     storage: device.storage,
     token,
@@ -35,13 +38,20 @@ function pageLaunch(device: LaunchDevice, query: Record<string, string>): PageLa
     preloadImage(url, priority = 'auto') {
       if (!keptPath(device.storage, imageCacheKey(url))) preloadImage(url, priority);
     },
+    firstPaint(css, screen) {
+      painted = true;
+      return showFirstPaint(css, screen);
+    },
   };
+  return { launch, painted: () => painted };
 }
 
 export function runLaunchScript(device: LaunchDevice = launchDevice()): void {
   const { path, query } = device.route === null ? { path: ENTRY_PAGE, query: {} } : splitRoute(device.route);
   const route = path.replace(/^\//, '');
   if (route !== ENTRY_PAGE) preloadRouteFiles(route);
-  launchModules[`/src/${route}.launch.ts`]?.(pageLaunch(device, query));
-  warmUpFonts();
+  const { launch, painted } = pageLaunch(device, query);
+  launchModules[`/src/${route}.launch.ts`]?.(launch);
+  // A first paint takes up the fonts as it lays out its text.
+  if (!painted()) warmUpFonts();
 }

@@ -6,6 +6,7 @@
  * the route the address names, or the entry page's.
  */
 import type { StorageService } from '@/platform';
+import type { FirstPaint, PaintNode } from '@/platform/browser/first-paint';
 import type { RequestOptions } from '@/utils/request-shape';
 
 export interface PageLaunch {
@@ -22,6 +23,11 @@ export interface PageLaunch {
   send(options: RequestOptions): Promise<unknown>;
   /** Asks for a picture the first screen shows, unless it is kept on the device. */
   preloadImage(url: string, priority?: 'high' | 'auto'): void;
+  /**
+   * Paints `screen`, styled by `css`, over the app's column as soon as the document is read: the page's first
+   * screen as the app will draw it, until the app's own is drawn (`platform.view.dismissFirstPaint`).
+   */
+  firstPaint(css: string, screen: PaintNode): FirstPaint;
 }
 
 /** A page's launch module: what the page asks for first. */
