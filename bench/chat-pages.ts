@@ -1,4 +1,5 @@
-// The messaging pages the bench measures: the message tab, and a chat of 5000 messages scrolled up through its history.
+// The messaging pages the bench measures: the message tab, and a chat of 5000 messages, every kind of card
+// and notice among them, scrolled up through its history.
 import type { Page } from 'playwright-core';
 import { loggedInAs, type BenchPage } from './pages';
 
@@ -46,8 +47,14 @@ export const chatBenchPages: BenchPage[] = [
     name: '聊天: 5000 messages opened and scrolled up',
     route: 'pages/mainMessage/message',
     drawn: TAB_DRAWN,
-    seed: (standIn) => standIn.control('/messages/history', { userId: CUSTOMER_ID, partnerId: PARTNER_ID, count: LONG_CHAT }),
+    seed: (standIn) => standIn.control('/messages/history', { userId: CUSTOMER_ID, partnerId: PARTNER_ID, count: LONG_CHAT, mixed: true }),
     prepare: loggedInAs(CUSTOMER),
     interact: scrollLongChatUp,
+  },
+  {
+    name: '收到的赞和收藏 (48 likes and collections)',
+    route: '#/message/cmomunity/favouriteAndCommentCountList/index?type=favourite',
+    drawn: '[data-test="received-interactions"] .van-list > :nth-child(5) .received__action',
+    prepare: loggedInAs(CUSTOMER),
   },
 ];

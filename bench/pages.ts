@@ -177,4 +177,17 @@ export const benchPages: BenchPage[] = [
     drawn: '.page-layer--shown [data-test="comment-list"] > [data-test="comment"]:nth-child(20)',
     interact: scrollCommentsToEnd,
   },
+  {
+    name: '我的技能 (a provider with 12 skills)',
+    route: '#/my-sep/my_skill',
+    drawn: '[data-test="section-makeup"] [data-test="skill-card"]:nth-of-type(12)',
+    seed: (standIn) => standIn.control('/provider-skills', { phone: '13800000001', count: '12' }),
+    prepare: loggedInAs('13800000001'),
+  },
+  {
+    name: '技能管理详情 (a make-up skill’s detail)',
+    route: `#/my-sep/skill_manage_detail?name=${encodeURIComponent('新娘妆')}&id=201`,
+    drawn: '[data-test="row-props"]',
+    prepare: loggedInAs('13800000011'),
+  },
 ];

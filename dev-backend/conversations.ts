@@ -74,11 +74,17 @@ export function postMessage(store: StandInStore, message: NewMessage): StoredMes
   return stored;
 }
 
+/** What the message at `index` of a filled conversation says; texts by default. */
+export type FilledMessage = (index: number) => Pick<NewMessage, 'messageType' | 'contentType' | 'content'>;
+
+const numberedText: FilledMessage = (index) => ({ messageType: MessageType.TEXT, contentType: 1, content: `第${index + 1}条` });
+
 /**
- * Fills the conversation of two users with `count` texts, taking turns from `a`, `spacingMs` apart and ending
- * about now, all read; for tests and benchmarks of long histories.
+ * Fills the conversation of two users with `count` messages (texts unless `messageOf` says otherwise),
+ * taking turns from `a`, `spacingMs` apart and ending about now, all read; for tests and benchmarks of long
+ * histories.
  */
-export function fillConversation(store: StandInStore, a: number, b: number, count: number, spacingMs: number): StoredConversation {
+export function fillConversation(store: StandInStore, a: number, b: number, count: number, spacingMs: number, messageOf: FilledMessage = numberedText): StoredConversation {
   const conversation = openConversation(store, a, b);
   const after = (conversation.messages.at(-1)?.timestamp ?? 0) + 1;
   const end = store.nextTimestamp();
@@ -89,9 +95,7 @@ export function fillConversation(store: StandInStore, a: number, b: number, coun
     const timestamp = spread ? end - (count - 1 - index) * spacingMs : index === 0 ? end : store.nextTimestamp();
     conversation.messages.push({
       id: store.newId('message'),
-      messageType: MessageType.TEXT,
-      contentType: 1,
-      content: `第${index + 1}条`,
+      ...messageOf(index),
       senderId,
       receiverId: senderId === a ? b : a,
       conversationId: conversation.conversationId,
@@ -141,8 +145,9 @@ export function presentConversation(store: StandInStore, conversation: StoredCon
   };
 }
 
-/** The user's conversations, newest last message first. */
+/** The user's conversations, newest last message first; one with a user they blocked has left their list. */
 export function conversationsOf(store: StandInStore, userId: number): StoredConversation[] {
   const lastTime = (conversation: StoredConversation) => conversation.messages.at(-1)?.timestamp ?? 0;
-  return store.data.conversations.filter((conversation) => isParticipant(conversation, userId)).sort((a, b) => lastTime(b) - lastTime(a));
+  const blockedOther = (conversation: StoredConversation) => conversation.participantIds.some((id) => id !== userId && store.blocks(userId, id));
+  return store.data.conversations.filter((conversation) => isParticipant(conversation, userId) && !blockedOther(conversation)).sort((a, b) => lastTime(b) - lastTime(a));
 }

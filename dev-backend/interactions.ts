@@ -1,11 +1,12 @@
-// What users do to each other's posts and comments on the square: every like, collection, comment and
-// reply is told here once it is stored, so the notices the other user receives hang on one place.
+// What users do to each other on the square: every like, collection, comment, reply and follow is told here
+// once it is stored, so the notices the other user receives hang on one place.
 
 export type Interaction =
   | { kind: 'postLiked' | 'postCollected'; fromUserId: number; postId: number }
   | { kind: 'postCommented'; fromUserId: number; postId: number; commentId: number }
   | { kind: 'commentReplied'; fromUserId: number; toUserId: number; postId: number | null; commentId: number; replyId: number }
-  | { kind: 'commentLiked'; fromUserId: number; toUserId: number; postId: number | null; commentId: number; replyId?: number };
+  | { kind: 'commentLiked'; fromUserId: number; toUserId: number; postId: number | null; commentId: number; replyId?: number }
+  | { kind: 'userFollowed'; fromUserId: number; toUserId: number };
 
 export type InteractionListener = (interaction: Interaction) => void;
 

@@ -54,8 +54,12 @@ describe('malformed bodies on every POST route of the stand-in', () => {
     expect(answer.body).toMatchObject({ code: 400, message: `请求参数错误：${path}格式不正确` });
   });
 
-  it.each(declared.map((route) => route.url))('%s answers a body that is no object with HTTP 400', async (url) => {
-    for (const payload of ['[]', '"text"', '42', 'null']) expect((await post(url, payload)).status).toBe(400);
+  // A route whose body is a list (the ids of files to delete) refuses whatever is no list of its items.
+  const takesList = (route: DeclaredRoute) => (route.body as Schema).type === 'array';
+  const notItsKind = (route: DeclaredRoute) => (takesList(route) ? ['{}', '[]', '"text"', 'null'] : ['[]', '"text"', '42', 'null']);
+
+  it.each(declared.map((route) => [route.url, route] as const))('%s answers a body that is not of its kind with HTTP 400', async (url, route) => {
+    for (const payload of notItsKind(route)) expect((await post(url, payload)).status).toBe(400);
   });
 
   it.each(routes.map((route) => route.url))('%s drops fields it does not take, whatever they hold', async (url) => {

@@ -80,9 +80,13 @@ describe('stand-in sale orders', () => {
     const [buyer, seller] = [await tokenOf(CUSTOMER), await tokenOf(ARTIST)];
     const sellerSocket = await openSocket(server.socketUrl, { headers: { Authorization: `Bearer ${seller}` } });
     const buyerSocket = await openSocket(server.socketUrl, { headers: { Authorization: `Bearer ${buyer}` } });
+    // The order notice of each step; the chat's other notices of an order have tests of their own.
     const notice = async (socket: typeof sellerSocket) => {
-      const message = await socket.nextJson<ChatMessage>();
-      return { type: message.messageType, ...(JSON.parse(message.content) as OrderNoticeContent).orderInfo };
+      for (;;) {
+        const message = await socket.nextJson<ChatMessage>();
+        const content = JSON.parse(message.content) as OrderNoticeContent;
+        if (content.subject === '订单通知') return { type: message.messageType, ...content.orderInfo };
+      }
     };
     try {
       const placed = await place(buyer, await placingBody(buyer), 'key-1');

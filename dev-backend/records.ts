@@ -75,7 +75,19 @@ export interface Relation {
  */
 export type ProdRecord = Required<
   Omit<Prod, 'id' | 'userId' | 'parentProdId' | 'prodImgId' | 'childrenList' | 'approvalImgId' | 'applyContent' | 'inviterId' | 'resourceManageList' | '__loading'>
-> & { id: number; userId: number; parentProdId: number; prodImgId: number; childrenList: ProdRecord[] };
+> & {
+  id: number;
+  userId: number;
+  parentProdId: number;
+  prodImgId: number;
+  childrenList: ProdRecord[];
+  /** An application's first photo and statement, and the inviter it came with. */
+  approvalImgId?: number;
+  applyContent?: string;
+  inviterId?: string;
+  /** Why an administrator refused the application. */
+  refusalReason?: string;
+};
 
 /** A post as the stand-in keeps it; answers add the author's name and picture and the viewer's flags. */
 export type PostRecord = Required<
@@ -110,6 +122,8 @@ export type SaleOrderRecord = Required<
   paidAmount: number;
   refundedAmount: number;
   prepays: PrepayRecord[];
+  /** A travel fare asked for with a chat's fare card: the card's message, whose status follows the payment. */
+  fareCardMessageId?: number;
 };
 
 /** A message the server has numbered and timed. */

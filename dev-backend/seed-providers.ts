@@ -4,7 +4,7 @@ import type { ProviderLabel } from '../src/types/provider';
 import type { ReplyType } from '../src/types/comment';
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
-import type { PostRecord, ProdRecord, StoredFile, StoredUser } from './records';
+import type { PostRecord, ProdRecord, ResourceRecord, StoredFile, StoredUser } from './records';
 
 /** A provider as the lists and the provider page know them; one per provider user. */
 export interface TechnicianRecord {
@@ -62,6 +62,8 @@ export interface PostFollow {
   from: number;
   postId: number;
   type: 2 | 3;
+  /** When it was given; the post's author sees it in their received likes. */
+  createTime?: string;
 }
 
 export interface BannerRecord {
@@ -102,8 +104,11 @@ export interface ActiveVisit {
 
 export interface ProviderData {
   technicians: TechnicianRecord[];
-  /** The work pictures of make-up skills, by skill id. */
-  skillWorks: { prodId: number; paths: string[] }[];
+  /**
+   * The resource service's files by their key (see `StandInStore.resources`): the seed puts the works of
+   * make-up skills there, one group per skill, its first picture the skill's main work image.
+   */
+  resources: Map<string, ResourceRecord>;
   comments: CommentRecord[];
   replies: ReplyRecord[];
   postFollows: PostFollow[];
@@ -124,6 +129,14 @@ export const skillCatalogue = [
 ] as const;
 
 export const PHOTOGRAPHY = '摄影';
+
+/** The group of the resource service that holds a skill's works. */
+export function worksGroupOf(prodId: number): string {
+  return `PROD_IMG_${prodId}`;
+}
+
+/** Seeded files of the resource service are numbered from here; uploads follow them. */
+const FIRST_SEEDED_RESOURCE_ID = 60000;
 
 /** West Lake, where the seeded city's providers gather. */
 export const SEED_CITY_CENTRE = { longitude: 120.1301, latitude: 30.2592 };
@@ -168,7 +181,7 @@ const TAGS_BY_STYLE: Record<MakeupStyle, string[]> = {
   新娘妆: ['韩式', '跟妆'],
   晚宴妆: ['复古', '红毯'],
 };
-const BASE_PRICE: Record<MakeupStyle, number> = { 日常妆: 129, COS妆: 299, 古风妆: 259, 新娘妆: 799, 晚宴妆: 359 };
+export const BASE_PRICE: Record<MakeupStyle, number> = { 日常妆: 129, COS妆: 299, 古风妆: 259, 新娘妆: 799, 晚宴妆: 359 };
 
 const artists: ArtistSeed[] = ARTIST_NAMES.map(([nickname, gender], index) => ({
   id: 2101 + index,
@@ -423,15 +436,28 @@ export function seedProviders(now: number, baseProds: ProdRecord[]): ProviderSee
   const posts: PostRecord[] = [];
   const files = new Map<string, StoredFile>();
   const technicians: TechnicianRecord[] = BASE_TECHNICIANS.map((technician, index) => ({ id: 7001 + index, ...technician }));
-  const skillWorks: ProviderData['skillWorks'] = [];
+  const resources: ProviderData['resources'] = new Map();
   let technicianId = 7100;
+  let resourceId = FIRST_SEEDED_RESOURCE_ID;
 
   const addWorks = (prodId: number, titles: string[], color: string) => {
-    const paths = titles.map((title, index) => {
-      files.set(workPath(prodId, index), picture(title, color));
-      return workPath(prodId, index);
+    const prod = [...baseProds, ...prods].find((candidate) => candidate.id === prodId);
+    if (!prod) throw new Error(`no seeded skill ${prodId}`);
+    titles.forEach((title, index) => {
+      const file = picture(title, color);
+      files.set(workPath(prodId, index), file);
+      resourceId += 1;
+      const work: ResourceRecord = {
+        id: resourceId,
+        integratedId: worksGroupOf(prodId),
+        resourcePath: workPath(prodId, index),
+        resourceSize: file.body.length,
+        resourceType: 'image',
+        userId: prod.userId,
+      };
+      resources.set(`seed:${work.id}`, work);
+      if (index === 0) prod.prodImgId = work.id;
     });
-    skillWorks.push({ prodId, paths });
   };
   addWorks(201, ['新娘妆', '头纱造型', '敬酒妆', '韩式盘发', '晨袍照'], '#EB6F92');
   addWorks(202, ['通勤妆', '约会妆', '伪素颜'], '#C4A7E7');
@@ -579,7 +605,7 @@ export function seedProviders(now: number, baseProds: ProdRecord[]): ProviderSee
     files,
     data: {
       technicians,
-      skillWorks,
+      resources,
       ...reviewsAndReplies([...baseProds, ...prods], now),
       postFollows: [],
       banners,

@@ -5,10 +5,13 @@ import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
 import { seedAccount } from './seed-account';
 import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
+import { chatCardFiles } from './seed-chat';
 import { seedPostComments } from './seed-comments';
 import { contractPictures, seedContracts, type ContractData } from './seed-contracts';
+import { seedReceivedComments, seedReceivedFavourites } from './seed-interactions';
 import { seedOrders } from './seed-orders';
 import { seedProviders, type ProviderData } from './seed-providers';
+import { seedWorkspace, type WorkspaceData } from './provider/seed-workspace';
 import { seedWallet, walletPictures } from './seed-wallet';
 import { seedPostViews, squareFiles, squarePostRecords, type PostView } from './seed-square';
 import type {
@@ -31,7 +34,7 @@ export interface SeedOptions {
   password?: string;
 }
 
-export interface StandInData extends ProviderData, CampaignData, ContractData, WalletData {
+export interface StandInData extends ProviderData, WorkspaceData, CampaignData, ContractData, WalletData {
   users: StoredUser[];
   follows: Relation[];
   blocks: Relation[];
@@ -85,7 +88,7 @@ interface PersonSeed {
 }
 
 const people: PersonSeed[] = [
-  { id: 4, phone: '', nickname: '岚柚官方', roles: [], gender: 2, signatures: '岚柚约妆官方账号', province: '浙江省', color: '#56B6F3' },
+  { id: 4, phone: '13800000042', nickname: '岚柚官方', roles: [], gender: 2, signatures: '岚柚约妆官方账号', province: '浙江省', color: '#56B6F3' },
   { id: 728, phone: '', nickname: '岚柚服务通知', roles: [], gender: 2, signatures: '订单与服务提醒', province: '浙江省', color: '#7C8CF8' },
   { id: 1001, phone: '13800000001', nickname: '小鹿', roles: [], gender: 0, signatures: '喜欢拍照的上班族', province: '浙江省', color: '#F59E9E', wechatOpenId: 'wx-openid-1001' },
   { id: 1002, phone: '13800000002', nickname: '林晓晓', roles: [], gender: 0, signatures: '下个月结婚啦', province: '上海市', color: '#F6C177' },
@@ -335,13 +338,17 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
   const campaigns = seedCampaigns(now);
   const users = [...(await seedUsersWithPasswords(options)), ...providers.users, ...account.users];
   const prods = [...baseProds, ...providers.prods];
+  const workspace = seedWorkspace(now, prods);
   const orders = seedOrders(now);
   return {
     ...providers.data,
+    ...workspace.data,
+    resources: new Map([...providers.data.resources, ...workspace.resources]),
     ...campaigns.data,
     ...seedContracts(users, prods, now),
     ...seedWallet(orders, now),
     users,
+    postFollows: [...providers.data.postFollows, ...seedReceivedFavourites(now)],
     follows: [
       { from: 1001, to: 2001 },
       { from: 1001, to: 3001 },
@@ -351,16 +358,16 @@ export async function buildSeed(options: SeedOptions = {}, now = Date.now()): Pr
     ],
     // 林晓晓 has blocked 何佳: 何佳's messages to her are refused.
     blocks: [{ from: 1002, to: 2003 }, ...account.blocks],
-    prods,
+    prods: [...prods, ...workspace.prods],
     posts: [...squarePostRecords(now), ...seedPosts(now), ...providers.posts],
     postViews: seedPostViews(now),
-    comments: [...providers.data.comments, ...postComments.comments],
+    comments: [...providers.data.comments, ...postComments.comments, ...seedReceivedComments(now)],
     replies: [...providers.data.replies, ...postComments.replies],
     commentLikes: [],
     orders,
     addresses: seedAddresses(),
     conversations: seedConversations(now),
-    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures()]),
+    files: new Map([...seedFiles(), ...providers.files, ...account.files, ...campaigns.files, ...contractPictures(), ...walletPictures(), ...workspace.files, ...chatCardFiles()]),
   };
 }
 

@@ -5,7 +5,7 @@ import type { StandInData } from './seed';
 import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from './records';
 
 /** What the app reports and the stand-in only keeps, for tests to read back. */
-export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports', 'accountCancellations', 'complaints'] as const;
+export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports', 'accountCancellations', 'complaints', 'phoneNotices', 'tipOffs'] as const;
 export type RecordKind = (typeof recordKinds)[number];
 
 export const RECORD_LIMITS = {
@@ -89,8 +89,6 @@ export class StandInStore {
   limits!: Limits;
   grants!: OutsideGrants;
   appVersionOffer!: AppUpdateOffer | null;
-  /** Each user's uploaded files by `resourceKey` (owner and MD5 digest): nobody is answered another's upload. */
-  resources!: Map<string, ResourceRecord>;
   chunkedUploads!: Map<string, ChunkedUpload>;
   private lastIds!: { user: number; conversation: number; message: number; file: number; address: number };
   private lastTimestamp!: number;
@@ -108,17 +106,24 @@ export class StandInStore {
     this.limits = new Limits();
     this.grants = freshGrants();
     this.appVersionOffer = { ...defaultAppVersionOffer };
-    this.resources = new Map();
     this.chunkedUploads = new Map();
     const messages = this.data.conversations.flatMap((conversation) => conversation.messages);
     this.lastIds = {
       user: Math.max(FIRST_REGISTERED_USER_ID - 1, ...this.data.users.map((user) => user.id)),
       conversation: Math.max(0, ...this.data.conversations.map((conversation) => conversation.conversationId)),
       message: Math.max(0, ...messages.map((message) => message.id)),
-      file: 0,
+      file: Math.max(0, ...[...this.data.resources.values()].map((resource) => resource.id)),
       address: Math.max(0, ...this.data.addresses.map((address) => address.id)),
     };
     this.lastTimestamp = Math.max(0, ...messages.map((message) => message.timestamp));
+  }
+
+  /**
+   * Each user's files by `resourceKey` (owner and MD5 digest, and the group a file was put in): nobody is
+   * answered another's upload. The seed's works are there from the start.
+   */
+  get resources(): Map<string, ResourceRecord> {
+    return this.data.resources;
   }
 
   newId(kind: keyof StandInStore['lastIds']): number {

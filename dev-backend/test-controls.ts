@@ -10,12 +10,15 @@ import { anyValue, body, fieldsOf, flag, numberField, objectOf, text, textField 
 import { smsKey } from './sms';
 import type { AppUpdateOffer, SaleOrderRecord, StoredUser } from './records';
 import { OFFICIAL_NOTICE_ACCOUNT } from './seed';
+import { mixedChatMessage } from './seed-chat';
 import { serviceContract } from './seed-contracts';
 import { creditIncome, withdraw } from './wallet/ledger';
 import { manySquarePosts } from './seed-square';
 import { defaultAppVersionOffer, recordKinds } from './store';
 import type { RecordKind } from './store';
 import { toUserInfo } from './routes/users';
+import { MAKEUP, becomeProvider, createSkill, templateOf } from './provider/workspace';
+import { PHOTOGRAPHY, skillCatalogue } from './seed-providers';
 
 interface TestSwitches {
   /** The next `remaining` contract calls (whose path ends with `path`, when given) answer 401 with `status`. */
@@ -147,13 +150,16 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
       return ok({ delivered: ctx.hub.send(userNamed(ctx, fields).id, (fields.frame ?? '') as string | object) });
     });
 
-    /** Fills the conversation of two users with `count` texts (at most 20000), `spacingMs` apart (60000 unless given). */
-    app.post('/messages/history', body({ ...USER, partnerId: text, count: text, spacingMs: text }), async (request) => {
+    /**
+     * Fills the conversation of two users with `count` texts (at most 20000), `spacingMs` apart (60000 unless
+     * given); with `mixed`, every kind of card and notice among them.
+     */
+    app.post('/messages/history', body({ ...USER, partnerId: text, count: text, spacingMs: text, mixed: flag }), async (request) => {
       const fields = fieldsOf(request);
       const user = userNamed(ctx, fields);
       const partner = ctx.store.user(fields.partnerId) ?? refuse('用户不存在', 404);
       const count = Math.min(Math.max(numberField(fields, 'count') ?? 0, 0), 20000);
-      const conversation = fillConversation(ctx.store, user.id, partner.id, count, numberField(fields, 'spacingMs') ?? 60000);
+      const conversation = fillConversation(ctx.store, user.id, partner.id, count, numberField(fields, 'spacingMs') ?? 60000, fields.mixed === true ? mixedChatMessage : undefined);
       return ok({ conversationId: conversation.conversationId, total: conversation.messages.length });
     });
 
@@ -224,6 +230,28 @@ function testControlRoutes(ctx: StandIn, switches: TestSwitches, postRoutes: rea
     app.post('/contract-status', body({ ...USER, status: text }), async (request) => {
       const fields = fieldsOf(request);
       userNamed(ctx, fields).contractStatus = textField(fields, 'status');
+      return ok(null);
+    });
+
+    /** Gives a user `count` approved make-up skills (at most 50), every other one taking orders, as a provider with many skills. */
+    app.post('/provider-skills', body({ ...USER, count: text }), async (request) => {
+      const fields = fieldsOf(request);
+      const user = userNamed(ctx, fields);
+      const styles = skillCatalogue.filter((kind) => kind.name !== PHOTOGRAPHY);
+      const count = Math.min(Math.max(numberField(fields, 'count') ?? 0, 0), 50);
+      for (let index = 0; index < count; index += 1) {
+        const { name } = styles[index % styles.length];
+        const template = templateOf(name) ?? refuse('技能不存在');
+        const skill = createSkill(ctx.store.data.prods, user.id, { name, template, approvalStatus: 'Agree' });
+        skill.prodStatus = index % 2 === 0 ? 'OnShelf' : 'OffShelf';
+      }
+      becomeProvider(ctx, user, MAKEUP);
+      return ok({ skills: count });
+    });
+
+    /** Attests a user's identity, as the attestation page does once its checks pass. */
+    app.post('/identity-attested', body(USER), async (request) => {
+      userNamed(ctx, fieldsOf(request)).realNameStatus = 1;
       return ok(null);
     });
 

@@ -10,12 +10,14 @@ const standIn = useStandIn();
 const CUSTOMER = '13800000001';
 /** 苏妆妆, a make-up artist with skills of her own. */
 const ARTIST = '13800000011';
+/** 阿光, whose own photography skill a post of his may link to. */
+const PHOTOGRAPHER = '13800000021';
 const ARTIST_SKILLS = `my-sep/components/acquiredSkill/index?data=${encodeURIComponent(JSON.stringify({ id: 2001, nickname: '苏妆妆', headImgUrl: '/files/seed/avatar-2001.svg' }))}`;
 
 const PAGES: RouteVisit[] = [
   { route: 'pages/publish/select-picture', shows: '[data-test="navbar-back"]' },
   { route: 'components/DomVideoPlayer/fullWindow', shows: '[data-test="full-window-back"]' },
-  { route: 'pages/publish/relationComp', phone: ARTIST, shows: '[data-test="skill-row"]' },
+  { route: 'pages/publish/relationComp', phone: PHOTOGRAPHER, shows: '[data-test="skill-row"]' },
   { route: 'my-sep/my-new/my_publish', phone: ARTIST, shows: '[data-test="publish-add"]' },
   { route: ARTIST_SKILLS, phone: CUSTOMER, shows: '[data-test="skill"]' },
   { route: 'my-sep/components/browsingHistory/index', phone: CUSTOMER, shows: '[data-test="square-item"]' },

@@ -1,9 +1,9 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { expectNoSeriousA11yViolations, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
+import { completeWechatShare, expectNoSeriousA11yViolations, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
 
 // The invitation is shared to WeChat: these phones have it.
-const standIn = useStandIn({ wechat: true });
+const standIn = useStandIn();
 const MESSAGES = 'pages/mainMessage/message';
 const CAMPAIGNS = 'pages/home/userview/poster-next';
 const INVITATION = 'pages/home/userview/poster-activity';
@@ -18,13 +18,6 @@ function campaign(page: Page, name: string): Locator {
 
 async function text(locator: Locator): Promise<string | undefined> {
   return (await locator.textContent())?.trim();
-}
-
-/** The simulated WeChat sheet, answered as the user who sends the card. */
-async function completeWechatShare(page: Page): Promise<void> {
-  const sheet = page.locator('[data-simulation] .sim-sheet');
-  await expect.poll(() => sheet.textContent()).toContain('分享到');
-  await sheet.getByRole('button', { name: '完成分享' }).click();
 }
 
 describe('the campaigns', () => {

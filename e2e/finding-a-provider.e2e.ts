@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { expectNoSeriousA11yViolations, logInAs, shownLayer, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { completeWechatShare, expectNoSeriousA11yViolations, logInAs, shownLayer, topRoute, useStandIn, waitForStandInRequest } from './support';
 
 const WEST_LAKE = { latitude: 30.2592, longitude: 120.1301 };
 const CUSTOMER = '13800000001';
@@ -112,9 +112,9 @@ describe('finding a provider', () => {
     await provider.locator('.van-action-sheet [data-test="sheet-action"]').first().waitFor();
     await expectNoSeriousA11yViolations(page);
     await provider.locator('.van-action-sheet [data-test="sheet-action"]', { hasText: '分享' }).click();
-    // This phone has no WeChat: the share is recorded as failed.
+    await completeWechatShare(page);
     const card = `/pages/home/home?sharePath=${encodeURIComponent('/pages/home/userview/userview?technicianId=7001&prodId=201&inviterId=1001')}`;
-    await expect.poll(async () => (await standIn.stack.records<{ url: string }>('shareLogs')).map((entry) => entry.url)).toContain(`${card}&shareStatus=0`);
+    await expect.poll(async () => (await standIn.stack.records<{ url: string }>('shareLogs')).map((entry) => entry.url)).toContain(card);
     await page.context().close();
   });
 

@@ -27,6 +27,10 @@ export const proveImgObj = {
   sheyingshi: `${imageHost}/system/sheyingshi.jpg`,
 };
 
+/** The two pictures of the onboarding choice page. */
+export const makeupArtistImageUrl = `${imageHost}/system/onboarding-makeup.svg`;
+export const photographerImageUrl = `${imageHost}/system/onboarding-photographer.svg`;
+
 export const partenerList = [1, 2, 3, 4].map((n) => `${imageHost}/237/image/partner-benefit-${n}.png`);
 
 export const rankList = {
@@ -36,6 +40,15 @@ export const rankList = {
   rankhead2: `${imageHost}/system/two-h.png`,
   rankImg3: `${imageHost}/system/three.png`,
   rankhead3: `${imageHost}/system/three-h.png`,
+};
+
+/** The pictures the chat's cards are drawn over. */
+export const chatCardImages = {
+  noticeHeader: `${imageHost}/system/chat/notice-header.svg`,
+  skillCardTitle: `${imageHost}/system/chat/skill-card-title.svg`,
+  skillCardBackground: `${imageHost}/system/chat/skill-card-background.svg`,
+  fareCardBackground: `${imageHost}/system/chat/fare-card-background.svg`,
+  sendCardBanner: `${imageHost}/system/chat/send-card-banner.svg`,
 };
 
 /** The pictures of the contract pages. */

@@ -8,6 +8,7 @@ import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { refuse } from '../envelope';
 import type { SaleOrderRecord, StoredUser } from '../records';
+import { worksOf } from '../provider/workspace';
 import { creditOrderIncome } from '../wallet/ledger';
 
 export type Party = 'buyer' | 'seller';
@@ -15,7 +16,7 @@ export type Party = 'buyer' | 'seller';
 const NOT_FOUND = '订单不存在';
 
 /** Where each state stands in the chat's order strip; states it does not show are 0. */
-const PROGRESS: Partial<Record<OrderStatus, OrderProgress>> = {
+export const PROGRESS: Partial<Record<OrderStatus, OrderProgress>> = {
   PendingPayment: 1,
   AwaitingDispatch: 2,
   Delivered: 3,
@@ -39,15 +40,43 @@ export function orderOfCaller(ctx: StandIn, orderId: unknown, caller: StoredUser
   return order;
 }
 
-export function nextOrderId(ctx: StandIn): number {
+function nextOrderId(ctx: StandIn): number {
   return Math.max(800, ...ctx.store.data.orders.map((order) => order.id)) + 1;
+}
+
+export type NewOrder = Pick<
+  SaleOrderRecord,
+  'orderTotalAmount' | 'payType' | 'orderContactTel' | 'buyerUserId' | 'sellerUserId' | 'saleOrderItemList' | 'saleOrderLocation' | 'expectDate'
+> &
+  Partial<Pick<SaleOrderRecord, 'placement' | 'fareCardMessageId'>>;
+
+/** Stores a new unpaid order under the stand-in's number, with its times and its payment order. */
+export function addUnpaidOrder(ctx: StandIn, fields: NewOrder): SaleOrderRecord {
+  const id = nextOrderId(ctx);
+  const now = Date.now();
+  const order: SaleOrderRecord = {
+    id,
+    orderNo: `SO${dateTimeText(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
+    orderStatus: 'PendingPayment',
+    createTime: dateTimeText(now),
+    updateTime: dateTimeText(now),
+    orderCurrency: 'CNY',
+    paymentInfo: `PO${id}-${now.toString(36)}`,
+    placement: null,
+    paidAmount: 0,
+    refundedAmount: 0,
+    prepays: [],
+    ...fields,
+  };
+  ctx.store.data.orders.push(order);
+  return order;
 }
 
 /** Pictures of the ordered skill's works, as the record page shows them. */
 function skillPicturesOf(ctx: StandIn, order: SaleOrderRecord): string[] {
   const line = order.saleOrderItemList.find((item) => !item.taxiFareFlag);
   const skill = ctx.store.data.prods.find((prod) => prod.id === line?.prodId || prod.childrenList.some((child) => child.id === line?.prodId));
-  return ctx.store.data.skillWorks.find((entry) => entry.prodId === skill?.id)?.paths.slice(0, 3) ?? [];
+  return skill ? worksOf(ctx, skill).slice(0, 3).map((work) => work.resourcePath) : [];
 }
 
 /** The order as answers carry it: the shared record with both parties' names and pictures. */
@@ -67,7 +96,13 @@ export function presentOrder(ctx: StandIn, order: SaleOrderRecord): SaleOrder {
 }
 
 function skillNameOf(order: SaleOrderRecord): string {
-  return order.saleOrderItemList.find((line) => !line.taxiFareFlag)?.prodName ?? '服务';
+  return order.saleOrderItemList.find((line) => !line.taxiFareFlag)?.prodName ?? (order.fareCardMessageId === undefined ? '服务' : '车补');
+}
+
+/** The sign-off code the buyer shows the provider on arrival, as an image. */
+export async function signOffCodeImage(orderNo: string): Promise<string> {
+  const { toDataURL } = await import('qrcode');
+  return toDataURL(JSON.stringify({ type: 'orderSignOff', orderNo }), { margin: 2, width: 360 });
 }
 
 /** Tells the other party (and the actor's other phones) that the order moved, as a message of their chat. */

@@ -8,6 +8,8 @@ import type { StandIn } from '../context';
 import { dateTimeText } from '../clock';
 import { body, fieldsOf, text, textField } from '../params';
 import type { PrepayRecord, SaleOrderRecord } from '../records';
+import { sendPhoneNoticeOffer } from './chat-notices';
+import { isFareOrder, settleFare } from './fare-orders';
 import { sendOrderNotice } from './order-book';
 
 const MERCHANT_ID = '1900000109';
@@ -93,9 +95,14 @@ export function paymentPlatformRoutes(ctx: StandIn): FastifyPluginAsync {
       if (order.orderStatus !== 'PendingPayment' || prepay.amount !== order.orderTotalAmount) return { errmsg: '订单已支付或已关闭' };
       prepay.paid = true;
       order.paidAmount = prepay.amount;
+      if (isFareOrder(order)) {
+        settleFare(ctx, order);
+        return { paid: true };
+      }
       order.orderStatus = 'AwaitingDispatch';
       order.updateTime = dateTimeText(Date.now());
       sendOrderNotice(ctx, order, order.buyerUserId, '买家已支付，请尽快确认接单');
+      sendPhoneNoticeOffer(ctx, order);
       return { paid: true };
     });
   };

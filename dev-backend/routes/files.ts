@@ -9,6 +9,8 @@ import { body, fieldsOf, multipartBody, numberField, text, textField } from '../
 import type { ChunkedUpload, ResourceRecord, StoredFile } from '../records';
 
 const MIB = 1024 * 1024;
+/** The name of a group an upload joins. */
+const MAX_GROUP_CHARACTERS = 64;
 /** Uploads live in memory; this bounds one request (a single upload or one chunk). */
 export const MAX_UPLOAD_BYTES = 64 * MIB;
 
@@ -55,9 +57,12 @@ function md5(body: Buffer): string {
   return createHash('md5').update(body).digest('hex');
 }
 
-/** Finished uploads are kept per owner, so a digest alone never answers with another user's file. */
-function resourceKey(userId: number, digest: string): string {
-  return `${userId}:${digest}`;
+/**
+ * Finished uploads are kept per owner, so a digest alone never answers with another user's file; a file put
+ * into a named group (a skill's works) is kept apart for that group, so it joins the group it was sent to.
+ */
+function resourceKey(userId: number, digest: string, group = ''): string {
+  return group ? `${userId}:${digest}@${group}` : `${userId}:${digest}`;
 }
 
 function heldBytes(upload: ChunkedUpload): number {
@@ -120,15 +125,19 @@ async function readUpload(request: FastifyRequest, fileField: string): Promise<U
   return upload;
 }
 
+/** What a user's own uploads hold; the seed's files are not theirs to count. */
 function keptBytesOf(ctx: StandIn, userId: number): number {
   let bytes = 0;
-  for (const resource of ctx.store.resources.values()) if (resource.userId === userId) bytes += resource.resourceSize;
+  for (const resource of ctx.store.resources.values()) if (resource.userId === userId && resource.resourcePath.startsWith(UPLOADS)) bytes += resource.resourceSize;
   return bytes;
 }
 
-/** Keeps a finished upload for its owner; the same bytes again answer the file kept before, not a second copy. */
-function keepResource(ctx: StandIn, limits: ChunkLimits, userId: number, file: NonNullable<Upload['file']>, integratedId: string): ResourceRecord {
-  const key = resourceKey(userId, md5(file.body));
+/**
+ * Keeps a finished upload for its owner; the same bytes again (into the same group) answer the file kept
+ * before, not a second copy.
+ */
+function keepResource(ctx: StandIn, limits: ChunkLimits, userId: number, file: NonNullable<Upload['file']>, integratedId: string, group = ''): ResourceRecord {
+  const key = resourceKey(userId, md5(file.body), group);
   const kept = ctx.store.resources.get(key);
   if (kept) return kept;
   if (keptBytesOf(ctx, userId) + file.body.length > limits.keptBytesPerUser) refuse('存储空间不足，无法继续上传');
@@ -156,7 +165,8 @@ export function uploadRoutes(ctx: StandIn, limits: ChunkLimits = DEFAULT_CHUNK_L
     app.post('/resourceManage/fileUploadService', { preHandler: requireUser, ...multipartBody }, async (request) => {
       const upload = await readUpload(request, 'file');
       if (!upload.file) refuse('请选择要上传的文件');
-      return ok(keepResource(ctx, limits, callerOf(request).id, upload.file, upload.fields.integratedId ?? ''));
+      const integratedId = (upload.fields.integratedId ?? '').slice(0, MAX_GROUP_CHARACTERS);
+      return ok(keepResource(ctx, limits, callerOf(request).id, upload.file, integratedId, integratedId));
     });
 
     app.post('/resourceManage/chunkUploadService', { preHandler: requireUser, ...multipartBody }, async (request) => {

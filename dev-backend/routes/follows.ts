@@ -3,6 +3,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BlacklistEntry, FollowCounts, FollowedUser } from '../../src/types/post';
 import { callerOf } from '../auth';
+import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
@@ -53,6 +54,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       if (ctx.store.follows(caller.id, user.id)) return ok(null);
       if (data().follows.filter((relation) => relation.from === caller.id).length >= FOLLOW_LIMITS.users) refuse('关注人数已达上限');
       data().follows.push({ from: caller.id, to: user.id });
+      ctx.interactions.tell({ kind: 'userFollowed', fromUserId: caller.id, toUserId: user.id });
       return ok(null);
     });
 
@@ -65,7 +67,7 @@ export function followsRoutes(ctx: StandIn): FastifyPluginAsync {
       const follows = data().postFollows;
       if (follows.some((follow) => follow.from === caller.id && follow.postId === post.id && follow.type === type)) return ok(null);
       if (follows.filter((follow) => follow.from === caller.id).length >= FOLLOW_LIMITS.posts) refuse('操作过于频繁，请稍后再试');
-      follows.push({ from: caller.id, postId: post.id, type });
+      follows.push({ from: caller.id, postId: post.id, type, createTime: dateTimeText(Date.now()) });
       counted(post, type, 1);
       ctx.interactions.tell({ kind: type === 3 ? 'postLiked' : 'postCollected', fromUserId: caller.id, postId: post.id });
       return ok(null);

@@ -23,6 +23,7 @@ import { body, fieldsOf, listOf, numberField, objectOf, text, textField } from '
 import { withinCharacters } from '../../src/lib/text';
 import type { StoredMessage, StoredUser } from '../records';
 import type { Connection } from '../socket-hub';
+import { interactionThreadOf } from './interaction-notices';
 import { serviceAreaOf } from './providers';
 
 /** The message types a user may send; cards and notices come from the service itself. */
@@ -200,6 +201,8 @@ export function messagingRoutes(ctx: StandIn): FastifyPluginAsync {
       const fields = fieldsOf(request);
       const upTo = numberField(fields, 'timestamp') ?? Date.now();
       const conversationId = textField(fields, 'conversationId');
+      // The caller's interaction notices: the app counts them itself, and reading a kind of them clears its count.
+      if (Number(conversationId) === interactionThreadOf(user.id)) return ok(null);
       if (conversationId) {
         const conversation = conversationById(ctx.store, conversationId);
         if (!conversation || !isParticipant(conversation, user.id)) refuse('会话不存在');

@@ -5,14 +5,14 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { compareAmounts } from '../../src/lib/money';
 import type { OrderFilter, OrderStatus, PayType, SaleOrderItem } from '../../src/types/order';
 import { callerOf } from '../auth';
-import { dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { ok, refuse } from '../envelope';
 import { positionOf } from '../geo';
 import { pageOf } from '../paging';
 import { amount, body, fieldsOf, flag, listOf, objectOf, text, textField, type Fields } from '../params';
 import type { SaleOrderItemRecord, SaleOrderRecord, StoredAddress, StoredUser } from '../records';
-import { moveOrder, nextOrderId, orderOfCaller, presentOrder, sendOrderNotice } from '../orders/order-book';
+import { addUnpaidOrder, moveOrder, orderOfCaller, presentOrder, sendOrderNotice, signOffCodeImage } from '../orders/order-book';
+import { sendReportOffer, sendServiceDetails } from '../orders/chat-notices';
 import { alipayOrderString, paymentPlatformRoutes, prepayFor, wechatPayParams } from '../orders/payment-platform';
 import { fareLine, orderTotal, priceLines, skillToOrder } from '../orders/pricing';
 
@@ -114,17 +114,10 @@ function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string):
     if (earlier.placement?.fingerprint !== fingerprint) refuse('下单请求已提交过其他内容，请重新下单', 409);
     return earlier;
   }
-  if (orders.filter((order) => order.buyerUserId === buyer.id && order.orderStatus === 'PendingPayment').length >= MAX_UNPAID_ORDERS) {
+  if (orders.filter((order) => order.buyerUserId === buyer.id && order.orderStatus === 'PendingPayment' && order.fareCardMessageId === undefined).length >= MAX_UNPAID_ORDERS) {
     refuse('待支付订单过多，请先支付或等待关闭');
   }
-  const id = nextOrderId(ctx);
-  const now = Date.now();
-  const order: SaleOrderRecord = {
-    id,
-    orderNo: `SO${dateTimeText(now).slice(0, 10).replaceAll('-', '')}${String(id).padStart(4, '0')}`,
-    orderStatus: 'PendingPayment',
-    createTime: dateTimeText(now),
-    updateTime: dateTimeText(now),
+  const order = addUnpaidOrder(ctx, {
     orderTotalAmount: total,
     payType: payType as PayType,
     orderContactTel: tel,
@@ -133,14 +126,8 @@ function placeOrder(ctx: StandIn, buyer: StoredUser, body: Fields, key: string):
     saleOrderItemList: lines.filter((line) => line.taxiFareFlag || line.prodQty > 0),
     saleOrderLocation: { region: placeText(address), latitude: address.latitude, longitude: address.longitude },
     expectDate,
-    orderCurrency: 'CNY',
-    paymentInfo: `PO${id}-${now.toString(36)}`,
     placement: key ? { key, fingerprint } : null,
-    paidAmount: 0,
-    refundedAmount: 0,
-    prepays: [],
-  };
-  orders.push(order);
+  });
   sendOrderNotice(ctx, order, buyer.id, '买家已下单，等待支付');
   return order;
 }
@@ -174,11 +161,6 @@ function queriedOrders(ctx: StandIn, caller: StoredUser, filters: unknown): Sale
     }
   }
   return [...orders].sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id - a.id);
-}
-
-async function signOffCodeImage(orderNo: string): Promise<string> {
-  const { toDataURL } = await import('qrcode');
-  return toDataURL(JSON.stringify({ type: 'orderSignOff', orderNo }), { margin: 2, width: 360 });
 }
 
 /** What each route's body carries; anything else the app sends along is dropped. */
@@ -286,6 +268,7 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
       const seller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, seller, 'seller');
       moveOrder(ctx, order, seller, 'AwaitingDispatch', 'Delivered', '卖家已接单，将按预约时间上门');
+      sendServiceDetails(ctx, order);
       return ok(null);
     });
 
@@ -301,8 +284,12 @@ function contractRoutes(ctx: StandIn): FastifyPluginAsync {
     app.post('/saleOrder/orderSignAndCompletion', BODIES.order, async (request) => {
       const caller = callerOf(request);
       const order = orderOfCaller(ctx, fieldsOf(request).orderId, caller);
-      if (order.sellerUserId === caller.id) moveOrder(ctx, order, caller, 'AwaitingAcceptance', 'Accepted', '卖家已完成服务，请确认');
-      else moveOrder(ctx, order, caller, 'Accepted', 'Completed', '买家已确认完成，订单已完成');
+      if (order.sellerUserId === caller.id) {
+        moveOrder(ctx, order, caller, 'AwaitingAcceptance', 'Accepted', '卖家已完成服务，请确认');
+      } else {
+        moveOrder(ctx, order, caller, 'Accepted', 'Completed', '买家已确认完成，订单已完成');
+        sendReportOffer(ctx, order);
+      }
       return ok(null);
     });
 

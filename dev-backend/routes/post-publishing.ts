@@ -10,10 +10,11 @@ import { ok, refuse } from '../envelope';
 import { pageOf } from '../paging';
 import { body, fieldsOf, listOf, numberField, text, textField, type Fields } from '../params';
 import { withinCharacters } from '../../src/lib/text';
-import type { PostRecord, StoredUser } from '../records';
+import type { PostRecord, ProdRecord, StoredUser } from '../records';
 import { OFFICIAL_NOTICE_ACCOUNT, SERVICE_NOTICE_ACCOUNT } from '../seed';
 import { seedTopics } from '../seed-square';
 import { isVisibleTo, postOf, presentPost } from './posts';
+import { serviceCardsOf } from './chat-services';
 
 /** What one user may keep: a real backend bounds these too. */
 export const PUBLISHING_LIMITS = {
@@ -78,7 +79,9 @@ function addPost(ctx: StandIn, user: StoredUser, fields: Fields): number {
   const video = isVideoEntry(entries[0]);
   if (video && !mainImage) refuse('请选择视频封面');
   const associationId = textField(fields, 'associationId');
-  if (associationId && !ctx.store.data.prods.some((prod) => String(prod.id) === associationId)) refuse('关联的技能不存在');
+  // A post is linked to a skill or to one of its lines (the photography skill page links its first line).
+  const linked = (prod: ProdRecord) => String(prod.id) === associationId || prod.childrenList.some((line) => String(line.id) === associationId);
+  if (associationId && !ctx.store.data.prods.some(linked)) refuse('关联的技能不存在');
   const id = nextPostId(ctx);
   ctx.store.data.posts.unshift({
     id,
@@ -214,10 +217,13 @@ function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
 
 function paymentRoutes(ctx: StandIn): FastifyPluginAsync {
   return async (app) => {
-    // The skills a post may be linked to: every skill on shelf, without its price lines.
-    app.get('/prod/getRecommendedSkills', async () =>
-      ok(ctx.store.data.prods.filter((prod) => prod.prodStatus === 'OnShelf' && prod.parentProdId === 0).map(({ childrenList: _lines, ...prod }) => ({ ...prod, childrenList: [] }))),
-    );
+    // The skills a post may be linked to and a provider's chat may offer as cards: a provider's own skills
+    // with their fare lines; for anyone else every skill on shelf. None with its price lines.
+    app.get('/prod/getRecommendedSkills', { preHandler: ctx.auth.readUser }, async (request) => {
+      const own = request.standInUser ? serviceCardsOf(ctx, request.standInUser.id) : [];
+      if (own.length > 0) return ok(own);
+      return ok(ctx.store.data.prods.filter((prod) => prod.prodStatus === 'OnShelf' && prod.parentProdId === 0).map(({ childrenList: _lines, ...prod }) => ({ ...prod, childrenList: [] })));
+    });
   };
 }
 

@@ -10,6 +10,7 @@ import { pageOf } from '../paging';
 import { fieldsOf, numberField, textField, type Fields } from '../params';
 import type { ProdRecord, StoredUser } from '../records';
 import { PHOTOGRAPHY, skillCatalogue, type TechnicianRecord } from '../seed-providers';
+import { skillsOnSale, worksOf } from '../provider/workspace';
 import { newestFirst, presentPost, visiblePosts } from './posts';
 
 /** Without a distance filter a list reaches this far: the caller's city. */
@@ -29,13 +30,6 @@ interface Listed {
 
 function isMakeup(prod: ProdRecord): boolean {
   return prod.prodName !== PHOTOGRAPHY;
-}
-
-/** A provider's skills that take orders (travel-fare records and price lines aside). */
-export function topSkills(ctx: StandIn, userId: number): ProdRecord[] {
-  return ctx.store.data.prods.filter(
-    (prod) => prod.userId === userId && prod.parentProdId === 0 && prod.prodName !== '车费' && prod.prodStatus === 'OnShelf' && prod.approvalStatus === 'Agree',
-  );
 }
 
 function chargesFare(prod: ProdRecord): boolean {
@@ -112,7 +106,7 @@ function listMakeup(ctx: StandIn, viewerId: number | undefined, filters: MakeupF
     if (filters.score !== undefined && technician.rating < filters.score) return [];
     const km = filters.position ? distanceKm(filters.position, technician) : null;
     if (km !== null && shownKm(km) > reach) return [];
-    return pick(topSkills(ctx, user.id).filter(isMakeup), technician).map((prod) => ({ technician, user, prod, km }));
+    return pick(skillsOnSale(ctx, user.id).filter(isMakeup), technician).map((prod) => ({ technician, user, prod, km }));
   });
   return listed.sort((a, b) => (a.km ?? 0) - (b.km ?? 0) || a.technician.id - b.technician.id);
 }
@@ -151,7 +145,7 @@ function photographerRow(ctx: StandIn, technician: TechnicianRecord, user: Store
 
 function photographerRows(ctx: StandIn, viewerId: number | undefined, keyword: string): PhotographerCard[] {
   return technicians(ctx, viewerId).flatMap(({ technician, user }) => {
-    const prod = topSkills(ctx, user.id).find((skill) => !isMakeup(skill));
+    const prod = skillsOnSale(ctx, user.id).find((skill) => !isMakeup(skill));
     if (!prod || !matches(keyword, user.nickname, prod.prodComments, prod.prodDesc)) return [];
     return [photographerRow(ctx, technician, user, prod, viewerId)];
   });
@@ -167,8 +161,7 @@ function detailOf(ctx: StandIn, fields: Fields, viewerId: number | undefined): T
   const technician = ctx.store.data.technicians.find((candidate) => candidate.id === technicianId) ?? refuse('服务者不存在');
   const user = ctx.store.user(technician.userId) ?? refuse('服务者不存在');
   const prodId = numberField(fields, 'prodId');
-  const prod = topSkills(ctx, user.id).find((skill) => skill.id === prodId) ?? refuse('该技能已下架');
-  const works = ctx.store.data.skillWorks.find((entry) => entry.prodId === prod.id)?.paths ?? [];
+  const prod = skillsOnSale(ctx, user.id).find((skill) => skill.id === prodId) ?? refuse('该技能已下架');
   // Only a logged-in customer's visit is worth telling the provider about.
   const reportsVisit = viewerId !== undefined && viewerId !== user.id;
   return {
@@ -182,7 +175,7 @@ function detailOf(ctx: StandIn, fields: Fields, viewerId: number | undefined): T
     lookNum: technician.lookNum,
     score: technician.score,
     viewMessageSendTimeMillis: reportsVisit ? technician.viewMessageSendTimeMillis : 0,
-    prod: { ...prod, resourceManageList: works.map((resourcePath, index) => ({ id: prod.id * 100 + index, resourcePath })) },
+    prod: { ...prod, resourceManageList: worksOf(ctx, prod) },
   };
 }
 
@@ -219,7 +212,7 @@ export function providersRoutes(ctx: StandIn): FastifyPluginAsync {
       const fields = fieldsOf(request);
       const keyword = keywordOf(fields);
       const records = technicians(ctx, request.standInUser?.id).flatMap(({ technician, user }) => {
-        const skills = topSkills(ctx, user.id).filter(isMakeup);
+        const skills = skillsOnSale(ctx, user.id).filter(isMakeup);
         const found = skills.some((prod) => matches(keyword, prod.prodName, prod.prodDetailDesc, prod.prodDesc));
         if (skills.length === 0 || !(found || matches(keyword, user.nickname))) return [];
         const [main] = mainSkill(skills);

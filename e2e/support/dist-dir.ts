@@ -5,6 +5,3 @@ export const E2E_DIST_DIR = resolve(process.env.E2E_DIST_DIR ?? 'dist');
 
 /** The component fixture's build sits beside the app's. */
 export const FIXTURE_DIST_DIR = `${E2E_DIST_DIR}-components`;
-
-/** The app as built for a phone with WeChat installed (the simulated WeChat shares cards), beside the app's. */
-export const WECHAT_DIST_DIR = `${E2E_DIST_DIR}-wechat`;

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { E2E_DIST_DIR, FIXTURE_DIST_DIR, WECHAT_DIST_DIR } from './dist-dir';
+import { E2E_DIST_DIR, FIXTURE_DIST_DIR } from './dist-dir';
 
 const VITE = join(process.cwd(), 'node_modules', '.bin', 'vite');
 
@@ -13,7 +13,7 @@ function viteBuild(what: string, args: string[], env: Record<string, string> = {
 }
 
 /**
- * Builds the app, the app of a phone with WeChat and the component fixture once for all browser tests, as
+ * Builds the app and the component fixture once for all browser tests, as
  * `npm start` ships them: Vitest runs with NODE_ENV=test, which would otherwise reach the builds
  * and give them Vue's development code. Test files run in parallel, so none of them builds on its own.
  * E2E_SKIP_BUILD=1 reuses the builds there.
@@ -23,6 +23,5 @@ export default async function buildOnce(): Promise<void> {
   const fixtureConfig = join(process.cwd(), 'e2e', 'fixtures', 'components', 'vite.config.ts');
   // One at a time: Vite builds one project once at a time.
   await viteBuild('the app', ['--mode', 'production', '--outDir', E2E_DIST_DIR, '--emptyOutDir']);
-  await viteBuild('the app on a phone with WeChat', ['--mode', 'production', '--outDir', WECHAT_DIST_DIR, '--emptyOutDir', '--logLevel', 'warn'], { VITE_SIM_WECHAT: '1' });
   await viteBuild('the component fixture', ['--mode', 'production', '--config', fixtureConfig, '--outDir', FIXTURE_DIST_DIR, '--emptyOutDir', '--logLevel', 'warn']);
 }

@@ -1,6 +1,7 @@
-// What browser tests find and wait for on the app's page: its layers, the tab bar, toasts and dialogs, and
-// the requests it sends to the stand-in.
+// What browser tests find, wait for and answer on the app's page: its layers, the tab bar, toasts, dialogs and
+// simulated sheets, and the requests it sends to the stand-in.
 import type { Locator, Page, Request } from 'playwright-core';
+import { expect } from 'vitest';
 
 /** The shown page layer on top, or the newest shown layer of `route`. */
 export function shownLayer(page: Page, route?: string): Locator {
@@ -49,4 +50,11 @@ export function setDocumentVisibility(page: Page, state: 'hidden' | 'visible'): 
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => visibility === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** The simulated WeChat's share sheet, answered as the user who sends the card. */
+export async function completeWechatShare(page: Page): Promise<void> {
+  const sheet = page.locator('[data-simulation] .sim-sheet');
+  await expect.poll(() => sheet.textContent()).toContain('分享到');
+  await sheet.getByRole('button', { name: '完成分享' }).click();
 }

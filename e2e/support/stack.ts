@@ -6,7 +6,7 @@ import { buildServer } from '../../dev-backend/server';
 import { findChromium } from '../../scripts/find-chromium';
 import type { ApiResponse } from '../../src/types/api';
 import type { SmsCodeType } from '../../src/types/login';
-import { E2E_DIST_DIR, WECHAT_DIST_DIR } from './dist-dir';
+import { E2E_DIST_DIR } from './dist-dir';
 
 /** The password of every seeded account in browser tests. */
 export const E2E_PASSWORD = 'e2e-pass-2024';
@@ -30,10 +30,9 @@ function userQuery(who: string | number): string {
   return typeof who === 'number' ? `userId=${who}` : `phone=${encodeURIComponent(who)}`;
 }
 
-/** The stand-in serving the app as built for the test phones, or as built for a phone with WeChat. */
-export async function startStack(options: { wechat?: boolean } = {}): Promise<Stack> {
-  const distDir = options.wechat ? WECHAT_DIST_DIR : E2E_DIST_DIR;
-  const app = await buildServer({ distDir, testControls: true, seed: { password: E2E_PASSWORD }, print: () => undefined });
+/** The stand-in serving the app as built for the test phones. */
+export async function startStack(): Promise<Stack> {
+  const app = await buildServer({ distDir: E2E_DIST_DIR, testControls: true, seed: { password: E2E_PASSWORD }, print: () => undefined });
   const baseUrl = await app.listen({ port: 0, host: '127.0.0.1' });
   const stack: Stack = {
     baseUrl,
@@ -105,14 +104,14 @@ export interface StandIn {
 
 /**
  * For a test file: a stand-in and a browser (launched with `options.browser`) started before its tests and
- * stopped after them; with `wechat` the phones have WeChat installed. The phones a test opens close after it,
+ * stopped after them. The phones a test opens close after it,
  * so none of them reaches the next test's stand-in.
  */
-export function useStandIn(options: { browser?: BrowserOptions; wechat?: boolean } = {}): StandIn {
+export function useStandIn(options: { browser?: BrowserOptions } = {}): StandIn {
   const running: { stack?: Stack; browser?: Browser } = {};
   const phones: Page[] = [];
   beforeAll(async () => {
-    [running.stack, running.browser] = await Promise.all([startStack({ wechat: options.wechat }), launchBrowser(options.browser)]);
+    [running.stack, running.browser] = await Promise.all([startStack(), launchBrowser(options.browser)]);
   });
   afterEach(async () => {
     await Promise.all(phones.splice(0).map((page) => page.context().close()));

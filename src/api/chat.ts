@@ -37,3 +37,8 @@ export function apiMarkMessagesRead(params: { conversationId?: Id; timestamp: st
 export function apiGetConversationUserList(): Promise<ApiResponse<ConversationUser[]>> {
   return imRequest<ConversationUser[]>('/conversation/getConversationUserList');
 }
+
+/** Reports the other side of a chat without naming the reporter. */
+export function apiTipOff(query: { otherSideUserId: Id }): Promise<ApiResponse<null>> {
+  return imRequest('/message/tip/off', { ...query });
+}

@@ -83,11 +83,13 @@ function hasResourcePath(data: unknown): data is ResourceAnswer {
   return typeof data === 'object' && data !== null && typeof (data as ResourceAnswer).resourcePath === 'string' && (data as ResourceAnswer).resourcePath !== '';
 }
 
-function resourceUrl(operation: string): string {
+/** The address of an operation of the resource service, which uploads reach without the request layer. */
+export function resourceUrl(operation: string): string {
   return `${getEnv('api')}${paymentBaseUrl}/resourceManage/${operation}`;
 }
 
-function authorization(): Record<string, string> {
+/** The login header of an upload: the stored token, or none. */
+export function authorization(): Record<string, string> {
   const token = platform.storage.getSync(StorageKey.token);
   return { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` };
 }

@@ -1,7 +1,7 @@
 import { platform } from '@/platform';
 import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageResult } from '@/types/api';
-import type { DefaultOrderQuery, DefaultSaleOrder, OrderIdBody, OrderRefundBody, SaleOrder, SaleOrderPageQuery } from '@/types/order';
+import type { ChatOrderSummary, ChatOrdersQuery, DefaultOrderQuery, DefaultSaleOrder, OrderIdBody, OrderRefundBody, SaleOrder, SaleOrderPageQuery } from '@/types/order';
 import { apiRequest, paymentBaseUrl } from '@/utils/request';
 import { saleOrderPageRead, saleOrderRead } from './order-reads';
 
@@ -52,6 +52,16 @@ export function apiOrderRefuse(body: OrderIdBody): Promise<ApiResponse<null>> {
 /** `data`: the address of the image of the order's sign-off code. */
 export function apiGenerateOrderQrcode(body: { id: Id }): Promise<ApiResponse<string>> {
   return orderRequest('/saleOrder/generateQrcode', 'GET', body);
+}
+
+/** The orders under way between the user and the chat partner, whichever of them sells. */
+export function apiGetChatOrders(query: ChatOrdersQuery): Promise<ApiResponse<ChatOrderSummary[]>> {
+  return orderRequest('/saleOrder/myOrderList', 'GET', query);
+}
+
+/** The customer gave up paying an order (a chat's travel fare): it closes unpaid. */
+export function apiCancelOrderPayment(body: { id: Id }): Promise<ApiResponse<null>> {
+  return orderRequest('/saleOrder/cancelOrderPayment', 'POST', body);
 }
 
 /**

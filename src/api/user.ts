@@ -21,3 +21,8 @@ export function apiUpdateUserConfig(change: UserConfigChange): Promise<ApiRespon
 export function apiUpdateUser(change: ProfileChange): Promise<ApiResponse<null>> {
   return apiRequest<null>({ url: '/user/updateById', method: 'POST', data: { ...change } });
 }
+
+/** Has the service phone the provider behind a phone notice, to hurry an order they have not accepted. */
+export function apiPhoneNotice(query: { phoneNum: string }): Promise<ApiResponse<null>> {
+  return apiRequest<null>({ url: '/user/phone/notice', method: 'GET', requestType: 'json', data: { ...query } });
+}

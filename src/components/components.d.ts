@@ -43,6 +43,7 @@ declare module 'vue' {
     PagedList: typeof import('./paged-list/paged-list.vue')['default']
     PageState: typeof import('./page-state/page-state.vue')['default']
     PhoneCodeForm: typeof import('./phone-code-form/phone-code-form.vue')['default']
+    PhotoGrid: typeof import('./photo-grid/photo-grid.vue')['default']
     PictureCanvas: typeof import('./MediaCanvasBridge/PictureCanvas.vue')['default']
     PlaceSearchBar: typeof import('./TiandituPlugin/place-search-bar.vue')['default']
     PostColumns: typeof import('./post-columns/post-columns.vue')['default']

@@ -2,6 +2,7 @@
 export * from './types';
 export { platform, installPlatform } from './services';
 export { NumberAuthCode } from './services/number-auth';
+export { PAYMENT_OUTCOME_UNKNOWN } from './services/payment';
 export type { PlatformServices } from './services';
 export type * from './services/storage';
 export type * from './services/http';
@@ -38,6 +39,7 @@ export {
   onTabItemTap,
   startPullDownRefresh,
   useEventChannel,
+  useNavigationBarTitle,
   usePageShown,
   usePageOnTop,
   requestShareContent,

@@ -1,9 +1,11 @@
+import { builtRoutes } from 'virtual:built-routes';
 import { describe, expect, it } from 'vitest';
 import { PullRefresh } from 'vant';
 import { defineComponent, h, ref } from 'vue';
 import { onLoad, onPageScroll, onPullDownRefresh } from '@/platform';
 import { pressBackKey } from '@/platform/shell/testing';
 import type { PageRoute } from '@/lib/route-query';
+import { pageRoutes } from '@/page-routes';
 import { mockScrollTop, mountPage, preloadPages, triggerDrag, type MountPageOptions } from './index';
 
 const LOGIN = 'my-sep/login/login';
@@ -61,9 +63,10 @@ describe('mountPage', () => {
     expect(view.tabBar().classes().find((name) => name.startsWith('app-shell__tab-bar--'))).toBe(`app-shell__tab-bar--${tabBar}`);
   });
 
-  it.each([
+  const notBuilt = pageRoutes.find((route) => !builtRoutes.has(route));
+  it.each<[string, PageRoute, RegExp]>([
     ['a route the table lacks', 'pages/nowhere/nowhere' as PageRoute, /not in the page table/],
-    ['a page not built yet', 'message/attention' as PageRoute, /not built/],
+    ...(notBuilt ? [['a page not built yet', notBuilt, /not built/] as [string, PageRoute, RegExp]] : []),
   ])('names the fault for %s', async (_case, route, fault) => {
     await expect(mountPage(route)).rejects.toThrow(fault);
   });

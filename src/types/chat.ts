@@ -160,6 +160,21 @@ export interface ServiceCardDisplay {
   prodDescKeys: string[];
 }
 
+/** What `/prod/sendServiceCard` takes: a skill card (`amount` 0) or a travel-fare card of `amount` yuan. */
+export interface SendServiceCardBody {
+  targetUserId: Id;
+  /** 2: sent from the app. */
+  platform: 2;
+  prodId: Id;
+  amount: number;
+}
+
+/** The card the backend posted: its content, and the id of its message when the backend names it. */
+export interface SentServiceCard {
+  content: string;
+  id?: Id;
+}
+
 /** `interactionType` of an interaction notice. */
 export enum InteractionType {
   LIKE_OR_COLLECT = 1,

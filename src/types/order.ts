@@ -196,3 +196,30 @@ export interface PaymentHandOver {
 export interface OrderDetailHandOver {
   saleOrderId: Id;
 }
+
+/** A row of the chat's order strip (GET `/saleOrder/myOrderList`): an order between the user and the chat partner. */
+export interface ChatOrderSummary {
+  id: Id;
+  orderId: Id;
+  /** The provider of the order, either of the two users. */
+  sellerId: Id;
+  /** An order's stage in the strip (`OrderProgress`); other values show no action. */
+  progress: number;
+  /** The skill booked; "摄影" marks photography. */
+  skillName: string;
+  /** Yuan. */
+  orderTotalAmount: number;
+  /** Empty for none. */
+  orderImgUrl: string;
+  /** The image of the order's sign-off code, for the buyer while the provider is on the way. */
+  qrCode: string;
+  /** The provider and the skill, for the provider page. */
+  technicianId: Id;
+  prodId: Id;
+}
+
+/** The two users of a chat, as the strip asks for their orders; the backend answers either side's. */
+export interface ChatOrdersQuery {
+  sellerId: Id;
+  buyerId: Id;
+}

@@ -1,18 +1,15 @@
 import type { Id } from '@/lib/ids';
 import type { Post } from './post';
 
+
 export type ProdClassify = 'MakeupSkills' | 'PhotographySkills';
 /** "Times": priced per service ("次"); "Hour": per hour ("时"). */
 export type ProdUnit = 'Times' | 'Hour';
 export type ProdStatus = 'OnShelf' | 'OffShelf';
 export type YesNo = 'Y' | 'N';
-export type ApprovalStatus = 'Agree' | 'Refuse';
+/** "Pending" while an administrator has not decided. */
+export type ApprovalStatus = 'Agree' | 'Refuse' | 'Pending';
 
-/** A work image of a skill kept by the resource service. */
-export interface ProdResource {
-  resourcePath: string;
-  [field: string]: unknown;
-}
 
 /** A provider's skill, or one of its lines (price lines and the travel-fare line in `childrenList`). */
 export interface Prod {
@@ -59,7 +56,8 @@ export interface Prod {
   orderNum?: number;
   serviceNum?: number;
   inviterId?: string;
-  resourceManageList?: ProdResource[];
+  /** The skill's works, as customers see them. */
+  resourceManageList?: ResourceFile[];
   /** Client field: the order-taking switch request is under way. */
   __loading?: boolean;
 }
@@ -109,4 +107,76 @@ export interface SkillKind {
   name: string;
   code: string;
   children?: { prodName: string; icon: string }[];
+}
+
+/**
+ * Where a provider stands in the onboarding of one kind: 0 no skill applied for, 1 under review, 2 identity
+ * attestation due, 3 contract due, 4 works due, 5 works uploaded but not taking orders, 6 taking orders.
+ */
+export type GuidanceStep = 0 | 1 | 2 | 3 | 4 | 5 | 6;
+
+/** The onboarding state of one kind (GET `/technicianApplyFor/getGuidanceStatus`). */
+export interface GuidanceStatus {
+  status: GuidanceStep;
+  /** "Y" once the identity is attested. */
+  realStatus: YesNo;
+  /** "Y" once the contract of this kind is signed. */
+  signStatus: YesNo;
+  applyStatus?: number;
+  /** The provider's skill of this kind, when there is one. */
+  prodId?: Id;
+}
+
+/** A file kept by the resource service, in the group `integratedId`. */
+export interface ResourceFile {
+  id: Id;
+  integratedId: string;
+  resourcePath: string;
+  resourceSize?: number;
+  resourceType?: string;
+  /** The uploader; present on files that are stored. */
+  userId?: Id;
+}
+
+/** A filter of the provider's own skill page (POST `/prod/queryByExamplePage`). */
+export interface ProdFilter {
+  property: 'parentProdId' | 'approvalStatus' | 'prodStatus' | 'prodClassify' | 'prodName';
+  value: string;
+  operate: '=';
+}
+
+export interface ProdPageQuery {
+  current: number;
+  size: number;
+  pageFlag: true;
+  filters: ProdFilter[];
+}
+
+/** What the backend prices a new skill of one catalogue name from (POST `/prod/defaultSkillProdInfoService`). */
+export interface SkillTemplate {
+  prodType: string;
+  prodActiveFlag: YesNo;
+  minimumSellingPrice: number;
+  highestSellingPrice: number;
+  marketPrice: number;
+}
+
+/** The application for a make-up skill (POST `/prod/saveNewProdService`). */
+export interface SkillApplication {
+  prodName: string;
+  prodShowName: string;
+  prodUnit: 'Times';
+  prodType: string;
+  prodCategory: 'Category';
+  prodActiveFlag: YesNo;
+  /** The first application photo; its group holds the others. */
+  approvalImgId: Id;
+  minimumSellingPrice: number;
+  highestSellingPrice: number;
+  marketPrice: number;
+  retailPrice: number;
+  priceCurrency: 'CNY';
+  applyContent: string;
+  /** The empty text when there is no inviter. */
+  inviterId: string;
 }

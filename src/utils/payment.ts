@@ -11,6 +11,7 @@ import { reportAdEvent } from '@/utils/adChannelHelper';
 import { device } from '@/utils/device';
 import { getEnv } from '@/utils/env';
 import { apiShareLog } from '@/api/share-log';
+import { runPostActionHook } from '@/utils/post-action-hook';
 
 export const ORDER_SUCCESS_PAGE = '/pages/home/userview/order-success' satisfies RoutePath;
 
@@ -31,20 +32,11 @@ export interface PayOrderOutcome {
   saleOrderId?: Id;
 }
 
-type PostActionHook = (kind: number) => unknown;
-
-let postActionHook: PostActionHook | null = null;
-
-/** What runs after a successful payment (with 2) or skill application (with 1); its result is not awaited. */
-export function setPostActionHook(hook: PostActionHook | null): void {
-  postActionHook = hook;
-}
-
 /** Stops the flow with the backend's answer (the request layer has shown its message). */
-class Refused extends Error {}
+export class PaymentRefused extends Error {}
 
 function accepted<T>(answer: ApiResponse<T>): T {
-  if (answer?.code !== 200) throw new Refused(answer?.message ?? '');
+  if (answer?.code !== 200) throw new PaymentRefused(answer?.message ?? '');
   return answer.data;
 }
 
@@ -65,7 +57,11 @@ export function wechatPayRequest(params: WechatPayParams): Record<string, string
   };
 }
 
-async function prepareRequest(payType: string | undefined, info: string): Promise<PaymentRequest> {
+/**
+ * The platform's payment request for a payment order (`info`), through the channel's prepay request;
+ * throws `PaymentRefused` when the backend refuses it (its message shown by the request layer).
+ */
+export async function preparePayment(payType: string | undefined, info: string): Promise<PaymentRequest> {
   if (payType === 'WechatPay') {
     const body = { appId: getEnv('wechat_pay_app_id'), paymentPlatform: 'Wechat', paymentType: 'AppWx', info } as const;
     logPrepayBody(body, '/payment/wechatAdvancePaymentOrder 微信支付接口参数');
@@ -107,7 +103,7 @@ async function succeed(placed: PlaceOrderResult, request: PayOrderRequest, purch
   const seller = sellerOf(request.queryData);
   if (seller) device.setData('paymentResult', { orderId: placed.saleOrderId, chatData: seller });
   const redirected = redirectTo({ url: ORDER_SUCCESS_PAGE });
-  void Promise.resolve(postActionHook?.(2)).catch((failure: unknown) => console.warn('支付后续操作失败', failure));
+  void runPostActionHook(2);
   await redirected;
   reportPurchase(purchase, true);
 }
@@ -122,7 +118,7 @@ export async function payOrder(request: PayOrderRequest, repay?: RepayBody): Pro
   let placed: PlaceOrderResult | undefined;
   try {
     placed = accepted(repay ? await apiRepayAgain(repay) : await apiAppPlaceOrder(params as never, request.idempotencyKey));
-    const paymentRequest = await prepareRequest(params.payType, placed.info);
+    const paymentRequest = await preparePayment(params.payType, placed.info);
     const purchase = purchaseEventOf(params);
     try {
       await platform.payment.requestPayment(paymentRequest);
@@ -137,7 +133,7 @@ export async function payOrder(request: PayOrderRequest, repay?: RepayBody): Pro
     return { paid: true, saleOrderId: placed.saleOrderId };
   } catch (failure) {
     platform.ui.hideLoading();
-    if (!(failure instanceof Refused)) {
+    if (!(failure instanceof PaymentRefused)) {
       console.error('Payment error:', failure);
       platform.ui.showToast({ title: '支付失败，请稍后再试', icon: 'none' });
     }

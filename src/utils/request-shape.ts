@@ -6,8 +6,8 @@ export interface RequestOptions {
   /** Path below the base, or a complete address used unchanged. */
   url: string;
   method?: Extract<HttpMethod, 'GET' | 'POST'>;
-  /** GET: the query; POST: the body, form-encoded unless `requestType` is "json". */
-  data?: Record<string, unknown>;
+  /** GET: the query; POST: the body, form-encoded unless `requestType` is "json" (a list goes only as JSON). */
+  data?: Record<string, unknown> | readonly unknown[];
   /** Path base; `getEnv("base_url")` when not given (an empty base is kept). */
   baseURL?: string;
   /** The setting that names the path base ("payment_url"), read as the call goes, when `baseURL` is not given. */
@@ -93,7 +93,7 @@ export function backendHttpRequest(options: RequestOptions, context: RequestCont
   return {
     url: address,
     method: options.method,
-    data: options.data,
+    data: Array.isArray(options.data) ? JSON.stringify(options.data) : (options.data as Record<string, unknown> | undefined),
     headers: composeHeaders(options, toBackend, context),
     timeout: Number(options.timeout ?? context.env('timeout')),
   };

@@ -121,6 +121,15 @@ describe('addresses and headers', () => {
     expect(sent.timeout).toBe(10000);
   });
 
+  it('sends a list body as its JSON text', async () => {
+    const core = await loadAppCore();
+    core.controls.http.handle = () => ({ data: { code: 200 } });
+
+    await core.request.apiRequest({ url: '/resources/delete', method: 'POST', requestType: 'json', data: [7, '8'] });
+
+    expect(core.controls.http.lastRequest()).toMatchObject({ data: '[7,"8"]', headers: { 'Content-Type': 'application/json' } });
+  });
+
   it('reads the token from storage at each call, not from memory', async () => {
     const core = await loadAppCore({ token: 'old' });
     core.controls.http.handle = () => ({ data: { code: 200 } });

@@ -14,6 +14,14 @@ export const HOST_NOT_ALLOWED = '暂不支持打开该网站';
 
 export type ViewerAddress = { allowed: true; url: string; sameOrigin: boolean } | { allowed: false; message: string };
 
+// A framed page may run scripts, forms and pop-ups; only listed hosts also keep their own origin.
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** The sandbox of a frame showing an allowed address: it keeps the page from navigating the app itself. */
+export function frameSandbox(address: { sameOrigin: boolean }): string {
+  return address.sameOrigin ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
+}
+
 /** What the viewer may open, and which pages keep their own origin in the frame. */
 export interface ViewerPolicy {
   /** Hosts whose pages open; a host without a port stands for that host on any port. */

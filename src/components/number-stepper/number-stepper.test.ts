@@ -39,6 +39,9 @@ describe('the number stepper', () => {
     { typed: '份', expected: 2 },
     { typed: '0', expected: 1 },
     { typed: '12', expected: 9 },
+    { typed: '2.5', expected: 2 },
+    { typed: '-5', expected: 1 },
+    { typed: '3个', expected: 3 },
   ])('takes "$typed" typed in the field as $expected once the field is left', async ({ typed, expected }) => {
     const { count, field } = mountStepper(2, { min: 1, max: 9 });
     await field().setValue(typed);

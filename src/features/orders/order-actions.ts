@@ -2,6 +2,7 @@
 // is written into the shown record only; the arrival scan reloads from the backend instead.
 import { platform } from '@/platform';
 import { confirmAcceptOrder, confirmCancelOrder, confirmRefuseOrder, confirmServiceDone, generateOrderQrcode, scanSignOffOrder } from '@/assets/order/order-operations';
+import type { Id } from '@/lib/ids';
 import type { ApiResponse } from '@/types/api';
 import type { OrderStatus, SaleOrderView } from '@/types/order';
 
@@ -39,7 +40,8 @@ export function runRefuseOrder(order: SaleOrderView): Promise<boolean> {
   return settle(order, () => confirmRefuseOrder({ orderId: order.id }), 'Cancelled', '拒绝订单成功');
 }
 
-async function runArrivalScan(hooks: OrderActionHooks): Promise<boolean> {
+/** The seller's scan of the buyer's sign-off code on arrival; what the page shows reloads after it. */
+export async function runArrivalScan(hooks: OrderActionHooks): Promise<boolean> {
   try {
     await scanSignOffOrder();
   } catch (reason) {
@@ -111,17 +113,22 @@ function startAction(order: SaleOrderView, kind: OrderActionKind, hooks: OrderAc
 const ordersInAction = new Set<string>();
 
 /**
- * The operation of a button that moves the order; other buttons (chat, detail, pay) are the page's. While one
- * action of an order is under way, any further tap on that order does nothing: a double tap would otherwise
- * queue a second confirmation and send the action again, which the backend refuses.
+ * Runs an action of an order unless one of the same order is under way, from this page or another (the
+ * order list, the detail, the chat's strip): a double tap would otherwise queue a second confirmation and
+ * send the action again, which the backend refuses. False when it did not run.
  */
-export async function runOrderAction(order: SaleOrderView, kind: OrderActionKind, hooks: OrderActionHooks): Promise<boolean> {
-  const key = String(order.id);
+export async function oneActionPerOrder(orderId: Id, action: () => Promise<boolean>): Promise<boolean> {
+  const key = String(orderId);
   if (ordersInAction.has(key)) return false;
   ordersInAction.add(key);
   try {
-    return await startAction(order, kind, hooks);
+    return await action();
   } finally {
     ordersInAction.delete(key);
   }
+}
+
+/** The operation of a button that moves the order; other buttons (chat, detail, pay) are the page's. */
+export function runOrderAction(order: SaleOrderView, kind: OrderActionKind, hooks: OrderActionHooks): Promise<boolean> {
+  return oneActionPerOrder(order.id, () => startAction(order, kind, hooks));
 }

@@ -42,3 +42,16 @@ export function shootingEquipment(desc: ProdDesc): string[] {
 export function usualPlaceOfResidence(desc: ProdDesc): string {
   return typeof desc.usualPlaceOfResidence === 'string' ? desc.usualPlaceOfResidence.trim() : '';
 }
+
+/** The label each description key is shown with, photography's keys first. */
+export const prodDescLabels: Readonly<Record<keyof ProdDesc, string>> = {
+  shootingEquipment: '拍摄设备',
+  startingTime: '多久起可下单',
+  includingImageEditing: '包修图吗',
+  includingTransportationFee: '有车费吗',
+  makeupTags: '妆容标签',
+  makeupTools: '化妆工具',
+  doorToDoorMakeup: '是否上门',
+  usualPlaceOfResidence: '常驻位置',
+  provideProps: '提供服装或道具吗',
+};

@@ -6,7 +6,7 @@ import { later, mountPage, toastTitles, useStandInBackend, type PageView } from 
 import { StorageKey } from '@/utils/storage-keys';
 import BlockDialog from './block-dialog.vue';
 import { forgetBlockedUsers, withoutBlockedUsers } from './blocked-users';
-import { useUserBlock } from './user-block';
+import { useUserBlock, type BlockWording } from './user-block';
 
 const backend = useStandInBackend();
 
@@ -17,24 +17,25 @@ const ADD_BLACK = '/user-api/blacklist/addBlack';
 
 beforeAll(() => import('vant/es/dialog'));
 
-/** A page with one "拉黑" button; it shows what `confirmAndBlock` answered. */
-const blockingPage = defineComponent({
-  setup() {
-    const block = useUserBlock();
-    const answered = ref('');
-    const ask = async () => (answered.value = String(await block.confirmAndBlock({ userId: SU.id })));
-    return () =>
-      h('main', [
-        h('button', { 'data-test': 'block', onClick: ask }, '拉黑'),
-        h('output', { 'data-test': 'answered' }, answered.value),
-        block.opened ? h(BlockDialog, { block }) : null,
-      ]);
-  },
-});
+/** A page with one "拉黑" button, asking in `wording`; it shows what `confirmAndBlock` answered. */
+const pageAsking = (wording?: BlockWording) =>
+  defineComponent({
+    setup() {
+      const block = useUserBlock(wording);
+      const answered = ref('');
+      const ask = async () => (answered.value = String(await block.confirmAndBlock({ userId: SU.id })));
+      return () =>
+        h('main', [
+          h('button', { 'data-test': 'block', onClick: ask }, '拉黑'),
+          h('output', { 'data-test': 'answered' }, answered.value),
+          block.opened ? h(BlockDialog, { block }) : null,
+        ]);
+    },
+  });
 
-async function askToBlock(): Promise<PageView> {
+async function askToBlock(wording?: BlockWording): Promise<PageView> {
   await backend.logInAs(VIEWER);
-  const view = await mountPage('pages/home/userview/userview', {}, { component: blockingPage });
+  const view = await mountPage('pages/home/userview/userview', {}, { component: pageAsking(wording) });
   await view.tap('[data-test="block"]');
   await later(0);
   return view;
@@ -86,6 +87,17 @@ describe('blocking a user after the question', () => {
     expect(dialogShown(view)).toBe(false);
     expect(view.get('[data-test="answered"]').text()).toBe('false');
     expect(platform.storage.getSync(StorageKey.blockedUserIds)).toBe('');
+  });
+});
+
+describe('the question in a page’s own words', () => {
+  it('asks it and blocks as the default words do', async () => {
+    const wording = { title: '确定要屏蔽吗？', lines: ['对方将无法查看你的动态,', '\t屏蔽后可以前往 我的设置-隐私 查看名单列表'] } as const;
+    const view = await askToBlock(wording);
+    expect(view.get('[data-test="block-dialog"] .van-dialog__header').text()).toBe('确定要屏蔽吗？');
+    expect(view.get('.block-dialog__text').text()).toBe('对方将无法查看你的动态,\t屏蔽后可以前往 我的设置-隐私 查看名单列表');
+    await tapInDialog(view, 'confirm');
+    expect(await found()).toBe(false);
   });
 });
 

@@ -26,13 +26,27 @@ export async function blockUser(userId: Id): Promise<BlockOutcome> {
   return 'blocked';
 }
 
+/** How a page words its question: the title, and the two lines under it. */
+export interface BlockWording {
+  title: string;
+  lines: readonly [string, string];
+}
+
+/** "拉黑", as the provider page, a user's home page and a post's sheet say it. */
+export const BLACKLIST_WORDING: BlockWording = {
+  title: '确定要拉黑吗？',
+  lines: ['对方将无法查看你的动态,也无法和你互动。对方不会被拉黑的通知,', '拉黑后可以前往 我的设置-隐私 查看黑名单列表'],
+};
+
 export interface UserBlock {
+  /** What the dialog asks. */
+  readonly wording: BlockWording;
   /** The dialog has been asked for once: it loads then. */
   readonly opened: boolean;
   /** The dialog shows. */
   readonly shown: boolean;
   /**
-   * Asks "确定要拉黑吗？" and, on confirm, blocks the user; true once blocked. The dialog stays open, its button
+   * Asks the page's question and, on confirm, blocks the user; true once blocked. The dialog stays open, its button
    * busy, while the request runs, and stays open after a refusal or a failure (the request layer has told why);
    * cancelling it answers false.
    */
@@ -44,7 +58,7 @@ export interface UserBlock {
 }
 
 /** One block dialog for a page: the page draws `<block-dialog :block="…">` and calls `confirmAndBlock`. */
-export function useUserBlock(): UserBlock {
+export function useUserBlock(wording: BlockWording = BLACKLIST_WORDING): UserBlock {
   let asking: { userId: Id; settle: (blocked: boolean) => void } | null = null;
 
   function settle(blocked: boolean): void {
@@ -53,6 +67,7 @@ export function useUserBlock(): UserBlock {
   }
 
   const block: UserBlock = reactive({
+    wording,
     opened: false,
     shown: false,
     confirmAndBlock(user: { userId: Id }) {

@@ -31,7 +31,8 @@ export interface ChatInstance {
   closeDrawer(): void;
   /** How far the list is scrolled up from its start (px). */
   getScrollTop(): Promise<number>;
-  orderInfoState: { list: unknown[] };
+  /** The order strip's cards and the one shown. */
+  orderInfoState: { readonly list: readonly unknown[]; readonly current: number };
 }
 
 const CHAT_INSTANCE: InjectionKey<ChatInstance> = Symbol('chatInstance');
@@ -54,7 +55,7 @@ export function provideChatInstance(
     setInputFocus: nothing,
     closeDrawer: nothing,
     getScrollTop: async () => 0,
-    orderInfoState: { list: [] },
+    orderInfoState: { list: [], current: 0 },
   }) as ChatInstance;
   provide(CHAT_INSTANCE, instance);
   return instance;

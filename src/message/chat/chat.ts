@@ -59,7 +59,12 @@ function threadEvents(receiverId: Id | undefined, conversationId: Id | undefined
  * The chat room: follows the open chat's live messages over partner and id changes, keeps it marked read
  * while shown, asks for the partner's status and makes room for the keyboard.
  */
-export function useChatRoom(list: () => ChatListHandle | null, container: () => Element | null) {
+/** What the chat room asks of its order strip. */
+export interface OrderStripHandle {
+  receiveThreadMsg(message: ChatMessage): void;
+}
+
+export function useChatRoom(list: () => ChatListHandle | null, container: () => Element | null, strip: () => OrderStripHandle | null = () => null) {
   const state = reactive({ loading: false, keyboardMaxHeight });
   const status = ref<UserStatusAndDistance | null>(null);
   const spacer = ref(SPACER_BASE);
@@ -105,7 +110,9 @@ export function useChatRoom(list: () => ChatListHandle | null, container: () => 
 
   const listening = new Set<ChatThreadEvent>();
   function onThreadMessage(message: ChatMessage): void {
-    if (belongsToChat(message, currentChat.value)) list()?.receiveThreadMsg(message);
+    if (!belongsToChat(message, currentChat.value)) return;
+    list()?.receiveThreadMsg(message);
+    strip()?.receiveThreadMsg(message);
   }
   function listen(events: ChatThreadEvent[]): void {
     for (const event of listening) {

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { buildServer } from '../../../dev-backend/server';
 import type { ApiResponse } from '@/types/api';
 import type { DefaultSaleOrder, PlaceOrderResult, SaleOrder, WechatPrepayAnswer } from '@/types/order';
-import type { PaymentRequest } from '../services/payment';
+import { PAYMENT_OUTCOME_UNKNOWN, type PaymentRequest } from '../services/payment';
 import { createBrowserPayment } from './payment';
 import { simulationElement, simulationsShown, tapSimButton } from './sim/sheet-testing';
 import { routeFetchTo } from './stand-in-testing';
@@ -97,6 +97,15 @@ describe('simulated payment cashier', () => {
 
     await tapSimButton('支付成功');
     await expect(paying).resolves.toEqual({ errMsg: 'requestPayment:ok' });
+  });
+
+  it('leaves the outcome unknown when the platform’s answer to the payment is lost', async () => {
+    const paying = createBrowserPayment().requestPayment(await wechatRequest());
+    const reachesPlatform = globalThis.fetch;
+    vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (url.endsWith('/stand-in/payment/pay') ? Promise.reject(new TypeError('Failed to fetch')) : reachesPlatform(url, init)));
+    await tapSimButton('支付成功');
+    await expect(paying).rejects.toEqual({ errMsg: 'requestPayment:fail 支付结果未知', code: PAYMENT_OUTCOME_UNKNOWN });
+    routeFetchTo(standIn);
   });
 
   it('refuses a payment request the platform does not know, without a sheet', async () => {

@@ -1,4 +1,4 @@
-import type { PaymentRequest, PaymentService } from '../services/payment';
+import { PAYMENT_OUTCOME_UNKNOWN, type PaymentRequest, type PaymentService } from '../services/payment';
 import { platformFailure } from '../types';
 import { askOutsideService } from './outside-services';
 import { chooseInSheet } from './sim/choose';
@@ -22,11 +22,12 @@ export function prepayIdOf(request: PaymentRequest): string {
   }
 }
 
-async function askPlatform(path: string, request: PaymentRequest, prepayId: string): Promise<CashierAnswer & { paid?: boolean }> {
+/** Asks the payment platform; a lost answer to the payment itself leaves its outcome unknown. */
+async function askPlatform(path: 'cashier' | 'pay', request: PaymentRequest, prepayId: string): Promise<CashierAnswer & { paid?: boolean }> {
   try {
     return await askOutsideService(`payment/${path}`, { channel: request.provider, prepayId });
   } catch {
-    throw platformFailure('requestPayment', '支付服务暂不可用');
+    throw path === 'pay' ? platformFailure('requestPayment', '支付结果未知', PAYMENT_OUTCOME_UNKNOWN) : platformFailure('requestPayment', '支付服务暂不可用');
   }
 }
 

@@ -17,7 +17,7 @@ export const shellSettings = {
   resourceVersion: text(env.VITE_RESOURCE_VERSION, text(env.VITE_APP_VERSION, '1.0.0')),
   resourceVersionCode: text(env.VITE_RESOURCE_VERSION_CODE, text(env.VITE_APP_VERSION_CODE, '100')),
   installChannel: text(env.VITE_INSTALL_CHANNEL, ''),
-  wechatInstalled: env.VITE_SIM_WECHAT === '1',
+  wechatInstalled: env.VITE_SIM_WECHAT !== '0',
   oneTapAvailable: env.VITE_SIM_ONE_TAP === '1',
   /** The number the simulated one-tap login reports for this phone. */
   oneTapPhone: text(env.VITE_SIM_PHONE, '13800138000'),

@@ -15,8 +15,10 @@ afterAll(async () => {
   vi.unstubAllGlobals();
   await standIn.close();
 });
+const installedByDefault = shellSettings.wechatInstalled;
+
 afterEach(() => {
-  Object.assign(shellSettings, { wechatInstalled: false });
+  Object.assign(shellSettings, { wechatInstalled: installedByDefault });
 });
 
 async function approved(call: Promise<{ code: string }>): Promise<string> {
@@ -28,6 +30,7 @@ const wechatLogin = (code: string) => postForm<LoginResult>(standIn, '/user-api/
 
 describe('simulated WeChat', () => {
   it('refuses every call while WeChat is not installed', async () => {
+    Object.assign(shellSettings, { wechatInstalled: false });
     const wechat = createBrowserWechat();
     expect(wechat.isInstalled()).toBe(false);
     await expect(wechat.login({ onlyAuthorize: true })).rejects.toEqual({ errMsg: 'login:fail 未安装微信' });

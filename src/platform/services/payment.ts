@@ -6,7 +6,16 @@ export interface PaymentRequest {
   orderInfo: Record<string, unknown> | string;
 }
 
+/**
+ * The `code` of a payment failure after which the money may have been taken: the user paid, but the answer
+ * of the payment platform was lost. Only the backend knows then whether the order is paid.
+ */
+export const PAYMENT_OUTCOME_UNKNOWN = 1001;
+
 export interface PaymentService {
-  /** Resolves on success; rejects with a failure record ("requestPayment:fail cancel" when the user cancels). */
+  /**
+   * Resolves on success; rejects with a failure record ("requestPayment:fail cancel" when the user cancels,
+   * `code` PAYMENT_OUTCOME_UNKNOWN when the outcome could not be learned).
+   */
   requestPayment(request: PaymentRequest): Promise<{ errMsg: string }>;
 }

@@ -34,6 +34,8 @@ export class PageContext {
   readonly shown = ref(false);
   /** The page's pull-down refresh indicator is spinning. */
   readonly refreshing = ref(false);
+  /** The title the page gave the shell's bar; null keeps the one of the page table. */
+  readonly title = ref<string | null>(null);
   /** Counts the page's pull-down refreshes, so a late stop of an earlier one leaves the current one alone. */
   refreshCycle = 0;
 

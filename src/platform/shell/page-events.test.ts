@@ -9,6 +9,7 @@ import {
   requestShareContent,
   startPullDownRefresh,
   stopPullDownRefresh,
+  useNavigationBarTitle,
 } from './page-hooks';
 import { createReachBottomWatch } from './page-scroll';
 import { fixtureTable, page } from './test-pages';
@@ -153,5 +154,30 @@ describe('share', () => {
 
     await navigateTo({ url: '/pages/a/a' });
     expect(requestShareContent()).toBeUndefined();
+  });
+});
+
+describe("a page's own title", () => {
+  it('replaces the table title in the shell bar, an empty one included, for that page only', async () => {
+    let setTitle: (title: string) => void = () => undefined;
+    const titled = defineComponent({
+      setup() {
+        setTitle = useNavigationBarTitle();
+        return () => h('div');
+      },
+    });
+    const shell = await mountShell(fixtureTable([page('pages/titled/titled', titled, { navigationStyle: 'default' }), page('pages/other/other', eventPage([]), { navigationStyle: 'default' })]));
+    await navigateTo({ url: '/pages/titled/titled' });
+    await shell.flush();
+    const title = (route: string) => shell.layer(route).find('.shell-nav-bar__title').text();
+    expect(title('pages/titled/titled')).toBe('pages/titled/titled');
+    setTitle('');
+    await shell.flush();
+    expect(title('pages/titled/titled')).toBe('');
+    setTitle('活动说明');
+    await navigateTo({ url: '/pages/other/other' });
+    await shell.flush();
+    expect(title('pages/titled/titled')).toBe('活动说明');
+    expect(title('pages/other/other')).toBe('pages/other/other');
   });
 });

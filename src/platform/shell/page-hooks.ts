@@ -45,6 +45,14 @@ export function useEventChannel(): EventChannel {
   return inject(PAGE_CONTEXT, null)?.eventChannel ?? createEventChannelPair().opened;
 }
 
+/** Sets the title the shell's bar shows over the calling page (an empty one included) instead of its table title. */
+export function useNavigationBarTitle(): (title: string) => void {
+  const context = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null;
+  return (title) => {
+    if (context) context.title.value = title;
+  };
+}
+
 /** Starts the pull-down refresh of the top page as if the user had pulled it. */
 export function startPullDownRefresh(): void {
   startRefresh(topPage());

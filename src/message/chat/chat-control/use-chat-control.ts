@@ -1,14 +1,19 @@
 import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue';
 import { platform } from '@/platform';
 import { isUploadSuccess, uploadFile } from '@/api/common';
+import { apiSendServiceCard } from '@/api/skills';
+import { idKey } from '@/lib/ids';
+import type { Id } from '@/lib/ids';
+import { userInfo } from '@/store/user';
 import { sendChatMessage } from '@/store/wsStore';
-import { MessageType } from '@/types/chat';
+import { ContentType, MessageType } from '@/types/chat';
 import { contentTypeByMessageType, locationContentFromPlace, type PickedPlace } from '@/utils/chat-message';
 import { pickMedia } from '@/utils/common';
 import { device } from '@/utils/device';
 import { openPage } from '@/utils/open-page';
 import { StorageKey } from '@/utils/storage-keys';
 import type { ChatInstance } from '../chat-instance';
+import type { ChosenCard } from '../../send-card/send-card';
 import { LAYOUT_SHRINKS, appendEmoji, areaHeight, bottomInset, clampText, gapHeight, isSendable, removeLastCharacter } from './chat-input';
 
 export type DrawerType = '' | 'emoji';
@@ -26,6 +31,12 @@ const MAX_IMAGES = 9;
 
 function readLayoutMode(): unknown {
   return platform.storage.getSync(StorageKey.chatViewHeightCompress);
+}
+
+/** A card as the service card page hands it back; anything else is no card to send. */
+function isChosenCard(value: unknown): value is ChosenCard {
+  const card = value as ChosenCard | null;
+  return typeof card === 'object' && card !== null && idKey(card.prodId) !== undefined && Number.isFinite(card.amount);
 }
 
 /** A place as the map page hands it back; anything else is no place to send. */
@@ -52,6 +63,39 @@ export function useChatControl(instance: ChatInstance, onHeightChange: (change: 
 
   function setContent(text: string): void {
     content.value = clampText(text);
+  }
+
+  /**
+   * A service card goes through the backend, which posts it into the chat; it shows once accepted, under the
+   * backend's id when it names one, so its copy arriving over the socket shows once.
+   */
+  async function sendServiceCard(card: ChosenCard): Promise<void> {
+    const targetUserId = instance.chatReceiverInfo.receiverId;
+    if (idKey(targetUserId) === undefined) return;
+    let answer;
+    try {
+      answer = await apiSendServiceCard({ targetUserId: targetUserId as Id, platform: 2, prodId: card.prodId, amount: card.amount });
+    } catch (failure) {
+      console.warn('服务卡片发送失败', failure);
+      return;
+    }
+    if (answer?.code !== 200 || typeof answer.data?.content !== 'string') return;
+    const { content, id } = answer.data;
+    const outgoing = await instance.addMsg({ messageType: MessageType.SERVICE_CARD, contentType: ContentType.TEXT, content, ...(idKey(id) === undefined ? {} : { id, senderId: userInfo.value?.id }) });
+    outgoing?.sendSuccess();
+    instance.showLast();
+  }
+
+  /** The service card page: the provider's skills and fares, one of which comes back to be sent. */
+  function chooseServiceCard(): void {
+    void openPage('/message/send-card/send-card', {
+      entrance: 'pop-in',
+      events: {
+        sendCard: (card: unknown) => {
+          if (isChosenCard(card)) void sendServiceCard(card);
+        },
+      },
+    });
   }
 
   /** Sends one message; a text takes the text box's text, which empties at once. */
@@ -200,5 +244,6 @@ export function useChatControl(instance: ChatInstance, onHeightChange: (change: 
     followKeyboard,
     chooseImages,
     choosePlace,
+    chooseServiceCard,
   };
 }
