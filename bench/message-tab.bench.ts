@@ -6,47 +6,16 @@ import { nextTick } from 'vue';
 import { connectMessaging, getTestControls, mountPage, type PageView } from '@/testing';
 import { setToken, userInfo } from '@/store/user';
 import { setConversationList, setSoundPlayer } from '@/store/wsStore';
-import type { ChatMessage, Conversation } from '@/types/chat';
+import type { ChatMessage } from '@/types/chat';
+import { conversations, incomingMessages, ME } from './conversations';
 
-const ME = 5;
 const MESSAGES = 10_000;
 /** Frames come off the network a few at a time: each burst is handled in a task of its own. */
 const FRAMES_PER_TASK = 20;
 
-function conversations(count: number): Conversation[] {
-  return Array.from({ length: count }, (_, index) => ({
-    conversationId: index + 1,
-    conversationType: 1,
-    topFlag: index % 10 === 0,
-    participantList: [
-      { userId: ME, nickname: '我', headUrl: '' },
-      { userId: 1000 + index, nickname: `用户${index}`, headUrl: '' },
-    ],
-    unreadCount: index % 3,
-    lastMessage: { id: index + 1, messageType: 1, content: '你好', senderId: 1000 + index, receiverId: ME, conversationId: index + 1, timestamp: 1_000 + index },
-  }));
-}
-
-let fed = 0;
-
-/** The frames of messages from the partners in turn, each newer than the one before, numbered anew each run. */
+/** The frames of the messages, as the messaging service sends them. */
 function frames(conversationCount: number): string[] {
-  fed += 1;
-  return Array.from({ length: MESSAGES }, (_, index) => {
-    const conversation = (index * 7919) % conversationCount;
-    const message: ChatMessage = {
-      id: fed * 1_000_000 + index,
-      messageType: 1,
-      contentType: 1,
-      content: `第${index}条`,
-      senderId: 1000 + conversation,
-      receiverId: ME,
-      conversationId: conversation + 1,
-      chatType: 1,
-      timestamp: 1_000_000 + fed * MESSAGES + index,
-    };
-    return JSON.stringify(message);
-  });
+  return incomingMessages(conversationCount, MESSAGES).map((message) => JSON.stringify(message));
 }
 
 const rates = new Map<number, number[]>();

@@ -44,12 +44,30 @@ interface Piece {
   imports: Set<Piece>;
 }
 
-function shareRoot(a: Uint32Array, b: Uint32Array): boolean {
-  return a.some((word, at) => (word & b[at]) !== 0);
+function popCount(word: number): number {
+  let bits = word - ((word >>> 1) & 0x55555555);
+  bits = (bits & 0x33333333) + ((bits >>> 2) & 0x33333333);
+  return (((bits + (bits >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+/**
+ * The bytes loaded in vain per request spared when two pieces with nothing between them become one: the roots
+ * that load only one load the other's bytes too, the roots that load both are spared a request each.
+ */
+function pairCost(a: Piece, b: Piece): number {
+  let both = 0;
+  let onlyA = 0;
+  let onlyB = 0;
+  for (let at = 0; at < a.roots.length; at += 1) {
+    both += popCount(a.roots[at] & b.roots[at]);
+    onlyA += popCount(a.roots[at] & ~b.roots[at]);
+    onlyB += popCount(b.roots[at] & ~a.roots[at]);
+  }
+  return both === 0 ? Infinity : (b.size * onlyA + a.size * onlyB) / both;
 }
 
 /** For each piece, the pieces it reaches through its imports (itself not included), as bit sets by index. */
-function reachSets(pieces: Piece[]): Uint32Array[] {
+function reachSets(pieces: Piece[]): { reach: Uint32Array[]; reachedBy: Uint32Array[] } {
   const indexOf = new Map(pieces.map((piece, index) => [piece, index]));
   const words = Math.ceil(pieces.length / 32) || 1;
   const reach: (Uint32Array | undefined)[] = [];
@@ -66,21 +84,29 @@ function reachSets(pieces: Piece[]): Uint32Array[] {
     return bits;
   };
   pieces.forEach((_, index) => visit(index));
-  return reach as Uint32Array[];
+  const reachedBy = pieces.map(() => new Uint32Array(words));
+  (reach as Uint32Array[]).forEach((bits, from) => {
+    for (let index = 0; index < pieces.length; index += 1) if (hasBit(bits, index)) reachedBy[index][from >>> 5] |= 1 << (from & 31);
+  });
+  return { reach: reach as Uint32Array[], reachedBy };
 }
 
 const hasBit = (bits: Uint32Array, index: number) => (bits[index >>> 5] & (1 << (index & 31))) !== 0;
 
 /**
  * The pieces to merge with `a` and `b` so that no circle closes between chunks: every piece on a path between
- * the two. Chunks that import each other in a circle would run their modules out of order.
+ * the two (reached from the one and reaching the other). Chunks that import each other in a circle would run
+ * their modules out of order.
  */
-function between(a: number, b: number, reach: Uint32Array[]): number[] {
+function between(a: number, b: number, reach: Uint32Array[], reachedBy: Uint32Array[]): number[] {
   const [from, to] = hasBit(reach[a], b) ? [a, b] : [b, a];
   const members = [a, b];
   if (!hasBit(reach[from], to)) return members;
-  reach.forEach((bits, index) => {
-    if (index !== a && index !== b && hasBit(reach[from], index) && hasBit(bits, to)) members.push(index);
+  reach[from].forEach((word, at) => {
+    for (let bits = word & reachedBy[to][at]; bits !== 0; bits &= bits - 1) {
+      const index = at * 32 + (31 - Math.clz32(bits & -bits));
+      if (index !== a && index !== b) members.push(index);
+    }
   });
   return members;
 }
@@ -115,15 +141,16 @@ function mergeCost(pieces: Piece[], members: number[], rootCount: number): numbe
  * The cheapest merge of pieces loaded by a common root (by `root` when given), when it costs at most `limit`.
  */
 function bestMerge(pieces: Piece[], rootCount: number, limit: number, root?: number): number[] | null {
-  const reach = reachSets(pieces);
+  const { reach, reachedBy } = reachSets(pieces);
   let best: number[] | null = null;
   let bestCost = limit;
   const candidates = pieces.map((_, index) => index).filter((index) => root === undefined || hasBit(pieces[index].roots, root));
   for (const a of candidates) {
     for (const b of candidates) {
-      if (b <= a || !shareRoot(pieces[a].roots, pieces[b].roots)) continue;
-      const members = between(a, b, reach);
-      const cost = mergeCost(pieces, members, rootCount);
+      if (b <= a) continue;
+      const linked = hasBit(reach[a], b) || hasBit(reach[b], a);
+      const members = linked ? between(a, b, reach, reachedBy) : [a, b];
+      const cost = linked ? mergeCost(pieces, members, rootCount) : pairCost(pieces[a], pieces[b]);
       if (cost < bestCost || (cost === bestCost && best && members.length < best.length)) {
         best = members;
         bestCost = cost;

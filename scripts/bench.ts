@@ -237,6 +237,16 @@ async function measure(browser: Browser, target: Target, standIn: StandInControl
   }
 }
 
+/** A run that fails (a page not drawn in time on a machine that others load) is run once again. */
+async function measureOnce(browser: Browser, target: Target, standIn: StandInControls, encodings: Set<string>): Promise<Sample> {
+  try {
+    return await measure(browser, target, standIn, encodings);
+  } catch (failure) {
+    console.warn(`\n${target.page.name}: ${failure instanceof Error ? failure.message : String(failure)}; measured again`);
+    return measure(browser, target, standIn, encodings);
+  }
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -381,7 +391,7 @@ async function measurePages(dirs: { app: string; floor: string }, only: string[]
     for (let run = 0; run < RUNS; run += 1) {
       for (let step = 0; step < targets.length; step += 1) {
         const index = (run + step) % targets.length;
-        samples[index].push(await measure(browser, targets[index], controls, encodings));
+        samples[index].push(await measureOnce(browser, targets[index], controls, encodings));
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\r`);
     }
