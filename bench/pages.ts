@@ -181,8 +181,9 @@ export const benchPages: BenchPage[] = [
     name: '我的技能 (a provider with 12 skills)',
     route: '#/my-sep/my_skill',
     drawn: '[data-test="section-makeup"] [data-test="skill-card"]:nth-of-type(12)',
-    seed: (standIn) => standIn.control('/provider-skills', { phone: '13800000001', count: '12' }),
-    prepare: loggedInAs('13800000001'),
+    // A provider of the seed: made one, the customer of the other pages would see the order list's seller view.
+    seed: (standIn) => standIn.control('/provider-skills', { phone: '13800000011', count: '12' }),
+    prepare: loggedInAs('13800000011'),
   },
   {
     name: '技能管理详情 (a make-up skill’s detail)',
