@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PageResult } from '../src/types/api';
+import type { Conversation } from '../src/types/chat';
 import type { Post } from '../src/types/post';
 import { PUBLISHING_LIMITS } from './routes/post-publishing';
 import { SEED_CLIP_PATH } from './seed-square';
@@ -60,6 +61,24 @@ describe('publishing posts on the stand-in', () => {
     expect((await server.post('/user-api/userPosts/delete', { postsId: '601' }, token)).body.code).toBe(403);
     expect((await server.post('/user-api/userPosts/delete', { postsId: String(own) }, token)).body.code).toBe(200);
     expect((await server.post('/user-api/userPosts/delete', { postsId: String(own) }, token)).body.code).not.toBe(200);
+  });
+});
+
+describe('sharing posts into chats on the stand-in', () => {
+  const share = () => server.postJson('/user-api/userPosts/share', { postsId: 501, receiverUserIds: [2001], message: '' }, token);
+
+  async function unreadFromSharer(receiver: string): Promise<number> {
+    const list = await server.get<Conversation[]>('/im/conversation/getConversationList', {}, receiver);
+    return list.body.data.find((conversation) => conversation.participantList.some((participant) => Number(participant.userId) === 1001))?.unreadCount ?? 0;
+  }
+
+  it('holds one account to ten shares a minute, however many are sent at once, and delivers only those', async () => {
+    const receiver = (await server.loginAs('13800000011')).token;
+    const before = await unreadFromSharer(receiver);
+    const answers = await Promise.all(Array.from({ length: 15 }, share));
+    expect(answers.filter((answer) => answer.body.code === 200)).toHaveLength(PUBLISHING_LIMITS.sharesPerAccount[0].uses);
+    expect(answers.filter((answer) => answer.body.message === '分享过于频繁，请稍后再试')).toHaveLength(5);
+    expect(await unreadFromSharer(receiver)).toBe(before + PUBLISHING_LIMITS.sharesPerAccount[0].uses);
   });
 });
 

@@ -83,7 +83,7 @@ export function seedAccount(): AccountSeed {
   [...fans, blocked].forEach((user, index) => {
     files.set(user.headImgUrl, { body: Buffer.from(avatarSvg(user.nickname.slice(0, 1), FAN_COLORS[index % FAN_COLORS.length])), mimeType: 'image/svg+xml' });
   });
-  files.set('/files/system/bg-head.png', { body: Buffer.from(HEADER_PICTURE), mimeType: 'image/svg+xml' });
+  files.set('/files/system/my-head-bg.png', { body: Buffer.from(HEADER_PICTURE), mimeType: 'image/svg+xml' });
   files.set(CITY_FILE_PATH, { body: Buffer.from(JSON.stringify({ city: CITY_GROUPS })), mimeType: 'application/json' });
   return {
     users: [...fans, blocked],

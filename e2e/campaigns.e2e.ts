@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { completeWechatShare, expectNoSeriousA11yViolations, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
+import { completeWechatShare, expectIconsDrawn, expectNoSeriousA11yViolations, logInAs, shownLayer, toast, topRoute, useStandIn } from './support';
 
 // The invitation is shared to WeChat: these phones have it.
 const standIn = useStandIn();
@@ -38,6 +38,7 @@ describe('the campaigns', () => {
     const invitation = shownLayer(page, INVITATION);
     await expect.poll(() => text(invitation.locator('[data-test="invited"]'))).toBe('2人');
     await expectNoSeriousA11yViolations(page);
+    await expectIconsDrawn(invitation);
     await invitation.locator('[data-test="navbar-right"]').click();
     await page.locator('.synthetic-operation [data-test="sheet-action"]').waitFor();
     await expectNoSeriousA11yViolations(page);
@@ -51,6 +52,7 @@ describe('the campaigns', () => {
     await expect.poll(() => text(own.locator('[data-test="ranking-total"]'))).toBe('1次');
     await expect.poll(() => text(rankings.locator('[data-test="countdown"]'))).toMatch(/^\d+天\d\d时\d\d分\d\d秒$/);
     await expectNoSeriousA11yViolations(page);
+    await expectIconsDrawn(rankings);
 
     await page.goBack();
     await page.goBack();

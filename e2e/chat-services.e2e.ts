@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, expectNoSeriousA11yViolations, phonesLoggedInAs, shownLayer, tabItem, toast, topRoute, useStandIn, visitRoute, type Session } from './support';
+import { CHAT, MESSAGE_TAB, dialog, expectNoSeriousA11yViolations, messagingConnected, openConversation, openMessageTab, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, visitRoute, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -9,23 +9,16 @@ const CUSTOMER = '13800000001';
 const ARTIST = '13800000011';
 const FAN = '13800000003';
 const SEEDED_ORDER = 801;
-const MESSAGE_TAB = 'pages/mainMessage/message';
-const CHAT = 'message/chat/chat';
 const PICKER = 'message/send-card/send-card';
 const CONFIRMATION = 'pages/home/userview/order_details';
 const NOTICE_LIST = 'message/cmomunity/favouriteAndCommentCountList/index';
 
-async function openChatWith(page: Page, name: string): Promise<Locator> {
-  await tabItem(page, 2).click();
-  const tab = shownLayer(page, MESSAGE_TAB);
-  await tab.locator('[data-test="conversation-row"]', { hasText: name }).click();
-  const chat = shownLayer(page, CHAT);
-  await chat.locator('[data-test="chat-control"]').waitFor();
-  return chat;
+function connected(session: Session): Promise<void> {
+  return messagingConnected(standIn.stack, session.user.id);
 }
 
-async function connected(session: Session): Promise<void> {
-  await expect.poll(() => standIn.stack.connections(session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+function layersOf(page: Page, route: string): Promise<number> {
+  return page.locator(`.page-layer[data-route="${route}"]`).count();
 }
 
 /** The provider picks a card in the picker and is back in the chat. */
@@ -40,7 +33,8 @@ async function sendCard(page: Page, opener: string, row: string, fare?: number):
   }
   await expectNoSeriousA11yViolations(page);
   await card.locator('[data-test="card-send"]').click();
-  await shownLayer(page, CHAT).waitFor();
+  // Gone, not only sliding out: a picker opened next is told apart from this one.
+  await expect.poll(() => layersOf(page, PICKER)).toBe(0);
 }
 
 async function cashier(page: Page): Promise<void> {
@@ -74,8 +68,8 @@ describe('service cards and the order strip, two phones at once', () => {
     const [artist, customer] = await phonesLoggedInAs(standIn, ARTIST, CUSTOMER);
     await connected(artist.session);
     await connected(customer.session);
-    const artistChat = await openChatWith(artist.page, '小鹿');
-    const customerChat = await openChatWith(customer.page, '苏妆妆');
+    const artistChat = await openConversation(artist.page, '小鹿');
+    const customerChat = await openConversation(customer.page, '苏妆妆');
 
     await sendCard(artist.page, 'skill-intro', '新娘妆');
     await sendCard(artist.page, 'skill-intro', '车费', 30);
@@ -90,9 +84,19 @@ describe('service cards and the order strip, two phones at once', () => {
     await cashier(customer.page);
     await toast(customer.page, '支付成功').waitFor();
 
-    // The order, from the skill card through the confirmation and the cashier.
-    await customerChat.locator('[data-test="skill-card-order"]').click();
+    // The order, from the skill card through the confirmation and the cashier: a double tap opens one
+    // confirmation, and so does a tap that lands while it slides in.
+    await customerChat.locator('[data-test="skill-card-order"]').dblclick();
+    await expect.poll(() => layersOf(customer.page, CONFIRMATION)).toBe(1);
+    await customer.page.goBack();
+    await expect.poll(() => layersOf(customer.page, CONFIRMATION)).toBe(0);
+    const orderButton = await customerChat.locator('[data-test="skill-card-order"]').boundingBox();
+    await customer.page.mouse.click(orderButton!.x + 8, orderButton!.y + 8);
+    await customer.page.waitForTimeout(150);
+    await customer.page.mouse.click(orderButton!.x + 8, orderButton!.y + 8);
     const confirmation = shownLayer(customer.page, CONFIRMATION);
+    await confirmation.waitFor();
+    expect(await layersOf(customer.page, CONFIRMATION)).toBe(1);
     await confirmation.locator('[data-test="order-card"]').waitFor();
     await confirmation.locator('[data-test="appointment"]').click();
     await customer.page.locator('.van-picker__confirm').click();
@@ -110,6 +114,13 @@ describe('service cards and the order strip, two phones at once', () => {
     await dialog(artist.page, '确认接受该订单吗?').locator('.van-dialog__confirm').click();
     await chatAgain.locator('[data-test="strip-code"] img').waitFor({ timeout: 10_000 });
     await expectNoSeriousA11yViolations(customer.page);
+
+    // The customer's phone, from the card of the service details, on the simulated dialer; the walk goes on after it.
+    await artistChat.locator('[data-test="msg-contact"]').last().click();
+    const dialer = artist.page.locator('[data-simulation] .sim-sheet', { hasText: '拨打电话' });
+    await expect.poll(() => dialer.textContent()).toContain('13800000001');
+    await dialer.getByRole('button', { name: '取消' }).click();
+    await dialer.waitFor({ state: 'detached' });
 
     // The arrival scan of the customer's code.
     await strip(artistChat).locator('[data-test="strip-action"]').click();
@@ -145,9 +156,7 @@ describe('interaction notices', () => {
     await standIn.stack.reset();
     const [customer, fan] = await phonesLoggedInAs(standIn, CUSTOMER, FAN);
     await connected(customer.session);
-    await tabItem(customer.page, 2).click();
-    const tab = shownLayer(customer.page, MESSAGE_TAB);
-    await tab.locator('[data-test="campaign-row"]').waitFor();
+    const tab = await openMessageTab(customer.page);
 
     await fetch(`${standIn.stack.baseUrl}/user-api/user/follow/addPosts`, {
       method: 'POST',
@@ -174,7 +183,7 @@ describe('interaction notices', () => {
 describe('chat settings', () => {
   it('blocks the partner after the question, back on the message tab without their conversation', async () => {
     const page = await visitRoute(standIn, { route: MESSAGE_TAB, phone: CUSTOMER, shows: '[data-test="conversation-row"]' });
-    const chat = await openChatWith(page, '苏妆妆');
+    const chat = await openConversation(page, '苏妆妆');
     await chat.locator('[data-test="chat-settings"]').click();
     const settings = shownLayer(page, 'message/chat-setting/chat-setting');
     await settings.locator('[data-test="setting-receiver"]', { hasText: '苏妆妆' }).waitFor();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { PageResult } from '../src/types/api';
 import type { ChatMessage } from '../src/types/chat';
-import { expectNoSeriousA11yViolations, phonesLoggedInAs, shownLayer, tabBadge, tabItem, useStandIn, type Session } from './support';
+import { CHAT, MESSAGE_TAB, expectNoSeriousA11yViolations, messagingConnected, openConversation, openMessageTab, phonesLoggedInAs, shownLayer, tabBadge, topRoute, useStandIn, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -16,23 +16,6 @@ const BLOCKED_SENDER = '13800000013';
 const BLOCKED_SENDER_ID = 2003;
 const BLOCKING_CUSTOMER_ID = 1002;
 const ARTIST_CONVERSATION = 11;
-const MESSAGE_TAB = 'pages/mainMessage/message';
-const CHAT = 'message/chat/chat';
-
-async function openMessageTab(page: Page) {
-  await tabItem(page, 2).click();
-  const tab = shownLayer(page, MESSAGE_TAB);
-  await tab.locator('[data-test="campaign-row"]').waitFor();
-  return tab;
-}
-
-async function openConversation(page: Page, name: string) {
-  const tab = await openMessageTab(page);
-  await tab.locator('[data-test="conversation-row"]', { hasText: name }).click();
-  const chat = shownLayer(page, CHAT);
-  await chat.locator('[data-test="chat-control"]').waitFor();
-  return chat;
-}
 
 async function send(page: Page, text: string): Promise<void> {
   const chat = shownLayer(page, CHAT);
@@ -75,8 +58,8 @@ function copiesOf(list: string[], text: string): number {
   return list.filter((entry) => entry === text).length;
 }
 
-async function connected(session: Session): Promise<void> {
-  await expect.poll(() => standIn.stack.connections(session.user.id), { timeout: 10_000 }).toBe(1);
+function connected(session: Session): Promise<void> {
+  return messagingConnected(standIn.stack, session.user.id);
 }
 
 describe('two users chatting', () => {
@@ -247,6 +230,13 @@ describe('two users chatting', () => {
     expect((await place.textContent())?.trim()).not.toBe('');
     await place.locator('[data-test="static-map"] img').waitFor();
     await expectNoSeriousA11yViolations(b.page);
+    // The back key closes the map apps' sheet a tap on the place opens, and leaves the chat where it was.
+    await place.click();
+    const mapApps = b.page.locator('.van-action-sheet');
+    await mapApps.waitFor();
+    await b.page.keyboard.press('Escape');
+    await mapApps.waitFor({ state: 'hidden' });
+    expect(await topRoute(b.page)).toBe(CHAT);
     await bChat.locator('[data-test="emoji-open"]').click();
     await bChat.locator('[data-test="emoji-drawer"]').waitFor();
     await expectNoSeriousA11yViolations(b.page);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { completeWechatShare, expectNoSeriousA11yViolations, logInAs, shownLayer, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { completeWechatShare, expectIconsDrawn, expectNoSeriousA11yViolations, logInAs, shownLayer, topRoute, useStandIn, waitForStandInRequest } from './support';
 
 const WEST_LAKE = { latitude: 30.2592, longitude: 120.1301 };
 const CUSTOMER = '13800000001';
@@ -111,6 +111,7 @@ describe('finding a provider', () => {
     await provider.locator('[data-test="more"]').click();
     await provider.locator('.van-action-sheet [data-test="sheet-action"]').first().waitFor();
     await expectNoSeriousA11yViolations(page);
+    await expectIconsDrawn(provider.locator('.van-action-sheet'));
     await provider.locator('.van-action-sheet [data-test="sheet-action"]', { hasText: '分享' }).click();
     await completeWechatShare(page);
     const card = `/pages/home/home?sharePath=${encodeURIComponent('/pages/home/userview/userview?technicianId=7001&prodId=201&inviterId=1001')}`;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonesLoggedInAs, tabBadge, useStandIn, type Session } from './support';
+import { messagingConnected, phonesLoggedInAs, tabBadge, useStandIn, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -27,7 +27,7 @@ describe('messaging in the browser', () => {
     await stack.reset();
     const [receiver, bystander] = await phonesLoggedInAs(standIn, CUSTOMER, SECOND_CUSTOMER);
     for (const phone of [receiver, bystander]) {
-      await expect.poll(() => stack.connections(phone.session.user.id), { timeout: 10_000 }).toBe(1);
+      await messagingConnected(stack, phone.session.user.id);
       const unread = await unreadOf(phone.session);
       await expect.poll(() => badgeCount(phone.page)).toBe(unread);
     }

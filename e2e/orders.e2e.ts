@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, toast, useStandIn, type Session } from './support';
+import { dialog, expectNoSeriousA11yViolations, logInAs, messagingConnected, shownLayer, toast, useStandIn, type Session } from './support';
 
 const standIn = useStandIn();
 
@@ -76,8 +76,8 @@ describe('booking an order, with both sides following it live', () => {
     const customer = await phoneAt(PROVIDER_PAGE, CUSTOMER);
     await layer(customer.page, 'pages/home/userview/userview').locator('[data-test="order"]').click();
     const artist = await phoneAt(ORDER_LIST, ARTIST);
-    await expect.poll(() => standIn.stack.connections(artist.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
-    await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    await messagingConnected(standIn.stack, artist.session.user.id);
+    await messagingConnected(standIn.stack, customer.session.user.id);
 
     await pickTimeAndPay(customer.page);
     await customer.page.locator('[data-simulation] .sim-sheet').waitFor();
@@ -169,7 +169,7 @@ describe('booking an order, with both sides following it live', () => {
     await standIn.stack.reset();
     const customer = await phoneAt(ORDER_LIST, CUSTOMER);
     const artist = await phoneAt(ORDER_LIST, BRIDAL_ARTIST);
-    await expect.poll(() => standIn.stack.connections(artist.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    await messagingConnected(standIn.stack, artist.session.user.id);
     await card(artist.page, '新娘跟妆').waitFor();
     const bridal = card(customer.page, '新娘跟妆');
     await bridal.waitFor();
@@ -203,7 +203,7 @@ describe('booking an order, with both sides following it live', () => {
     await standIn.stack.reset();
     const customer = await phoneAt(`${ORDER_DETAIL}?saleOrderId=801`, CUSTOMER);
     const artist = await phoneAt(`${ORDER_DETAIL}?saleOrderId=801`, BRIDAL_ARTIST);
-    await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    await messagingConnected(standIn.stack, customer.session.user.id);
     const customerDetail = layer(customer.page, ORDER_DETAIL);
     await customerDetail.locator('[data-test="detail-button-cancel"]').waitFor();
     await layer(artist.page, ORDER_DETAIL).locator('[data-test="detail-button-refuse"]').waitFor();

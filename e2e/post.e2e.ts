@@ -1,12 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { expectNoSeriousA11yViolations, layerOf, logInAs, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, waitForStandInRequest } from './support';
+import { expectIconsDrawn, expectNoSeriousA11yViolations, layerOf, logInAs, phonesLoggedInAs, shownLayer, toast, topRoute, useStandIn, waitForStandInRequest } from './support';
 
 const standIn = useStandIn();
 const SQUARE = 'pages/activity/activity-page';
 const POST = 'pages/square/article-detail/article-detail';
 const PICKER = 'pages/square/detail-share/detail-share';
 const REPORT = 'components/feedback/complaint';
+const USER_HOME = 'pages/square/user-home-page/user-home-page';
 const MESSAGE_TAB = 'pages/mainMessage/message';
 const CHAT = 'message/chat/chat';
 /** 小鹿 reads the square; 苏妆妆, whom she has chatted with, wrote its first post. */
@@ -82,7 +83,7 @@ describe('a post between two users', () => {
     await ownComment(a.page, '底妆好服帖！').locator('[data-test="reply"]', { hasText: '谢谢喜欢～' }).waitFor();
 
     // A shares the post to B from the chat picker.
-    await chooseInSheet(a.page, '私信分享');
+    await chooseInSheet(a.page, '私聊分享');
     const picker = shownLayer(a.page, PICKER);
     await picker.locator('[data-test="share-user"]', { hasText: '苏妆妆' }).click();
     await picker.locator('[data-test="share-message"] textarea').fill('推荐你看看');
@@ -118,6 +119,37 @@ describe('a post between two users', () => {
   });
 });
 
+describe('from a post to the people in it', () => {
+  it("goes from the feed to a post, to its author's home page, where the reader follows her, and back; a comment's avatar opens its writer's home", async () => {
+    const page = await standIn.phone();
+    await logInAs(page, standIn.stack, '13800000003');
+    const shown = await openFirstCard(page);
+    await expectNoSeriousA11yViolations(page);
+
+    await shown.locator('[data-test="author"]').click();
+    const home = shownLayer(page, USER_HOME);
+    await expect.poll(async () => (await home.locator('[data-test="nickname"]').textContent())?.trim()).toBe('苏妆妆');
+    await home.locator('[data-test="square-item"]').first().waitFor();
+    await expectNoSeriousA11yViolations(page);
+    const fans = Number(await home.locator('[data-test="fans-count"]').textContent());
+    await home.locator('[data-test="follow"]').click();
+    await expect.poll(async () => Number(await home.locator('[data-test="fans-count"]').textContent())).toBe(fans + 1);
+    expect((await home.locator('[data-test="follow"]').textContent())?.trim()).toBe('已关注');
+
+    await home.locator('[data-test="l-navbar-back"]').click();
+    await expect.poll(() => topRoute(page)).toBe(POST);
+    expect((await shown.locator('[data-test="follow"]').textContent())?.trim()).toBe('已关注');
+    await shown.locator('[data-test="comment"] [data-test="comment-avatar"]').first().click();
+    await expect.poll(() => topRoute(page)).toBe(USER_HOME);
+    await shownLayer(page, USER_HOME).locator('[data-test="profile"]').waitFor();
+    await expectNoSeriousA11yViolations(page);
+    await page.goBack();
+    await expect.poll(() => topRoute(page)).toBe(POST);
+    await shown.locator('[data-test="l-navbar-back"]').click();
+    await expect.poll(() => topRoute(page)).toBe(SQUARE);
+  });
+});
+
 describe('the sheets of a post', () => {
   it("shows the author the delete sheet, and a reader the share sheet, a comment's operations and the block question, each readable", async () => {
     const author = await standIn.phone();
@@ -134,6 +166,7 @@ describe('the sheets of a post', () => {
     await post(reader).locator('[data-test="open-sheet"]').click();
     await reader.locator('.synthetic-operation [data-test="sheet-user"]').first().waitFor();
     await expectNoSeriousA11yViolations(reader);
+    await expectIconsDrawn(reader.locator('.synthetic-operation'));
     await reader.locator('.synthetic-operation [data-test="sheet-action"]', { hasText: '拉黑' }).click();
     await reader.locator('[data-test="block-dialog"]').waitFor();
     await expectNoSeriousA11yViolations(reader);

@@ -15,6 +15,11 @@ const MY_SKILLS = 'my-sep/my_skill';
 const DETAIL = 'my-sep/skill_manage_detail';
 const TAGS = 'my-sep/skill/makeup_tags';
 const PRICE = 'my-sep/set_price';
+const ATTESTATION = 'agreement/pages/identity_attrstation';
+const CONTRACT = 'my-sep/contract_details/contract_details';
+const VIEWER = 'agreement/pages/web_site';
+/** A resident ID number whose last character checks out, as the attestation asks. */
+const ID_NUMBER = '33010619900101123X';
 /** 小鹿, a customer, becomes a make-up artist; 林晓晓 books her; 管理员小周 approves. */
 const XIAOLU = '13800000001';
 const LIN = '13800000002';
@@ -47,6 +52,19 @@ async function stepStatuses(guide: Locator): Promise<string[]> {
   return (await guide.locator('[data-test="step-status"]').allTextContents()).map((text) => text.trim());
 }
 
+/** Whether `upper` is drawn wholly above `lower`. */
+async function standsOver(upper: Locator, lower: Locator): Promise<boolean> {
+  const [top, bottom] = await Promise.all([upper.boundingBox(), lower.boundingBox()]);
+  return top !== null && bottom !== null && top.y + top.height <= bottom.y;
+}
+
+/** How many rows of a skill page reach past the screen's right edge. */
+function rowsPastTheEdge(layer: Locator): Promise<number> {
+  return layer
+    .locator('[data-test^="row-"], [data-test="price-line"], [data-test="fare-line"]')
+    .evaluateAll((rows) => rows.filter((row) => row.getBoundingClientRect().right > document.documentElement.clientWidth).length);
+}
+
 async function confirmDialog(page: Page, text: string): Promise<void> {
   const shown = dialog(page, text);
   await shown.waitFor();
@@ -54,7 +72,7 @@ async function confirmDialog(page: Page, text: string): Promise<void> {
 }
 
 describe('a customer becoming a make-up artist', () => {
-  it('applies from the guide, is approved, prices, describes and shows the skill, and a customer finds it', async () => {
+  it('applies from the guide, is approved, attests and signs on their own pages, prices, describes and shows the skill, and a customer finds it', async () => {
     await standIn.stack.reset();
     const provider = await standIn.phone(HOME);
     await logInAs(provider, standIn.stack, XIAOLU);
@@ -83,7 +101,7 @@ describe('a customer becoming a make-up artist', () => {
     const admin = await standIn.phone(APPROVALS);
     await logInAs(admin, standIn.stack, ADMIN);
     await onPage(admin, APPROVALS, '[data-test="application"]');
-    await shownLayer(admin, APPROVALS).locator('[data-test="application"]', { hasText: '晚宴妆' }).locator('[data-test="application-detail"]').click();
+    await shownLayer(admin, APPROVALS).locator('[data-test="application"]', { hasText: '晚宴妆' }).locator('[data-test="detail"]').click();
     const approval = await onPage(admin, APPROVAL, '[data-test="photo"]');
     expect(await approval.locator('[data-test="photo"]').count()).toBe(3);
     await approval.locator('[data-test="approve"]').click();
@@ -92,12 +110,38 @@ describe('a customer becoming a make-up artist', () => {
     await expect.poll(() => shownLayer(admin, APPROVALS).locator('[data-test="application"]', { hasText: '1001' }).count()).toBe(0);
     await admin.context().close();
 
-    // The attestation and the contract have their own pages and tests; here they are done as those pages would.
-    await standIn.stack.control('/identity-attested', { phone: XIAOLU });
-    await standIn.stack.control('/service-contract', { phone: XIAOLU, signType: '1' });
+    // Back on her phone, the guide reads her state again and leads her through the attestation and the contract.
     await setDocumentVisibility(provider, 'hidden');
     await setDocumentVisibility(provider, 'visible');
-    await expect.poll(() => stepStatuses(guide), { timeout: 10_000 }).toEqual(['已完成', '已完成', '已完成', '未完成', '未完成']);
+    await expect.poll(() => stepStatuses(guide), { timeout: 10_000 }).toEqual(['已完成', '未完成', '未完成', '未完成', '未完成']);
+    await guide.locator('[data-test="guide-step"]').nth(1).click();
+    const attestation = await onPage(provider, ATTESTATION, '[data-test="real-name"]');
+    await attestation.locator('[data-test="real-name"]').fill('林小鹿');
+    await attestation.locator('[data-test="id-number"]').fill(ID_NUMBER);
+    await attestation.locator('[data-test="submit"]').click();
+    const alipay = provider.locator('[data-simulation] .sim-sheet').getByRole('button', { name: '同意授权' });
+    await alipay.waitFor();
+    await expectNoSeriousA11yViolations(provider);
+    await alipay.click();
+    await confirmDialog(provider, '认证成功');
+    await expect.poll(() => topRoute(provider)).toBe(GUIDE);
+    await expect.poll(() => stepStatuses(guide)).toEqual(['已完成', '已完成', '未完成', '未完成', '未完成']);
+
+    await guide.locator('[data-test="guide-step"]').nth(2).click();
+    const contract = await onPage(provider, CONTRACT, '[data-test="sign"]');
+    await contract.locator('[data-test="agreement-link"]').click();
+    await expect.poll(() => topRoute(provider)).toBe(VIEWER);
+    await provider.goBack();
+    await expect.poll(() => topRoute(provider)).toBe(CONTRACT);
+    await contract.locator('[data-test="agree"]').click();
+    await contract.locator('[data-test="sign"]').click();
+    await contract.locator('[data-test="go-on"]').waitFor();
+    await expectNoSeriousA11yViolations(provider);
+    await contract.locator('[data-test="go-on"]').click();
+    await onPage(provider, DETAIL, '[data-test="row-works"]');
+    await provider.goBack();
+    await expect.poll(() => topRoute(provider)).toBe(GUIDE);
+    await expect.poll(() => stepStatuses(guide)).toEqual(['已完成', '已完成', '已完成', '未完成', '未完成']);
     await guide.locator('[data-test="guide-step"]').nth(3).click();
     const works = await onPage(provider, WORKS, '[data-test="photo-add"]');
     await pickPhotos(provider, works.locator('[data-test="photo-add"]'), 2, 5);
@@ -110,6 +154,8 @@ describe('a customer becoming a make-up artist', () => {
     const mySkills = await onPage(provider, MY_SKILLS, '[data-test="skill-card"]');
     await mySkills.locator('[data-test="open-skill"]').first().click();
     const detail = await onPage(provider, DETAIL, '[data-test="row-tags"]');
+    expect(await standsOver(detail.locator('[data-test="order-num"]'), detail.getByText('接单总量'))).toBe(true);
+    expect(await rowsPastTheEdge(detail)).toBe(0);
     expect(await detail.locator('[data-test="row-works"]').textContent()).toContain('已上传');
     await detail.locator('[data-test="row-tags"]').click();
     const tags = await onPage(provider, TAGS, '[data-test="tag-input"]');
@@ -120,6 +166,7 @@ describe('a customer becoming a make-up artist', () => {
     await expect.poll(() => detail.locator('[data-test="row-tags"] .skill-detail__chip').allTextContents()).toEqual(['复古红唇']);
 
     await detail.locator('[data-test="tab"]', { hasText: '调整价格' }).click();
+    expect(await rowsPastTheEdge(detail)).toBe(0);
     await detail.locator('[data-test="price-line"]').click();
     const price = await onPage(provider, PRICE, '[data-test="open-price"]');
     await price.locator('[data-test="open-price"]').click();

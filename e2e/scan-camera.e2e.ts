@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { create } from 'qrcode';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { logInAs, shownLayer, toast, useStandIn, type Session } from './support';
+import { logInAs, messagingConnected, shownLayer, toast, useStandIn, type Session } from './support';
 
 // Chromium's fake camera plays this file; it opens it when a page first opens the camera, so the test
 // writes it once it knows which code to film.
@@ -83,7 +83,7 @@ describe('scanning the sign-off code with the camera', () => {
     await standIn.stack.reset();
     const customer = await phoneAtOrder(CUSTOMER);
     const artist = await phoneAtOrder(ARTIST);
-    await expect.poll(() => standIn.stack.connections(customer.session.user.id), { timeout: 10_000 }).toBeGreaterThan(0);
+    await messagingConnected(standIn.stack, customer.session.user.id);
 
     const customerDetail = shownLayer(customer.page, ORDER_DETAIL);
     await customerDetail.locator('[data-test="detail-button-buyerAction"]', { hasText: '二维码' }).click();

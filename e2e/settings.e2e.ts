@@ -3,6 +3,8 @@ import { dialog, expectNoSeriousA11yViolations, logInAs, shownLayer, tabItem, to
 
 const SETTINGS = 'my-sep/settings/set';
 const YOUTH = 'agreement/pages/pattern';
+const ABOUT = 'my-sep/settings/about';
+const CERTIFICATION = 'my-sep/settings/certification';
 const MY_TAB_INDEX = 3;
 
 const CUSTOMER = '13800000001';
@@ -35,6 +37,22 @@ describe('settings', () => {
     await page.evaluate((hash) => (window.location.hash = hash), `#/${route}`);
     await shownLayer(page, route.split('?')[0]).locator(shows).first().waitFor();
     await expectNoSeriousA11yViolations(page);
+    await page.context().close();
+  });
+
+  it('the about page opens the two licences, each showing its picture', async () => {
+    await standIn.stack.reset();
+    const page = await standIn.phone(SETTINGS);
+    await logInAs(page, standIn.stack, CUSTOMER);
+    await shownLayer(page, SETTINGS).locator('[data-test="settings-row"]', { hasText: '关于岚柚' }).click();
+    for (const licence of ['营业执照', '电信经营许可']) {
+      await shownLayer(page, ABOUT).locator('[data-test="settings-row"]', { hasText: licence }).click();
+      const picture = shownLayer(page, CERTIFICATION).locator('[data-test="licence"]');
+      await expect.poll(() => picture.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+      await expectNoSeriousA11yViolations(page);
+      await page.goBack();
+      await expect.poll(() => topRoute(page)).toBe(ABOUT);
+    }
     await page.context().close();
   });
 

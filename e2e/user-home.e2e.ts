@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { dialog, expectNoSeriousA11yViolations, layerOf, logInAs, shownLayer, topRoute, useStandIn } from './support';
+import { dialog, expectIconsDrawn, expectNoSeriousA11yViolations, layerOf, logInAs, shownLayer, topRoute, useStandIn } from './support';
 
 const standIn = useStandIn();
 const SQUARE = 'pages/activity/activity-page';
@@ -35,10 +35,20 @@ describe('a user’s home page', () => {
     await expect.poll(async () => (await home.locator('[data-test="follow"]').textContent())?.trim()).toBe('已关注');
     await expect.poll(async () => (await home.locator('[data-test="fans-count"]').textContent())?.trim()).toBe('3');
 
+    // The top bar stays over the page as it scrolls, turning white, with the small avatar in it.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 600);
+    const bar = home.locator('[data-test="home-bar"]');
+    await expect.poll(() => bar.evaluate((element) => getComputedStyle(element).backgroundColor)).toBe('rgb(255, 255, 255)');
+    const more = await home.locator('[data-test="more"]').boundingBox();
+    expect(more && more.y >= 0 && more.y + more.height <= 100).toBe(true);
+    expect(await home.locator('[data-test="bar-avatar"]').evaluate((element) => Number(getComputedStyle(element).opacity))).toBe(1);
+
     await home.locator('[data-test="more"]').click();
     const sheet = page.locator('.synthetic-operation');
     await sheet.locator('[data-test="sheet-action"]', { hasText: '拉黑' }).waitFor();
     await expectNoSeriousA11yViolations(page);
+    await expectIconsDrawn(sheet);
     await sheet.locator('[data-test="sheet-action"]', { hasText: '拉黑' }).click();
     const question = dialog(page, '确定要拉黑吗？');
     await question.waitFor();

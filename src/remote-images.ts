@@ -9,6 +9,8 @@ export const COPRYRIGHT1 = `${webHost}/static/system/business_license.jpg`;
 export const COPRYRIGHT2 = `${webHost}/static/system/network_licenses.jpg`;
 export const MyService = `${ossHost}/system/my-service.png`;
 export const DEFAULT_HEAD_IMAGE = `${webHost}/static/system/default_header.png`;
+/** The picture behind the 我的 tab's header, dark under its white texts. */
+export const MY_HEADER_BACKGROUND = `${imageHost}/system/my-head-bg.png`;
 /** The picture behind a user's home page header. */
 export const USER_HOME_BACKGROUND = `${imageHost}/system/user-home-bg.png`;
 

@@ -3,10 +3,11 @@ import { MessageType } from '../../src/types/chat';
 import type { Post } from '../../src/types/post';
 import { UserRole } from '../../src/types/user';
 import { callerOf } from '../auth';
-import { dateTimeText } from '../clock';
+import { DAY, MINUTE, dateTimeText } from '../clock';
 import type { StandIn } from '../context';
 import { postMessage } from '../conversations';
 import { ok, refuse } from '../envelope';
+import type { Limit } from '../limits';
 import { pageOf } from '../paging';
 import { body, fieldsOf, listOf, numberField, text, textField, type Fields } from '../params';
 import { withinCharacters } from '../../src/lib/text';
@@ -25,6 +26,11 @@ export const PUBLISHING_LIMITS = {
   imagesPerPost: 9,
   shareReceivers: 20,
   shareMessageCharacters: 200,
+  /** Each share writes into up to twenty chats. */
+  sharesPerAccount: [
+    { uses: 10, ms: MINUTE },
+    { uses: 200, ms: DAY },
+  ] satisfies Limit,
 };
 
 function boundedText(fields: Fields, name: string, max: number, what: string): string {
@@ -202,7 +208,9 @@ function userApiRoutes(ctx: StandIn): FastifyPluginAsync {
     });
 
     app.post('/userPosts/share', { preHandler: requireUser, ...body({ postsId: text, receiverUserIds: listOf(text), message: text }) }, async (request) => {
-      sharePost(ctx, callerOf(request), fieldsOf(request));
+      const caller = callerOf(request);
+      if (ctx.store.limits.take(PUBLISHING_LIMITS.sharesPerAccount, caller.id)) refuse('分享过于频繁，请稍后再试');
+      sharePost(ctx, caller, fieldsOf(request));
       return ok(null);
     });
 

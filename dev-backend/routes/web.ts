@@ -1,6 +1,6 @@
-// The app's web host: agreement pages opened in the web page viewer and the default head image.
+// The app's web host: agreement pages opened in the web page viewer, the maker's licences and the default head image.
 import type { FastifyPluginAsync } from 'fastify';
-import { avatarSvg } from '../images';
+import { avatarSvg, pictureSvg } from '../images';
 
 interface AgreementPage {
   title: string;
@@ -50,6 +50,13 @@ const agreements = new Map<string, AgreementPage>([
   }],
 ]);
 
+/** The web host's pictures: the licences the about page shows, drawn as the certificates they stand for, and the default head image. */
+const systemPictures = new Map([
+  ['business_license.jpg', pictureSvg('营业执照', '#C9A66B', 750, 1060)],
+  ['network_licenses.jpg', pictureSvg('增值电信业务经营许可证', '#6B8FC9', 750, 1060)],
+  ['default_header.png', avatarSvg('岚', '#C8CDD6')],
+]);
+
 function agreementHtml(page: AgreementPage): string {
   const body = page.sections.map(([heading, text]) => `<h2>${heading}</h2>\n<p>${text}</p>`).join('\n');
   return `<!doctype html>
@@ -75,6 +82,10 @@ export function webRoutes(): FastifyPluginAsync {
       return reply.type('text/html; charset=utf-8').send(agreementHtml(page));
     });
 
-    app.get('/static/system/default_header.png', async (_request, reply) => reply.type('image/svg+xml').send(avatarSvg('岚', '#C8CDD6')));
+    app.get('/static/system/:name', async (request, reply) => {
+      const picture = systemPictures.get((request.params as { name: string }).name);
+      if (!picture) return reply.callNotFound();
+      return reply.type('image/svg+xml').send(picture);
+    });
   };
 }

@@ -92,7 +92,7 @@ function animationStarts(page: Page): Promise<number> {
       watched.a11yAnimationStarts = 0;
       const count = () => (watched.a11yAnimationStarts = (watched.a11yAnimationStarts ?? 0) + 1);
       document.addEventListener('animationstart', count, true);
-      document.addEventListener('transitionstart', count, true);
+      document.addEventListener('transitionrun', count, true);
     }
     return watched.a11yAnimationStarts;
   });
@@ -100,18 +100,19 @@ function animationStarts(page: Page): Promise<number> {
 
 /**
  * Runs axe-core on what `page` shows now, with its animations ended; when one starts while axe looks (an
- * answer arriving, a toast), it looks again, three times at most.
+ * answer arriving, a toast), it looks again, five times at most.
  */
 export async function runAxe(page: Page): Promise<AxeResults> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axe.source);
   for (let look = 1; ; look++) {
-    await animationsEnded(page);
+    // Counted before the wait, so that one starting while the wait looks for the running ones is seen.
     const starts = await animationStarts(page);
+    await animationsEnded(page);
     const results = await page.evaluate(
       (tags) => (window as AnimatedWindow).axe!.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] }),
       WCAG_TAGS,
     );
-    if (look === 3 || (await animationStarts(page)) === starts) return results;
+    if (look === 5 || (await animationStarts(page)) === starts) return results;
   }
 }
 

@@ -4,6 +4,7 @@ export { E2E_PASSWORD, PHONE_CONTEXT, launchBrowser, newPhonePage, startStack, u
 export type { BrowserOptions, Stack, StandIn } from './stack';
 export { logInAs, logInBySmsCode, logInWithPassword, loginPage, phonesLoggedInAs, visitRoute } from './session';
 export type { RouteVisit, Session } from './session';
-export { completeWechatShare, dialog, layerOf, setDocumentVisibility, shownLayer, tabBadge, tabBar, tabItem, toast, topRoute, waitForStandInRequest } from './page';
+export { completeWechatShare, dialog, expectIconsDrawn, layerOf, setDocumentVisibility, shownLayer, tabBadge, tabBar, tabItem, toast, topRoute, waitForStandInRequest } from './page';
+export { CHAT, MESSAGE_TAB, messagingConnected, openConversation, openMessageTab } from './messaging';
 export { PRESCRIBED_COLOURS, expectNoSeriousA11yViolations } from './accessibility';
 export type { PrescribedColours } from './accessibility';

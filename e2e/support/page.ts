@@ -58,3 +58,16 @@ export async function completeWechatShare(page: Page): Promise<void> {
   await expect.poll(() => sheet.textContent()).toContain('分享到');
   await sheet.getByRole('button', { name: '完成分享' }).click();
 }
+
+/**
+ * Every kit icon within `scope` draws something: a glyph of the icon font or a picture. An icon whose name the
+ * kit does not know draws nothing and leaves a blank button.
+ */
+export async function expectIconsDrawn(scope: Locator): Promise<void> {
+  const blank = await scope.locator('.van-icon').evaluateAll((icons) =>
+    icons
+      .filter((icon) => !icon.querySelector('.van-icon__image') && ['none', 'normal', '""'].includes(getComputedStyle(icon, '::before').content))
+      .map((icon) => icon.className),
+  );
+  expect(blank).toEqual([]);
+}

@@ -11,14 +11,18 @@ export interface Session {
   user: UserInfo;
 }
 
-/** Starts the app logged in as a seeded user: the login state is stored the way the app stores it, then the app reloads. */
+/** Starts the app logged in as a seeded user: the login state is stored the way the app stores it, then the app opens again where it was. */
 export async function logInAs(page: Page, stack: Stack, phone: string): Promise<Session> {
   const session = await stack.control<Session>('/session', { phone });
+  // The app shown logged out may still be handling a refusal, whose logout would clear what is written here:
+  // it is left for a same-origin picture before the login is stored, then opened again where it was.
+  const shown = page.url();
+  await page.goto(new URL('/static/image/tabbar/icon-b-home.png', shown).href);
   await page.evaluate(({ token, user }) => {
     localStorage.setItem('token', JSON.stringify(token));
     localStorage.setItem('userinfo', JSON.stringify(user));
   }, session);
-  await page.reload();
+  await page.goto(shown);
   return session;
 }
 

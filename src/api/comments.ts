@@ -1,4 +1,5 @@
 import type { Id } from '@/lib/ids';
+import { recordsOf } from '@/lib/records';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Comment, CommentReply, ReplyType } from '@/types/comment';
 import { apiRequest } from '@/utils/request';
@@ -18,8 +19,7 @@ export function apiGetCommentRepliesPage(query: PageQueryParams & { commentId: I
 
 /** The replies that came with a review or a comment (`replyList` or `childList`). */
 export function embeddedReplies(comment: Pick<Comment, 'replyList' | 'childList'>): CommentReply[] {
-  const replies = comment.replyList ?? comment.childList;
-  return Array.isArray(replies) ? replies : [];
+  return recordsOf<CommentReply>(comment.replyList ?? comment.childList);
 }
 
 /** A new comment on a post; the stand-in answers the stored comment, a backend may answer nothing. */

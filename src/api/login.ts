@@ -40,19 +40,17 @@ export function apiUpdatePassword(form: PasswordForm): Promise<ApiResponse<null>
 }
 
 /**
- * What the diagnostic record of a login attempt may carry. Passwords, codes and tokens have no field here,
- * so they cannot reach the backend's log.
+ * What the diagnostic record of a login attempt may carry. Passwords, codes, tokens, phone numbers and open
+ * ids have no field here, so they cannot reach the backend's log or the address that carries the record.
  */
 export interface LoginAttemptRecord {
   desc: string;
   inviterId: string;
-  phone?: string;
-  openId?: string;
 }
 
 export function logLoginAttempt(record: LoginAttemptRecord): void {
-  const { desc, phone, openId, inviterId } = record;
-  void apiShareLog({ url: JSON.stringify({ desc, phone, openId, inviterId }) });
+  const { desc, inviterId } = record;
+  void apiShareLog({ url: JSON.stringify({ desc, inviterId }) });
 }
 
 /** A login answer read once for every login way: the session to start, or what to tell the user. */

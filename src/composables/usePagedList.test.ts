@@ -133,6 +133,16 @@ describe('paging through a backend list', () => {
     expect(names(list)).toEqual([...rows(1, 10).map((row) => row.id), '15', 11, 12, 13, 14, 16, 17, 18, 19]);
   });
 
+  it('leaves out rows of a page that are no records, keeping the paging the page gave', async () => {
+    const server = backend([...rows(1, 3), null, 7, [], ...rows(4, 10), ...rows(11, 12)] as Row[]);
+    const list = usePagedList({ fetch: server.fetch, dedupe: 'id' });
+    await settled();
+    expect(names(list)).toEqual(rows(1, 7).map((row) => row.id));
+    await list.loadMore();
+    expect(names(list)).toEqual(rows(1, 12).map((row) => row.id));
+    expect(list.state.value).toBe('done');
+  });
+
   it('dedupes by a key of its own and lets select drop and reshape records', async () => {
     const server = backend([...rows(1, 4), { id: 99, name: 'row 2' }]);
     const list = usePagedList({

@@ -1,6 +1,7 @@
 import { computed, getCurrentInstance, getCurrentScope, onScopeDispose, readonly, ref, watch, type Ref, type WatchSource } from 'vue';
 import { onPullDownRefresh, onReachBottom, usePageShown } from '@/platform';
 import { idKey, type Id } from '@/lib/ids';
+import { recordsOf } from '@/lib/records';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import { useSlotVisible } from './slot-visibility';
 
@@ -145,14 +146,15 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
     });
   }
 
-  function isLast(page: PageResult<R>, request: PageRequest, loaded: number, records: R[]): boolean {
-    if (!records.length) return true;
+  function isLast(page: PageResult<R>, request: PageRequest, loaded: number, rows: unknown[]): boolean {
+    if (!rows.length) return true;
     if (lastPage === 'total') return loaded * size >= count(page.total);
     return count(page.pages) <= (count(page.current) || request.current);
   }
 
   function apply(page: PageResult<R>, request: PageRequest): void {
-    const records = Array.isArray(page?.records) ? page.records : [];
+    const rows = Array.isArray(page?.records) ? page.records : [];
+    const records = recordsOf<R>(rows);
     const query = { current: request.current, size: request.size };
     const selected = options.select ? options.select(records, query) : (records as unknown as T[]);
     const items = withoutDuplicates(selected, request.replace ? [] : list.value);
@@ -162,7 +164,7 @@ export function usePagedList<R, T = R>(options: PagedListOptions<R, T>): PagedLi
     current.value = loaded;
     total.value = count(page?.total);
     next = { current: loaded + 1, size, replace: false, covers: 1 };
-    state.value = isLast(page, request, loaded, records) ? 'done' : 'idle';
+    state.value = isLast(page, request, loaded, rows) ? 'done' : 'idle';
     options.onPage?.({ current: request.current, items, replaced: request.replace, total: total.value }, page);
   }
 

@@ -109,3 +109,16 @@ describe('the photographer guide', () => {
     expect(topQuery()).toMatchObject({ ...query, id: expect.stringMatching(/^[1-9]\d*$/) });
   });
 });
+
+describe('both guides', () => {
+  it.each([MAKEUP_GUIDE, PHOTO_GUIDE] as const)('open the page of a step once for a double tap, on %s', async (guide) => {
+    await backend.logInAs('13800000001');
+    const view = await mountPage(guide);
+    await later(0);
+    const attestation = view.layer().findAll('[data-test="guide-step"]')[guide === MAKEUP_GUIDE ? 1 : 0];
+    await attestation.trigger('click');
+    await attestation.trigger('click');
+    await later(0);
+    expect(view.routes().filter((route) => route === 'agreement/pages/identity_attrstation')).toHaveLength(1);
+  });
+});

@@ -31,8 +31,9 @@ describe("the partner's make-up artists", () => {
   });
 
   it('shows the months with the sign the backend sends flipped', async () => {
-    backend.intercept(LIST, () => ({ data: { code: 200, message: 'success', data: [{ userId: 1, signingPeriod: -12 }, { userId: 2, signingPeriod: 0 }, { userId: 3, signingPeriod: -3 }] } }));
+    backend.intercept(LIST, () => ({ data: { code: 200, message: 'success', data: [{ userId: 1, signingPeriod: -12 }, null, { userId: 2, signingPeriod: 0 }, 'row', { userId: 3, signingPeriod: -3 }] } }));
     const view = await openArtists();
+    // Rows that are no records are skipped.
     expect(rows(view)).toEqual([['1', '12月'], ['2', '0月'], ['3', '3月']]);
   });
 });

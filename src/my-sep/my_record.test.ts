@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { apiQuerySaleOrderPage } from '@/api/orders';
+import { topQuery } from '@/features/booking/test-support';
 import { formatAmount } from '@/lib/money';
-import { later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { later, mountPage, preloadPages, toastTitles, useFakeClock, useStandInBackend, withRecords, type PageView } from '@/testing';
 
 const backend = useStandInBackend();
 useFakeClock();
@@ -46,6 +47,14 @@ describe('the record page', () => {
     expect(shown.map((order) => /实付￥([\d.]+)/.exec(order.text())?.[1])).toEqual(data.records.map((order) => formatAmount(order.orderTotalAmount)));
   });
 
+  it('skips an order that is no record and shows the others', async () => {
+    await backend.logInAs(XIAOLU.phone);
+    const { data } = await apiQuerySaleOrderPage({ current: 1, pageFlag: true, size: 100, filters: [{ property: 'buyerUserId', value: XIAOLU.id, operate: '=' }] });
+    backend.intercept(QUERY, withRecords((records) => [null, ...records, 'order']));
+    const view = await openRecord();
+    expect(view.layer().findAll('[data-test="record-order"]')).toHaveLength(data.records.length);
+  });
+
   it('drops the answer of a tab no longer selected', async () => {
     const view = await openRecord();
     const held = backend.hold(QUERY, { which: (request) => (request.data as { filters: unknown[] }).filters.length === 1 });
@@ -56,6 +65,21 @@ describe('the record page', () => {
     await held.release();
     expect(view.layer().findAll('[data-test="record-order"]')).toHaveLength(pending);
     expect(view.get('[data-test="record-heading"]').text()).toBe('待付款');
+  });
+
+  it('opens an order’s detail from its card, while its own buttons stay on the page', async () => {
+    const view = await openRecord();
+    const order = () => view.layer().findAll('[data-test="record-order"]')[0];
+    await order().get('[data-test="record-more"]').trigger('click');
+    await order().get('[data-test="record-menu"] button').trigger('click');
+    await later(0);
+    expect(view.route()).toBe('my-sep/my_record');
+
+    const { data } = await apiQuerySaleOrderPage({ current: 1, pageFlag: true, size: 100, filters: [{ property: 'buyerUserId', value: XIAOLU.id, operate: '=' }] });
+    await order().trigger('click');
+    await later(300);
+    expect(view.route()).toBe('my-sep/order-detail/order-detail');
+    expect(topQuery().saleOrderId).toBe(String(data.records[0].id));
   });
 
   it('opens one order’s menu at a time and closes it on a second tap', async () => {

@@ -1,3 +1,4 @@
+import { recordsOf } from '@/lib/records';
 import type { Prod, ProdPageQuery } from '@/types/skill';
 
 /** The provider's own skills; only the first 20 are shown. */
@@ -14,7 +15,7 @@ export interface SkillSections {
 
 /** The skills in their sections, each in the answered order; travel-fare records are never shown. */
 export function skillSections(records: readonly Prod[]): SkillSections {
-  const skills = records.filter((record) => typeof record === 'object' && record !== null && record.prodName !== TRAVEL_FARE);
+  const skills = recordsOf<Prod>(records).filter((record) => record.prodName !== TRAVEL_FARE);
   const approved = skills.filter((skill) => skill.approvalStatus === 'Agree');
   return {
     photography: approved.filter((skill) => skill.prodClassify === 'PhotographySkills'),

@@ -1,3 +1,4 @@
+import { recordsOf } from '@/lib/records';
 import { readJsonQuery } from '@/lib/route-query';
 import type { Prod } from '@/types/skill';
 
@@ -7,9 +8,7 @@ export interface MainSkillRow extends Prod {
 
 /** The make-up skills handed over in the query; a query that does not read gives none. */
 export function readMainSkillRows(raw: string | undefined): MainSkillRow[] {
-  const skills = readJsonQuery<unknown>(raw, []);
-  if (!Array.isArray(skills)) return [];
-  return skills.filter((skill): skill is Prod => typeof skill === 'object' && skill !== null).map((skill) => ({ ...skill, isMain: skill.mainSkill !== 'N' }));
+  return recordsOf<Prod>(readJsonQuery<unknown>(raw, [])).map((skill) => ({ ...skill, isMain: skill.mainSkill !== 'N' }));
 }
 
 export type MainSkillChoice = { kind: 'refused'; message: string } | { kind: 'set'; skill: MainSkillRow; message: string };

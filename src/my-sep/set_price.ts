@@ -6,6 +6,7 @@ import { handleShelfRefusal } from '@/features/skills/shelf-refusal';
 import { getCurrentLocation } from '@/store/location';
 import type { ApiResponse } from '@/types/api';
 import type { Prod } from '@/types/skill';
+import { tellNoNetwork } from '@/utils/request';
 
 /** The skill a line belongs to, whose works a shelf refusal leads to; a skill without works has no main image. */
 function skillOf(line: Prod): Pick<Prod, 'id' | 'prodImgId'> {
@@ -21,6 +22,7 @@ async function adjust(line: Prod, price: string): Promise<Prod | null> {
   try {
     answer = await apiAdjustPrice(line.id, price);
   } catch {
+    tellNoNetwork();
     return null;
   }
   if (answer.code !== 200) {
@@ -36,6 +38,7 @@ async function shelve(line: Prod, status: 'OnShelf' | 'OffShelf'): Promise<boole
   try {
     answer = await apiProdShelf(line.id, status);
   } catch {
+    tellNoNetwork();
     return false;
   }
   if (answer.code === 200) return true;

@@ -73,7 +73,7 @@ describe('the skill application', () => {
     const [sent] = backend.sentTo(SAVE).map((request) => request.data as Record<string, unknown>);
     expect(sent).toMatchObject({ prodName: '新娘妆', prodShowName: '新娘妆', prodUnit: 'Times', prodCategory: 'Category', minimumSellingPrice: 479, highestSellingPrice: 2397, marketPrice: 799, retailPrice: 799, applyContent: '是，本人作品', inviterId: '' });
     const photos = getTestControls().ui.modals.at(-1);
-    expect(photos).toMatchObject({ title: '温馨提示', content: '提交审核成功，等待审核资质…预计24h内审核完成！点击确定返回。', showCancel: false });
+    expect(photos).toMatchObject({ title: '温馨提示', content: '提交审核成功，等待审核资质…预计24h内审核完成！点击确定返回。', showCancel: false, confirmColor: '#6659DB' });
     getTestControls().ui.answerModal({ confirm: true });
     await later(0);
     expect(view.route()).toBe('my-sep/skill_list');

@@ -36,6 +36,18 @@ describe('the skill catalogue', () => {
     expect(view.layer().findAll('.skill-list__section')).toHaveLength(6);
   });
 
+  it('leaves out the kinds and the tiles of the catalogue that are not records', async () => {
+    backend.intercept('/payment/prod/listProdName', async (request, forward) => {
+      const answer = (await forward(request)) as { data: ApiResponse<SkillKind[]> };
+      const [first, ...others] = answer.data.data;
+      const kinds: unknown[] = [null, { ...first, children: [null, ...(first.children ?? []), 3] }, ...others];
+      return { ...answer, data: { ...answer.data, data: kinds } };
+    });
+    const view = await openCatalogue();
+    expect(view.layer().findAll('[data-test="kind"]')).toHaveLength(6);
+    expect(view.layer().findAll('.skill-list__section')[0].findAll('[data-test="tile"]').map((entry) => entry.text())).toEqual(['日常妆', '约会妆', '通勤妆']);
+  });
+
   it.each([
     ['a tile of a make-up kind applies for the kind, whatever its own name', '日常妆', '约会妆', 'my-sep/set_skill_info', { name: '日常妆' }],
     ['a tile of photography opens the photographer guide', '摄影', '活动跟拍', 'my-sep/skill-photographer/guide', {}],

@@ -31,7 +31,7 @@ function changeSkill(change: (prod: Prod) => Prod): void {
 }
 
 function rowValue(view: PageView, key: string): string {
-  return view.get(`[data-test="row-${key}"] .skill-detail__value`).text();
+  return view.get(`[data-test="row-${key}"] [data-test="row-value"]`).text();
 }
 
 describe('the skill detail page', () => {

@@ -1,8 +1,7 @@
 // The rows of a make-up skill's detail page: what each shows, and where a tap leads.
 import { buildRoute, type PageLink } from '@/lib/route-query';
 import type { MakeupSkillRecord } from '@/features/skills/skill-record';
-import { priceLink, worksLink } from '@/features/skills/skill-routes';
-import type { Prod } from '@/types/skill';
+import { worksLink } from '@/features/skills/skill-routes';
 
 export interface DetailRow {
   key: string;
@@ -56,14 +55,3 @@ export function introductionGroups(record: MakeupSkillRecord, name: string): Det
     },
   ];
 }
-
-export function isTravelFareLine(line: Prod): boolean {
-  return line.prodType === 'TaxiFare';
-}
-
-/** The lines listed under "调整价格": the active ones, in the answered order. */
-export function activeLines(record: Prod): Prod[] {
-  return (Array.isArray(record.childrenList) ? record.childrenList : []).filter((line) => typeof line === 'object' && line !== null && line.prodActiveFlag === 'Y');
-}
-
-export { priceLink };

@@ -2,9 +2,9 @@
 // mounted in the shell, touches, and the clock.
 import { getTestControls } from '@/platform/testing';
 
-export { useStandInBackend, SEED_PASSWORD, SIM_PHONE } from './stand-in';
+export { useStandInBackend, withRecords, SEED_PASSWORD, SIM_PHONE } from './stand-in';
 export type { HeldAnswers, HoldOptions, Interceptor, StandInBackend, StandInBackendOptions, StandInSession } from './stand-in';
-export { connectMessaging, receiveFrame } from './messaging';
+export { connectMessaging, openChatRoom, receiveFrame } from './messaging';
 export { fixturePageTable, mountPage, preloadPages } from './mount-page';
 export type { MountPageOptions, PageView } from './mount-page';
 export { mockScrollTop, scrollToEnd, trigger, triggerDrag } from './touch';

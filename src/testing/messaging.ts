@@ -1,7 +1,10 @@
 import { vi } from 'vitest';
 import { getTestControls } from '@/platform/testing';
-import { connectIm } from '@/store/wsStore';
+import { connectIm, setCurrentChat } from '@/store/wsStore';
+import type { CurrentChat } from '@/types/chat';
 import { SocketStatus, type ImSocketClient } from '@/utils/websocket';
+import { mountPage, type MountPageOptions, type PageView } from './mount-page';
+import type { StandInBackend, StandInSession } from './stand-in';
 import { settle } from './timers';
 
 /**
@@ -23,4 +26,17 @@ export async function connectMessaging(): Promise<ImSocketClient> {
 export async function receiveFrame(frame: unknown): Promise<void> {
   getTestControls().socket.receive(typeof frame === 'string' ? frame : JSON.stringify(frame));
   await settle();
+}
+
+/**
+ * The chat room with `chat` as the user `me` (a phone number or an id) opens it: logged in, connected, the
+ * room settled; `options` as `mountPage` takes them (the pages above kept real).
+ */
+export async function openChatRoom(backend: StandInBackend, me: string | number, chat: CurrentChat, options?: MountPageOptions): Promise<{ view: PageView; session: StandInSession }> {
+  const session = await backend.logInAs(me);
+  await connectMessaging();
+  setCurrentChat(chat);
+  const view = await mountPage('message/chat/chat', {}, options);
+  await view.settle();
+  return { view, session };
 }

@@ -28,6 +28,16 @@ export interface StandInSession {
 /** Answers a request in the test's place; `forward` sends it on to the stand-in. */
 export type Interceptor = (request: HttpRequest, forward: (request: HttpRequest) => Promise<HttpAnswer>) => HttpAnswer | Promise<HttpAnswer>;
 
+/** Forwards a list request and changes the records of the page the stand-in answered (rows it would never send). */
+export function withRecords(change: (records: unknown[]) => unknown[]): Interceptor {
+  return async (request, forward) => {
+    const answer = await forward(request);
+    if (!('data' in answer)) return answer;
+    const body = answer.data as { data: { records: unknown[] } };
+    return { ...answer, data: { ...body, data: { ...body.data, records: change(body.data.records) } } };
+  };
+}
+
 /** Answers held back on one path until the test lets them go, to play out a race. */
 export interface HeldAnswers {
   /** How many requests are held now. */

@@ -103,10 +103,16 @@ export interface UserSkill extends Prod {
 }
 
 /** An entry of the skill catalogue (GET `/prod/listProdName`): a make-up style, or "摄影". */
+/** A tile of the catalogue under its kind. */
+export interface SkillTile {
+  prodName: string;
+  icon: string;
+}
+
 export interface SkillKind {
   name: string;
   code: string;
-  children?: { prodName: string; icon: string }[];
+  children?: SkillTile[];
 }
 
 /**

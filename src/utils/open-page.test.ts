@@ -55,6 +55,18 @@ describe('openPage', () => {
     expect(toastTitles()).toEqual([]);
   });
 
+  it('opens a page once for a double tap while it loads, and again for a later tap', async () => {
+    await mountShell(table());
+    await reLaunch({ url: `/${HOME}` });
+
+    const [first, second] = await Promise.all([openPage(`/${SEARCH}`), openPage(`/${SEARCH}`)]);
+    expect(second).toBe(first);
+    expect(routes()).toEqual([HOME, SEARCH]);
+
+    await openPage(`/${SEARCH}`);
+    expect(routes()).toEqual([HOME, SEARCH, SEARCH]);
+  });
+
   it.each<[string, PageLink, string]>([
     ...notBuiltCases,
     ['a route the table does not know', '/pages/nowhere/nowhere' as `/${PageRoute}`, '功能暂未开放，敬请期待'],

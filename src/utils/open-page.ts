@@ -25,13 +25,23 @@ function tellNotOpened(link: PageLink, failure: unknown): void {
   platform.ui.showToast({ title: isBuilt(link) ? PAGE_NOT_OPENED : PAGE_NOT_OPEN_YET, icon: 'none' });
 }
 
+/** Openings under way, by link: a second tap while its page loads joins the first instead of opening it twice. */
+const openings = new Map<string, Promise<NavigateResult | null>>();
+
 /**
  * Opens a page of the table on the stack. A page that cannot be opened (not built yet, or failing to load)
  * is not a silent tap: the user is told, and the answer is null. Otherwise the answer carries the opened
- * page's event channel.
+ * page's event channel. The same link asked for again while it opens answers the same opening.
  */
-export async function openPage(link: PageLink, options: OpenPageOptions = {}): Promise<NavigateResult | null> {
-  const { entrance, events } = options;
+export function openPage(link: PageLink, options: OpenPageOptions = {}): Promise<NavigateResult | null> {
+  const underWay = openings.get(link);
+  if (underWay) return underWay;
+  const opening = navigateToPage(link, options).finally(() => openings.delete(link));
+  openings.set(link, opening);
+  return opening;
+}
+
+async function navigateToPage(link: PageLink, { entrance, events }: OpenPageOptions): Promise<NavigateResult | null> {
   try {
     return await navigateTo({ url: link, events, ...(entrance && { animationType: entrance, animationDuration: ENTRANCE_MS }) });
   } catch (failure) {

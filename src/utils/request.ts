@@ -55,6 +55,11 @@ function toast(title: string, duration?: number): void {
   platform.ui.showToast({ title, icon: 'none', duration });
 }
 
+/** Tells the user that what they asked for got no answer, so nothing they did looks done when it may not be. */
+export function tellNoNetwork(): void {
+  toast(NO_NETWORK_TEXT);
+}
+
 async function offerRelogin(): Promise<void> {
   reloginPromptOpen = true;
   try {

@@ -1,6 +1,8 @@
 import { idKey, type Id } from '@/lib/ids';
-import { readJsonQuery } from '@/lib/route-query';
+import { buildRoute, readJsonQuery, type PageLink, type RoutePath } from '@/lib/route-query';
 import type { ComplaintBody, ComplaintTarget, ComplaintType } from '@/types/complaint';
+
+const COMPLAINT_PAGE = '/components/feedback/complaint' satisfies RoutePath;
 
 export const MAX_EVIDENCE = 3;
 export const MAX_DESCRIPTION = 100;
@@ -9,6 +11,11 @@ const TARGET_IDS = ['postsId', 'commentsId', 'replyId'] as const;
 
 function idOf(value: unknown): Id | undefined {
   return (typeof value === 'string' || typeof value === 'number') && idKey(value) !== undefined ? value : undefined;
+}
+
+/** The report page, told its target as JSON: the reported user as `id`, and the post, comment or reply. */
+export function complaintRoute(target: ComplaintTarget): PageLink {
+  return buildRoute(COMPLAINT_PAGE, { data: JSON.stringify(target) });
 }
 
 /** Who or what the opener reports: the ids its `data` names; anything unreadable reports nobody in particular. */

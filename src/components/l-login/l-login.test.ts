@@ -118,7 +118,7 @@ describe('a WeChat login from the popup', () => {
     expect(getTestControls().wechat.calls.login).toEqual([{ onlyAuthorize: false }]);
     const [login] = sentData('/user/auth/login');
     expect(login).toEqual({ openId: '', code: expect.any(String), inviterId: 'inv-5' });
-    expect(sentData('/user/shareLog').map((data) => JSON.parse(data.url))).toEqual([{ desc: '组件 微信登录参数', openId: '', inviterId: 'inv-5' }]);
+    expect(sentData('/user/shareLog').map((data) => JSON.parse(data.url))).toEqual([{ desc: '组件 微信登录参数', inviterId: 'inv-5' }]);
     expect(JSON.stringify(await backend.records('shareLogs'))).not.toContain(login.code);
   });
 

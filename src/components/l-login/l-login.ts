@@ -43,7 +43,7 @@ export function useWechatPopupLogin(events: WechatPopupEvents) {
     try {
       const { code } = await platform.wechat.login({ onlyAuthorize: false });
       const inviterId = getInviterId();
-      logLoginAttempt({ desc: '组件 微信登录参数', openId: '', inviterId });
+      logLoginAttempt({ desc: '组件 微信登录参数', inviterId });
       const answer: ApiResponse<LoginResult> = await apiAuthLogin({ openId: '', code, inviterId });
       if (answer.code !== 200) {
         platform.ui.hideLoading();

@@ -2,6 +2,7 @@ import { apiGetCommentRepliesPage, apiGetCommentsPage, embeddedReplies } from '@
 import type { CommentPost } from '@/features/posts/comment-context';
 import { postIdOf } from '@/features/posts/post-toggles';
 import { idKey, sameId } from '@/lib/ids';
+import { recordsOf } from '@/lib/records';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Comment, CommentReply } from '@/types/comment';
 
@@ -30,14 +31,15 @@ export async function fetchCommentsPage(post: CommentPost, page: PageQueryParams
   const linked = idKey(post.commentsId) !== undefined;
   const answer = await apiGetCommentsPage({ ...page, postsId: postIdOf(post), ...(linked && { commentsId: post.commentsId }) });
   if (!linked || page.current !== 1 || answer?.code !== 200 || !Array.isArray(answer.data?.records)) return answer;
+  const records = recordsOf<Comment>(answer.data.records);
   let linkedReplies: CommentReply[] = [];
   if (post.commentsId !== undefined && idKey(post.replyId) !== undefined) {
     try {
       const replies = await apiGetCommentRepliesPage({ commentId: post.commentsId, replyId: post.replyId, current: 1, size: LINKED_REPLIES });
-      if (replies?.code === 200 && Array.isArray(replies.data?.records)) linkedReplies = replies.data.records;
+      if (replies?.code === 200) linkedReplies = recordsOf<CommentReply>(replies.data?.records);
     } catch (failure) {
       console.warn('回复加载失败', failure);
     }
   }
-  return { ...answer, data: { ...answer.data, records: markLinked(answer.data.records, post, linkedReplies) } };
+  return { ...answer, data: { ...answer.data, records: markLinked(records, post, linkedReplies) } };
 }

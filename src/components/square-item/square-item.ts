@@ -1,9 +1,9 @@
 import { idKey, type Id } from '@/lib/ids';
+import { userHomeRoute } from '@/features/booking/provider-routes';
 import { buildRoute, type PageLink, type RoutePath } from '@/lib/route-query';
 import type { Post } from '@/types/post';
 
 const POST_PAGE = '/pages/square/article-detail/article-detail' satisfies RoutePath;
-const USER_HOME_PAGE = '/pages/square/user-home-page/user-home-page' satisfies RoutePath;
 
 /**
  * The hot mark beside the visits, the drawing of /static/image/square/icon-c-hot.svg on a grid of 24: drawn in
@@ -29,5 +29,6 @@ export function postPageRoute(item: PostCard): PageLink {
 
 /** The author's home page; none for a card without an author. */
 export function authorPageRoute(item: PostCard): PageLink | null {
-  return idKey(item.userId) === undefined ? null : buildRoute(USER_HOME_PAGE, { id: item.userId });
+  const { userId } = item;
+  return userId === undefined || idKey(userId) === undefined ? null : userHomeRoute(userId);
 }

@@ -1,4 +1,5 @@
-import { buildRoute, readQueryValue, type PageLink, type RoutePath } from '@/lib/route-query';
+import { MY_SKILLS_PAGE, photographySkillLink, skillPageLink } from '@/features/skills/skill-routes';
+import { readQueryValue, type PageLink } from '@/lib/route-query';
 import type { SignType, SignedContract, TechnicianApply } from '@/types/contract';
 import { openAgreement } from '@/utils/agreements';
 
@@ -40,13 +41,8 @@ export function contractDuration(record: Pick<TechnicianApply, 'createTime' | 's
   return start === null || end === null ? '' : `${end - start}年`;
 }
 
-export const CONTRACT_DETAILS_PAGE = '/my-sep/contract_details/contract_details' satisfies RoutePath;
-const PHOTOGRAPHY_SKILL_PAGE = '/my-sep/skill-photographer/skill-manage' satisfies RoutePath;
-const MAKEUP_SKILL_PAGE = '/my-sep/skill_manage_detail' satisfies RoutePath;
-const MY_SKILLS_PAGE = '/my-sep/my_skill' satisfies RoutePath;
-
 /** Where "去开启" leads after a signing from a guide: the page of the skill the contract was signed for. */
 export function signedSkillLink(signType: SignType, signed: SignedContract): PageLink {
-  if (signType === 2) return buildRoute(PHOTOGRAPHY_SKILL_PAGE, { name: '摄影', id: signed.prodId });
-  return signed.prodName ? buildRoute(MAKEUP_SKILL_PAGE, { name: signed.prodName, id: signed.prodId }) : MY_SKILLS_PAGE;
+  if (signType === 2) return photographySkillLink(signed.prodId);
+  return signed.prodName ? skillPageLink({ id: signed.prodId, prodName: signed.prodName }) : MY_SKILLS_PAGE;
 }

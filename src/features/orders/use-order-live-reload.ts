@@ -1,5 +1,6 @@
 import { onBeforeUnmount, watch, type ShallowRef, type WatchStopHandle } from 'vue';
 import { onShow } from '@/platform';
+import { appEvents, IM_RECONNECTED } from '@/utils/event-bus';
 import type { ImSocketClient, MessageCallback } from '@/utils/websocket';
 
 /** One timer for notices, page shows and view switches: a burst of them reloads once, `delayMs` after the last. */
@@ -28,7 +29,7 @@ export interface OrderLiveReloadOptions {
 
 /**
  * Keeps an order page in step with the other party: order notices over the messaging socket schedule a
- * reload; without a socket, coming back to the page does. Ends with the page. The messaging store loads
+ * reload, and so does the socket's coming back after a loss; without a socket, coming back to the page does. Ends with the page. The messaging store loads
  * beside the page's first screen: before it has loaded there is no socket to hear.
  */
 export function useOrderLiveReload(options: OrderLiveReloadOptions): { schedule(): void } {
@@ -56,7 +57,10 @@ export function useOrderLiveReload(options: OrderLiveReloadOptions): { schedule(
       );
     })
     .catch((failure: unknown) => console.warn('订单消息监听失败', failure));
+  // What came while the socket was down came over none.
+  appEvents.on(IM_RECONNECTED, scheduler.schedule);
   onBeforeUnmount(() => {
+    appEvents.off(IM_RECONNECTED, scheduler.schedule);
     ended = true;
     stop?.();
     scheduler.cancel();

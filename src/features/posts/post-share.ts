@@ -3,6 +3,7 @@ import { platform } from '@/platform';
 import { apiGetConversationUserList } from '@/api/chat';
 import { apiSharePostToChat } from '@/api/posts';
 import type { Id } from '@/lib/ids';
+import { recordsOf } from '@/lib/records';
 import { isLoggedIn, onLogout } from '@/store/user';
 import { fetchConversationList } from '@/store/wsStore';
 import type { ConversationUser } from '@/types/chat';
@@ -28,7 +29,7 @@ export async function loadRecentChatUsers(): Promise<ConversationUser[]> {
   if (!isLoggedIn()) return (recentChatUsers.value = []);
   try {
     const answer = await apiGetConversationUserList();
-    if (answer?.code === 200 && Array.isArray(answer.data)) recentChatUsers.value = answer.data;
+    if (answer?.code === 200 && Array.isArray(answer.data)) recentChatUsers.value = recordsOf<ConversationUser>(answer.data);
   } catch (failure) {
     console.warn('最近聊天加载失败', failure);
   }

@@ -1,5 +1,7 @@
 import { platform } from '@/platform';
+import { recordOf } from '@/lib/records';
 import type { PageLink } from '@/lib/route-query';
+import type { GuidanceStatus } from '@/types/skill';
 import { openPage } from '@/utils/open-page';
 
 /** A step of an onboarding guide as the guide shows it. */
@@ -13,6 +15,12 @@ export interface GuideStep {
 
 /** What a tap on a step does. */
 export type StepAction = { kind: 'open'; link: PageLink; entrance?: 'pop-in' } | { kind: 'toast'; text: string } | { kind: 'done' };
+
+/** The onboarding state the backend sent; anything without a numeric status is none, so the marks stay as they were. */
+export function readGuidance(data: unknown): GuidanceStatus | null {
+  const answer = recordOf<GuidanceStatus>(data);
+  return answer && typeof answer.status === 'number' ? answer : null;
+}
 
 export const NOT_LOGGED_IN: StepAction = { kind: 'toast', text: '请先登录' };
 /** A step already done has nothing left to open. */

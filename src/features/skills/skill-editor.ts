@@ -7,6 +7,7 @@ import { useInFlight } from '@/composables/useInFlight';
 import { characterCount } from '@/lib/text';
 import type { Prod } from '@/types/skill';
 import { device } from '@/utils/device';
+import { tellNoNetwork } from '@/utils/request';
 import { recordToSave, type DescKeySet } from './skill-record';
 
 export const TAG_CHARACTERS = 6;
@@ -40,13 +41,14 @@ export function useHandedSkill(): ShallowRef<Prod | null> {
   return base;
 }
 
-/** Runs a save behind a masking loading indicator; answers the backend's code, or null for a lost connection. */
+/** Runs a save behind a masking loading indicator; answers the backend's code, or null for a lost connection, which is told. */
 export async function saving(send: () => Promise<{ code: number; message?: string }>): Promise<{ code: number; message?: string } | null> {
   platform.ui.showLoading({ title: '保存中...', mask: true });
   try {
     return await send();
   } catch (failure) {
     console.warn('保存失败', failure);
+    tellNoNetwork();
     return null;
   } finally {
     platform.ui.hideLoading();

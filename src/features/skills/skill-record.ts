@@ -2,25 +2,13 @@
 // written back into `prodDesc` when an editor saves.
 import type { MakeupDesc, PhotographyDesc, Prod, ProdDesc } from '@/types/skill';
 import { makeupDescKeys, photographyDescKeys } from '@/types/skill';
+import { recordsOf } from '@/lib/records';
 import { readProdDesc } from './prod-desc';
 
 /** The description keys of each kind of skill, in the order they are saved. */
 export const prodDescKeys = { makeup: makeupDescKeys, photography: photographyDescKeys } as const;
 
 export type DescKeySet = keyof typeof prodDescKeys;
-
-/** What customers read before each description field. */
-export const prodDescLabels: Readonly<Record<keyof ProdDesc, string>> = {
-  shootingEquipment: '拍摄设备',
-  startingTime: '多久起可下单',
-  includingImageEditing: '包修图吗',
-  includingTransportationFee: '有车费吗',
-  makeupTags: '妆容标签',
-  makeupTools: '化妆工具',
-  doorToDoorMakeup: '是否上门',
-  usualPlaceOfResidence: '常驻位置',
-  provideProps: '提供服装或道具吗',
-};
 
 export type MakeupSkillRecord = Prod & Required<MakeupDesc>;
 export type PhotographySkillRecord = Prod & Required<PhotographyDesc>;
@@ -91,4 +79,13 @@ export function recordToSave(record: Prod, keySet: DescKeySet): Prod {
 /** Tags kept as one text joined by ","; the text "null" is none. */
 export function splitTags(text: string | null | undefined): string[] {
   return !text || text === 'null' ? [] : text.split(',').filter((tag) => tag !== '');
+}
+
+export function isTravelFareLine(line: Prod): boolean {
+  return line.prodType === 'TaxiFare';
+}
+
+/** A skill's lines its provider sees, in the answered order: the active ones. */
+export function activeLines(record: Prod): Prod[] {
+  return recordsOf<Prod>(record.childrenList).filter((line) => line.prodActiveFlag === 'Y');
 }

@@ -16,6 +16,11 @@ export function rememberBlockedUser(userId: Id): void {
   platform.storage.setSync(StorageKey.blockedUserIds, [...blockedUserIds(), userId]);
 }
 
+/** A user unblocked shows in the lists again at once. */
+export function forgetBlockedUser(userId: Id): void {
+  platform.storage.setSync(StorageKey.blockedUserIds, blockedUserIds().filter((id) => !sameId(id, userId)));
+}
+
 /** A list that loaded afresh holds no blocked user any more. */
 export function forgetBlockedUsers(): void {
   platform.storage.setSync(StorageKey.blockedUserIds, []);

@@ -1,7 +1,11 @@
+import { shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { apiCancelFollow, apiFollowUser, FollowType } from '@/api/follows';
 import { useOptimisticToggle, type ToggleField, type ToggleOutcome } from '@/composables/useOptimisticToggle';
 import type { Id } from '@/lib/ids';
+
+/** The last follow or unfollow the backend took, whichever page made it: a page still showing that user follows it. */
+export const lastFollowChange = shallowRef<{ userId: Id; following: boolean } | null>(null);
 
 /** `kept`: the user was asked before an unfollow and kept following. */
 export type FollowOutcome = ToggleOutcome | 'kept';
@@ -30,13 +34,16 @@ export function useFollowToggle<T extends { userId: Id }>(flag: ToggleField<T, b
     },
   });
 
+  const following = (record: T) => Boolean(typeof flag === 'object' ? flag.get(record) : record[flag]);
+
   async function toggle(record: T): Promise<FollowOutcome> {
-    const following = typeof flag === 'object' ? flag.get(record) : record[flag];
-    if (options.confirmUnfollow && following && !follow.isPending(record)) {
+    if (options.confirmUnfollow && following(record) && !follow.isPending(record)) {
       const { confirm } = await platform.ui.showModal({ title: '操作提示', content: '确定取消关注吗？', showCancel: true });
       if (!confirm) return 'kept';
     }
-    return follow.toggle(record);
+    const outcome = await follow.toggle(record);
+    if (outcome === 'done') lastFollowChange.value = { userId: record.userId, following: following(record) };
+    return outcome;
   }
 
   return { toggle, isPending: follow.isPending };

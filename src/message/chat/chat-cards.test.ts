@@ -2,12 +2,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { getCurrentPages, navigateBack, platformFailure, PAYMENT_OUTCOME_UNKNOWN } from '@/platform';
 import { wgs84ToGcj02 } from '@/lib/geo';
 import { readJsonQuery, readQueryValue } from '@/lib/route-query';
-import { setCurrentChat } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { ChatMessage, CurrentChat, SentServiceCard, ServiceCardContent } from '@/types/chat';
 import type { SaleOrder } from '@/types/order';
 import { device } from '@/utils/device';
-import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -29,11 +28,8 @@ const opened = () => getCurrentPages().at(-1)!;
 let appToken = '';
 
 async function openRoom(me: number, chat: CurrentChat): Promise<PageView> {
-  appToken = (await backend.logInAs(me)).token;
-  await connectMessaging();
-  setCurrentChat(chat);
-  const view = await mountPage('message/chat/chat');
-  await view.settle();
+  const { view, session } = await openChatRoom(backend, me, chat);
+  appToken = session.token;
   return view;
 }
 
@@ -146,6 +142,19 @@ describe('the travel-fare card', () => {
     expect(getTestControls().ui.isLoading()).toBe(false);
   });
 
+  it('pays once for a double tap on “立即支付”', async () => {
+    const view = await openRoom(CUSTOMER, withPhotographer());
+    await photographerSends(view, PHOTO_FARE, 30);
+    const reading = backend.hold('/payment/saleOrder/getById');
+    await view.tap('[data-test="fare-card-pay"]');
+    await view.tap('[data-test="fare-card-pay"]');
+    await reading.stop();
+
+    await vi.waitFor(() => expect(toasts()).toContain('支付成功'));
+    expect(backend.sentTo('/payment/payment/wechatAdvancePaymentOrder')).toHaveLength(1);
+    expect(getTestControls().payment.calls.requestPayment).toHaveLength(1);
+  });
+
   it('does not pay a fare again that was paid meanwhile, on this phone or another', async () => {
     const view = await openRoom(CUSTOMER, withPhotographer());
     const card = await photographerSends(view, PHOTO_FARE, 30);
@@ -223,10 +232,13 @@ describe('notices', () => {
     expect(backend.sentTo(path)).toEqual([]);
   });
 
-  it('reports the notice’s sender anonymously and thanks the user', async () => {
+  it('reports the notice’s sender anonymously, once for a double tap, and thanks the user', async () => {
     const view = await openRoom(CUSTOMER, { receiverId: ARTIST, receiverName: '苏妆妆', chatType: 1, conversationId: ARTIST_CONVERSATION });
     const message = await arrives(view, ARTIST, 8, { subject: '匿名举报', content: '服务已完成，如服务过程中有不当行为，可以' });
+    const answers = backend.hold('/im/message/tip/off');
     await tapIn(view, message, '[data-test="report-link"]');
+    await tapIn(view, message, '[data-test="report-link"]');
+    await answers.stop();
     await vi.waitFor(() => expect(toasts()).toContain('已经收到您的反馈'));
     expect(backend.sentTo('/im/message/tip/off').map((request) => request.data)).toEqual([{ otherSideUserId: ARTIST }]);
   });

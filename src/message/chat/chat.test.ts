@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, notifyAppHidden, notifyAppShown } from '@/platform';
-import { currentChat, openChat, setCurrentChat } from '@/store/wsStore';
+import { currentChat, openChat } from '@/store/wsStore';
 import { saveCurrentLocation } from '@/store/location';
 import type { CurrentChat } from '@/types/chat';
 import { StorageKey } from '@/utils/storage-keys';
 import { ImSocketClient } from '@/utils/websocket';
 import { platform } from '@/platform';
-import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -31,17 +31,8 @@ function shownTexts(view: PageView): string[] {
   return view.layer().findAll('[data-test="msg-text"]').map((text) => text.text());
 }
 
-async function loggedInAndConnected(): Promise<void> {
-  await backend.logInAs(CUSTOMER);
-  await connectMessaging();
-}
-
 async function openRoom(chat: CurrentChat): Promise<PageView> {
-  await loggedInAndConnected();
-  setCurrentChat(chat);
-  const view = await mountPage('message/chat/chat');
-  await view.settle();
-  return view;
+  return (await openChatRoom(backend, CUSTOMER, chat)).view;
 }
 
 /** Opens a chat from a page above the chat room (a user's home page), which takes the user back to the room. */

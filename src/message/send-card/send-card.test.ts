@@ -1,8 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { setCurrentChat } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { Prod } from '@/types/skill';
-import { connectMessaging, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 import { fareAmount } from './send-card';
 
 const backend = useStandInBackend({ sockets: true });
@@ -17,10 +16,7 @@ const PICKER = 'message/send-card/send-card';
 
 /** The provider's chat with 小鹿, with the picker real above it. */
 async function openRoom(provider: number, conversationId: number): Promise<PageView> {
-  await backend.logInAs(provider);
-  await connectMessaging();
-  setCurrentChat({ receiverId: CUSTOMER, receiverName: '小鹿', chatType: 1, conversationId });
-  const view = await mountPage('message/chat/chat', {}, { realPages: [PICKER] });
+  const { view } = await openChatRoom(backend, provider, { receiverId: CUSTOMER, receiverName: '小鹿', chatType: 1, conversationId }, { realPages: [PICKER] });
   await vi.waitFor(() => expect(view.layer().find('[data-test="chat-control"]').exists()).toBe(true));
   return view;
 }
@@ -46,10 +42,7 @@ describe('the chat input’s card buttons', () => {
     ['a make-up artist', ARTIST, true, false],
     ['a photographer', PHOTOGRAPHER, true, true],
   ])('for %s show the skill introduction: %s, the fare: %s', async (_who, me, intro, fare) => {
-    await backend.logInAs(me);
-    await connectMessaging();
-    setCurrentChat({ receiverId: me === CUSTOMER ? ARTIST : CUSTOMER, receiverName: '对方', chatType: 1 });
-    const view = await mountPage('message/chat/chat');
+    const { view } = await openChatRoom(backend, me, { receiverId: me === CUSTOMER ? ARTIST : CUSTOMER, receiverName: '对方', chatType: 1 });
     await vi.waitFor(() => expect(view.layer().find('[data-test="chat-control"]').exists()).toBe(true));
     expect(view.layer().find('[data-test="skill-intro"]').exists()).toBe(intro);
     expect(view.layer().find('[data-test="choose-fare"]').exists()).toBe(fare);
@@ -114,6 +107,17 @@ describe('the service card picker', () => {
     expect(view.shown().get('[aria-label="减少车补金额"]').attributes('disabled')).toBeDefined();
   });
 
+  it('lists the cards it can read of an answer that holds rows it cannot', async () => {
+    backend.intercept(CARDS, async (request, forward) => {
+      const answer = (await forward(request)) as { data: { data: unknown[] } };
+      answer.data.data.splice(1, 0, null, 7);
+      return answer as never;
+    });
+    const view = await openRoom(PHOTOGRAPHER, 12);
+    await openPicker(view, 'skill-intro');
+    expect(rows(view).map((row) => row.text())).toEqual([expect.stringContaining('摄影'), expect.stringContaining('(单位: 元)')]);
+  });
+
   it('shows only its heading when the cards cannot be loaded', async () => {
     backend.intercept(CARDS, () => ({ data: { code: 500, message: '服务繁忙', data: null } }));
     const view = await openRoom(PHOTOGRAPHER, 12);
@@ -122,6 +126,16 @@ describe('the service card picker', () => {
     await view.settle();
     expect(view.shown().text()).toContain('服务卡片');
     expect(rows(view)).toHaveLength(0);
+  });
+
+  it('names itself once: the picture behind its heading carries no words', async () => {
+    const view = await openRoom(PHOTOGRAPHER, 12);
+    await openPicker(view, 'skill-intro');
+    const banner = view.shown().get('.send-card__banner').attributes('src')!;
+    const picture = await backend.server.inject({ method: 'GET', url: new URL(banner, 'http://app.test').pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.body).not.toContain('服务卡片');
+    expect(view.shown().text().split('服务卡片')).toHaveLength(2);
   });
 
   it('adds nothing to the chat when the backend refuses the card', async () => {

@@ -22,7 +22,7 @@ async function asAdmin<T>(open: () => Promise<T>): Promise<T> {
 /** The pending applications, as the list shows them, and the page opened with the first one. */
 async function openFirstApplication(): Promise<PageView> {
   const view = await asAdmin(() => mountPage(LIST, {}, { realPages: [DETAIL] }));
-  await view.tap('[data-test="application-detail"]');
+  await view.tap('[data-test="application"] [data-test="detail"]');
   await later(0);
   return view;
 }
@@ -31,14 +31,23 @@ describe('the skill applications', () => {
   it('lists the pending ones with their number, applicant, skill and time, and shows none as such', async () => {
     const view = await asAdmin(() => mountPage(LIST));
     const cards = view.layer().findAll('[data-test="application"]');
-    expect(cards.map((card) => card.find('.my-approval__name').text())).toEqual(['日常妆', 'COS妆']);
+    expect(cards.map((card) => card.find('[data-test="application-name"]').text())).toEqual(['日常妆', 'COS妆']);
     expect(cards[0].text()).toMatch(/NO P\d+岚柚号：1002日常妆\d{4}-\d{2}-\d{2}/);
 
     backend.intercept(QUEUE, () => ({ data: { code: 200, data: [] } }));
     await view.layer().findAll('[data-test="strip-cell"]')[1].trigger('click');
     await later(0);
-    expect(view.layer().findAll('[data-test="strip-cell"]')[1].classes()).toContain('my-approval__cell--on');
+    expect(view.layer().findAll('[data-test="strip-cell"]').map((cell) => cell.attributes('aria-selected'))).toEqual(['false', 'true', 'false', 'false']);
     expect(view.layer().text()).toContain('暂无审批数据');
+  });
+
+  it('leaves out the rows of the queue that are not applications', async () => {
+    backend.intercept(QUEUE, async (request, forward) => {
+      const answer = (await forward(request)) as { data: { data: unknown[] } };
+      return { ...answer, data: { ...answer.data, data: [null, 7, ...answer.data.data] } };
+    });
+    const view = await asAdmin(() => mountPage(LIST));
+    expect(view.layer().findAll('[data-test="application-name"]').map((name) => name.text())).toEqual(['日常妆', 'COS妆']);
   });
 
   it('shows the statement and the photos, approves after the confirmation, and the list no longer holds it', async () => {
@@ -52,17 +61,18 @@ describe('the skill applications', () => {
     await detail.get('[data-test="approve"]').trigger('click');
     await detail.get('[data-test="approve"]').trigger('click');
     expect(getTestControls().ui.modals).toHaveLength(1);
+    expect(getTestControls().ui.modals[0]).toMatchObject({ title: '温馨提示', content: '请确认该用户技能审核通过！！！', showCancel: true, confirmColor: '#6659DB' });
     getTestControls().ui.answerModal({ confirm: true });
     await later(0);
     expect(backend.sentTo(DECIDE).map((request) => (request.data as { status: string }).status)).toEqual(['Agree']);
     expect(view.route()).toBe(LIST);
-    expect(view.layer().findAll('[data-test="application"]').map((card) => card.find('.my-approval__name').text())).toEqual(['COS妆']);
+    expect(view.layer().findAll('[data-test="application"]').map((card) => card.find('[data-test="application-name"]').text())).toEqual(['COS妆']);
   });
 
   it('refuses with the reason typed, an empty one included', async () => {
     const view = await openFirstApplication();
     await view.layer(DETAIL).get('[data-test="refuse"]').trigger('click');
-    expect(getTestControls().ui.modals.at(-1)).toMatchObject({ title: '请输入拒绝原因', editable: true, placeholderText: '拒绝原因', confirmText: '确认', cancelText: '取消' });
+    expect(getTestControls().ui.modals.at(-1)).toMatchObject({ title: '请输入拒绝原因', editable: true, placeholderText: '拒绝原因', confirmText: '确认', cancelText: '取消', confirmColor: '#6659DB' });
     getTestControls().ui.answerModal({ confirm: true, content: '' });
     await later(0);
     expect(backend.sentTo(DECIDE).map((request) => request.data)).toEqual([{ prodId: expect.any(String), status: 'Refuse', message: '' }]);

@@ -168,7 +168,7 @@ describe('the login button', () => {
   it.each([
     ['SMS', { phone: '13800000001', code: '246810', password: 'typed-before' }, { password: '' }],
     ['password', { phone: '13800000001', code: '135790', password: 'pw-secret-1' }, { code: '' }],
-  ])('in the %s form sends the unused field empty, and a diagnostic record without password, code or token', async (form, fields, emptied) => {
+  ])('in the %s form sends the unused field empty, and a diagnostic record without password, code, token or phone number', async (form, fields, emptied) => {
     applyLaunchOptions({ inviterId: 'inv-9' });
     const view = await openLoginPage();
     await view.fill('[data-test="phone"]', fields.phone);
@@ -181,11 +181,12 @@ describe('the login button', () => {
     await view.tap('[data-test="submit"]');
 
     expect(sentData('/user/login')).toEqual([{ ...fields, ...emptied, inviterId: 'inv-9' }]);
-    expect(diagnosticRecords()).toEqual([{ desc: '密码登陆除密码外参数', phone: '13800000001', inviterId: 'inv-9' }]);
+    expect(diagnosticRecords()).toEqual([{ desc: '密码登陆除密码外参数', inviterId: 'inv-9' }]);
     const stored = (await backend.records<{ url: string }>('shareLogs')).map((entry) => entry.url).join('\n');
     expect(stored).toContain('密码登陆除密码外参数');
     expect(stored).not.toContain(fields.code);
     expect(stored).not.toContain(fields.password);
+    expect(stored).not.toContain(fields.phone);
   });
 
   it("shows the backend's refusal and logs nobody in", async () => {

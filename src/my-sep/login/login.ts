@@ -166,7 +166,7 @@ export function useLoginPage() {
     recordPrivacyConsent();
     platform.ui.showLoading({ title: '登录中...', mask: true });
     const inviterId = takeInviterId();
-    logLoginAttempt({ desc: '密码登陆除密码外参数', phone: form.phone, inviterId });
+    logLoginAttempt({ desc: '密码登陆除密码外参数', inviterId });
     const loginMethod: LoginMethod = smsMode.value ? 'phone' : 'password';
     const answer = await awaitAnswer(apiLogin({ ...form }), '登录请求失败');
     if (!answer) return;

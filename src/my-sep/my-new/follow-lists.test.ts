@@ -1,7 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { platformFailure } from '@/platform';
+import { platform, platformFailure } from '@/platform';
 import { apiGetFollowUserList, FollowType } from '@/api/follows';
 import { topQuery } from '@/features/booking/test-support';
+import { StorageKey } from '@/utils/storage-keys';
 import { getTestControls, later, mountPage, preloadPages, scrollToEnd, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend();
@@ -150,6 +151,8 @@ describe('the block list', () => {
   }
 
   it('asks about the user by name, unblocks on confirm and loads the list again', async () => {
+    // Blocked on another page this run: the square hides the user's cards until told otherwise.
+    platform.storage.setSync(StorageKey.blockedUserIds, [3002, 1250]);
     const view = await openBlackList();
     expect(backend.sentTo(BLACKLIST).map((request) => request.data)).toEqual([{ current: 1, size: 10000 }]);
     await row(view, '路过的猫').get('[data-test="unblock"]').trigger('click');
@@ -162,9 +165,11 @@ describe('the block list', () => {
     expect(dialogShown(view)).toBe(false);
     expect(backend.sentTo(BLACKLIST)).toHaveLength(2);
     expect(view.layer().text()).toContain('你还没有拉黑任何人');
+    expect(platform.storage.getSync(StorageKey.blockedUserIds)).toEqual([3002]);
   });
 
   it('closes on a refusal and still lists the user; stays open without an answer; sends nothing on cancel', async () => {
+    platform.storage.setSync(StorageKey.blockedUserIds, [1250]);
     const view = await openBlackList();
     const unblock = () => row(view, '路过的猫').get('[data-test="unblock"]').trigger('click');
 
@@ -183,5 +188,6 @@ describe('the block list', () => {
     await tapInDialog(view, 'confirm');
     expect(dialogShown(view)).toBe(false);
     expect(rows(view).map((shown) => shown.get('[data-test="user-row-name"]').text())).toEqual(['路过的猫']);
+    expect(platform.storage.getSync(StorageKey.blockedUserIds)).toEqual([1250]);
   });
 });

@@ -48,6 +48,19 @@ describe('order list page', () => {
     expect(bridal?.get('[data-test="order-status"]').text()).toBe('待卖家接单');
   });
 
+  it('shows the orders it can read of a page that holds rows it cannot', async () => {
+    await backend.logInAs(1001);
+    backend.intercept(QUERY, async (request, forward) => {
+      const answer = (await forward(request)) as { data: { data: { records: unknown[] } } };
+      answer.data.data.records.splice(1, 0, null, 'x', []);
+      return answer as never;
+    });
+    const view = await mountPage(ROUTE);
+    await later(100);
+    await view.settle();
+    expect(view.layer().findAll('[data-test="order-card"]').some((card) => card.text().includes('新娘跟妆'))).toBe(true);
+  });
+
   it('starts a provider in the seller view, and switching to the buyer view reloads once', async () => {
     await backend.logInAs(2002);
     const view = await mountPage(ROUTE);
@@ -86,6 +99,20 @@ describe('order list page', () => {
     await receiveFrame(notice);
     await later(400);
     expect(queries()).toHaveLength(3);
+  });
+
+  it('reloads the loaded pages once the messaging socket is back after a loss', async () => {
+    await backend.logInAs(1001);
+    await connectMessaging();
+    const view = await mountPage(ROUTE);
+    await later(100);
+    const before = queries().length;
+    getTestControls().socket.close();
+    await later(5000);
+    getTestControls().socket.open();
+    await later(400);
+    await view.settle();
+    expect(queries()).toHaveLength(before + 1);
   });
 
   it('shows an accepted order’s new status at once, without asking again', async () => {

@@ -1,6 +1,6 @@
 // The photography skill page's rows: which field each reads, what it shows, and which editor it opens.
 import { buildRoute, type PageLink } from '@/lib/route-query';
-import type { PhotographySkillRecord } from '@/features/skills/skill-record';
+import { activeLines, isTravelFareLine, type PhotographySkillRecord } from '@/features/skills/skill-record';
 import type { Prod } from '@/types/skill';
 
 export type PhotographyTextField = 'prodComments' | 'startingTime' | 'includingImageEditing' | 'includingTransportationFee';
@@ -63,7 +63,7 @@ export function photographyGroups(record: PhotographySkillRecord): { title: stri
 
 /** The hourly lines a photographer prices: active, the travel fare aside. */
 export function hourlyLines(record: Prod): Prod[] {
-  return (Array.isArray(record.childrenList) ? record.childrenList : []).filter((line) => typeof line === 'object' && line !== null && line.prodActiveFlag === 'Y' && line.prodType !== 'TaxiFare');
+  return activeLines(record).filter((line) => !isTravelFareLine(line));
 }
 
 /** What a post from the composer is linked to: the first sub-skill, or the skill itself when it has none. */

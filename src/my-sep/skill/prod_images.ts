@@ -5,6 +5,7 @@ import { apiDeleteResources, apiSetDefaultResource, uploadResourceFile } from '@
 import { apiUpdateProdImgId } from '@/api/skills';
 import type { Id } from '@/lib/ids';
 import type { ResourceFile } from '@/types/skill';
+import { tellNoNetwork } from '@/utils/request';
 
 export const WORKS_LIMIT = 10;
 
@@ -47,6 +48,7 @@ async function accepted(request: () => Promise<{ code: number }>): Promise<boole
     return (await request()).code === 200;
   } catch (failure) {
     console.warn('作品操作失败', failure);
+    tellNoNetwork();
     return false;
   }
 }

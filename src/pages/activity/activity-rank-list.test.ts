@@ -144,6 +144,18 @@ describe('the rank list of a vote campaign', () => {
     expect(topQuery()).toEqual({ activityId: String(CAMPAIGN) });
   });
 
+  it.each([
+    ['ranking', RANK_LIST, { id: CAMPAIGN }, RANKINGS, 'vote-row'] as const,
+    ['win records', RECORDS, {}, WINS, 'win-record'] as const,
+  ])('draws the %s without the rows that are no records', async (_case, route, query, path, row) => {
+    await backend.logInAs(XIAOLU);
+    const shape = { [RANKINGS]: { userId: 2001, nickname: '苏妆妆', totalVotes: 60 }, [WINS]: { name: '10元现金券', type: '现金券', time: '2024-05-01 10:00:00' } }[path];
+    backend.intercept(path, () => ({ data: { code: 200, message: 'ok', data: [null, shape, 7, 'x'] } }));
+    const view = await mountPage(route, query);
+    await later(0);
+    expect(view.layer().findAll(`[data-test="${row}"]`)).toHaveLength(1);
+  });
+
   it('tells of a ranking that did not arrive', async () => {
     backend.intercept(RANKINGS, () => platformFailure('request', 'request:fail'));
     await openRankList();

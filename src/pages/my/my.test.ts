@@ -4,7 +4,7 @@ import { apiAddPostFollow, FollowType } from '@/api/follows';
 import { apiGetPostsPage } from '@/api/posts';
 import { topQuery } from '@/features/booking/test-support';
 import { deletedPostId } from '@/store/publish';
-import { getTestControls, later, mountPage, preloadPages, tapTabItem, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, later, mountPage, preloadPages, tapTabItem, toastTitles, useFakeClock, useStandInBackend, withRecords, type PageView } from '@/testing';
 
 const backend = useStandInBackend();
 useFakeClock();
@@ -89,6 +89,14 @@ describe('the 我的 tab logged in', () => {
     expect(backend.sentTo(POSTS).map((request) => request.data)).toEqual([{ userId: XIAOLU.id, current: 1, size: 100, status: 2, sortType: 1 }]);
     const titles = await ownPostTitles();
     expect(titles).toContain('第一次约妆');
+    expect(cardTitles(view).sort()).toEqual(titles.sort());
+  });
+
+  it('shows the own posts when the answer holds rows that are no posts', async () => {
+    await backend.logInAs(XIAOLU.phone);
+    const titles = await ownPostTitles();
+    backend.intercept(POSTS, withRecords((records) => [null, ...records, 'post']));
+    const view = await openMy();
     expect(cardTitles(view).sort()).toEqual(titles.sort());
   });
 

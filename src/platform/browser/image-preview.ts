@@ -21,7 +21,7 @@ interface PreviewImageSlot {
  * pictures lack, and without the kit's backdrop: the full-screen preview covers it whole, yet the kit makes
  * it an unnamed button. The preview draws the dark background itself.
  */
-export function showImagePreview({ images, startPosition, teleport }: ImagePreviewOptions): void {
+export function showImagePreview({ images, startPosition, teleport }: ImagePreviewOptions, onClosed: () => void): () => void {
   const host = document.createElement('div');
   teleport.appendChild(host);
   const show = ref(true);
@@ -36,10 +36,13 @@ export function showImagePreview({ images, startPosition, teleport }: ImagePrevi
           startPosition,
           teleport,
           overlayStyle: { display: 'none' },
+          // The browser's back is the phone's back key, which the shell answers by closing the preview.
+          closeOnPopstate: false,
           className: 'platform-image-preview',
           onClosed: () => {
             preview.unmount();
             host.remove();
+            onClosed();
           },
         },
         {
@@ -49,4 +52,5 @@ export function showImagePreview({ images, startPosition, teleport }: ImagePrevi
       ),
   });
   preview.mount(host);
+  return () => (show.value = false);
 }

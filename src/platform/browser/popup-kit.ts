@@ -62,11 +62,17 @@ export function openModal(options: ModalOptions): OpenModal {
   };
 }
 
-export function openActionSheet(itemList: string[], title?: string): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
+export interface OpenSheet {
+  result: Promise<{ tapIndex: number }>;
+  /** Closes the sheet as a tap beside it would. */
+  dismiss(): void;
+}
+
+export function openActionSheet(itemList: string[], title?: string): OpenSheet {
+  const show = ref(true);
+  const result = new Promise<{ tapIndex: number }>((resolve, reject) => {
     const host = document.createElement('div');
     popupHost().appendChild(host);
-    const show = ref(true);
     let chosen: number | null = null;
     const sheet = createApp({
       render: () =>
@@ -77,6 +83,8 @@ export function openActionSheet(itemList: string[], title?: string): Promise<{ t
           title,
           cancelText: '取消',
           closeOnClickAction: true,
+          // The browser's back is the phone's back key, which the shell answers by `dismiss`.
+          closeOnPopstate: false,
           overlayProps: CLOSING_OVERLAY,
           teleport: popupHost(),
           onSelect: (_action: unknown, index: number) => {
@@ -92,4 +100,5 @@ export function openActionSheet(itemList: string[], title?: string): Promise<{ t
     });
     sheet.mount(host);
   });
+  return { result, dismiss: () => (show.value = false) };
 }

@@ -1,6 +1,7 @@
 import type { NetworkType, SystemService } from '../services/system';
 import { platformFailure } from '../types';
 import { connection, networkType } from './network-type';
+import { chooseInSheet } from './sim/choose';
 
 /** The system service's network listeners, clipboard, screen and its orientation, sound, and what leaves the page: loaded with the first of them (system.ts). */
 export type SystemBody = Pick<
@@ -133,11 +134,19 @@ export function createSystemBody(): SystemBody {
       }
     },
     async makePhoneCall(phoneNumber) {
-      // The number may come from the backend: only dialable characters reach the tel: link.
+      // The number may come from the backend: only dialable characters reach the dialer.
       if (!/^[0-9+*#\-() ]{1,32}$/.test(phoneNumber)) throw platformFailure('makePhoneCall', 'invalid phone number');
-      const link = document.createElement('a');
-      link.href = `tel:${phoneNumber.replace(/[\s()-]/g, '')}`;
-      link.click();
+      // The simulated phone's dialer: a tel: link would leave the page on a navigation nothing here ends.
+      const outcome = await chooseInSheet({
+        title: '拨打电话',
+        lines: [phoneNumber.replace(/[\s()-]/g, ''), '此设备无法拨号，请选择模拟的结果。'],
+        choices: [
+          { label: '呼叫', value: 'call', tone: 'primary' },
+          { label: '取消', value: 'cancel' },
+        ],
+        dismissValue: 'cancel',
+      });
+      if (outcome === 'cancel') throw platformFailure('makePhoneCall', 'cancel');
     },
     setKeepScreenOn(on) {
       keepScreenOn = on;

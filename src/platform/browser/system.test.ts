@@ -1,25 +1,29 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { simulationElement, simulationsShown, tapSimButton } from './sim/sheet-testing';
 import { createBrowserSystem } from './system';
 
 const system = createBrowserSystem();
 
 describe('leaving the app', () => {
   it.each([
-    ['400-123-4567', 'tel:4001234567'],
-    ['+86 138 0013 8000', 'tel:+8613800138000'],
-  ])('dials %s through a tel: link', async (number, href) => {
-    const tapped: string[] = [];
-    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
-      tapped.push(this.href);
-    });
-    await system.makePhoneCall(number);
-    expect(tapped).toEqual([href]);
+    ['400-123-4567', '4001234567', '呼叫', undefined],
+    ['+86 138 0013 8000', '+8613800138000', '取消', { errMsg: 'makePhoneCall:fail cancel' }],
+  ])('dials %s on the simulated dialer, which shows %s; %s answers as the dialer does', async (number, shown, choice, failure) => {
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
+    const call = system.makePhoneCall(number).then(
+      () => undefined,
+      (reason: unknown) => reason,
+    );
+    expect((await simulationElement('.sim-sheet')).textContent).toContain(shown);
+    await tapSimButton(choice);
+    expect(await call).toEqual(failure);
+    expect(click).not.toHaveBeenCalled();
+    expect(simulationsShown()).toBe(0);
   });
 
   it.each(['138"><script>', '10086?body=x', ''])('refuses to dial %j', async (number) => {
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click');
     await expect(system.makePhoneCall(number)).rejects.toEqual({ errMsg: 'makePhoneCall:fail invalid phone number' });
-    expect(click).not.toHaveBeenCalled();
+    expect(simulationsShown()).toBe(0);
   });
 
   it.each([

@@ -110,6 +110,28 @@ describe('the back key on a dialog', () => {
   });
 });
 
+describe('the back key on a sheet or a picture preview', () => {
+  it('closes the newest of them first, the sheet answered as cancelled', async () => {
+    vi.resetModules();
+    const { createBrowserUi: freshUi } = await import('./ui');
+    const ui = freshUi();
+    const sheet = ui.showActionSheet({ itemList: ['高德地图', '百度地图'] }).catch((failure: unknown) => failure);
+    await settle();
+    ui.previewImage({ urls: ['/a.png'] });
+    await import('./image-preview');
+    await settle();
+    const previews = () => [...document.querySelectorAll<HTMLElement>('.van-image-preview')].filter((el) => el.style.display !== 'none');
+    expect(previews()).toHaveLength(1);
+
+    expect(ui.dismissModal()).toBe(true);
+    await settle();
+    expect(previews()).toHaveLength(0);
+    expect(ui.dismissModal()).toBe(true);
+    await expect(sheet).resolves.toEqual({ errMsg: 'showActionSheet:fail cancel' });
+    expect(ui.dismissModal()).toBe(false);
+  });
+});
+
 describe('the colours of a dialog', () => {
   it('draws a modal’s buttons in the colours it is given', async () => {
     vi.resetModules();

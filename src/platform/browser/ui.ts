@@ -42,8 +42,19 @@ export function createBrowserUi(): UiService {
   let slot: 'toast' | 'loading' | null = null;
   // Vant shows one dialog at a time: a second modal waits for the first instead of taking its place.
   let modals: Promise<unknown> = Promise.resolve();
-  /** Closes the dialog on screen, while one is. */
-  let dismissShown: (() => void) | null = null;
+  /** What closes each dialog, sheet or picture preview on screen, the newest last: the back key closes that one. */
+  const shownPopups: (() => void)[] = [];
+
+  /** Keeps `dismiss` for the back key until `closed` settles. */
+  function whileShown<T>(dismiss: () => void, closed: Promise<T>): Promise<T> {
+    shownPopups.push(dismiss);
+    return closed.finally(() => forget(dismiss));
+  }
+
+  function forget(dismiss: () => void): void {
+    const index = shownPopups.indexOf(dismiss);
+    if (index >= 0) shownPopups.splice(index, 1);
+  }
 
   /** Toast calls wait for the kit together, so they still take effect in the order they were made. */
   function withKit(run: (kit: PopupKit) => void): void {
@@ -86,10 +97,7 @@ export function createBrowserUi(): UiService {
         .then(
           (kit) => {
             const modal = kit.openModal(options);
-            dismissShown = modal.dismiss;
-            return modal.result.finally(() => {
-              if (dismissShown === modal.dismiss) dismissShown = null;
-            });
+            return whileShown(modal.dismiss, modal.result);
           },
           (failure: unknown): ModalResult => {
             notLoaded(failure);
@@ -100,13 +108,16 @@ export function createBrowserUi(): UiService {
       return shown;
     },
     dismissModal() {
-      if (!dismissShown) return false;
-      dismissShown();
-      return true;
+      const dismiss = shownPopups.pop();
+      dismiss?.();
+      return dismiss !== undefined;
     },
     showActionSheet: (options) =>
       popupKit().then(
-        (kit) => kit.openActionSheet(options.itemList, options.title),
+        (kit) => {
+          const sheet = kit.openActionSheet(options.itemList, options.title);
+          return whileShown(sheet.dismiss, sheet.result);
+        },
         (failure: unknown) => {
           notLoaded(failure);
           throw platformFailure('showActionSheet', 'popup kit not loaded');
@@ -115,7 +126,10 @@ export function createBrowserUi(): UiService {
     previewImage(options) {
       if (!options.urls.length) return;
       const start = Math.min(Math.max(0, Math.floor(options.current ?? 0)), options.urls.length - 1);
-      imagePreview().then((kit) => kit.showImagePreview({ images: options.urls, startPosition: start, teleport: popupHost() }), notLoaded);
+      imagePreview().then((kit) => {
+        const dismiss = kit.showImagePreview({ images: options.urls, startPosition: start, teleport: popupHost() }, () => forget(dismiss));
+        shownPopups.push(dismiss);
+      }, notLoaded);
     },
   };
 }

@@ -56,7 +56,7 @@ export interface UiService {
   showLoading(options?: LoadingOptions): void;
   hideLoading(): void;
   showModal(options: ModalOptions): Promise<ModalResult>;
-  /** The phone's back key: closes the dialog on screen, answered as a cancel. False when none is on screen. */
+  /** The phone's back key: closes the dialog, sheet or picture preview on screen (the newest), a dialog or a sheet answered as a cancel. False when none is on screen. */
   dismissModal(): boolean;
   /** Resolves with the chosen index; rejects with a failure record ("showActionSheet:fail cancel") when dismissed. */
   showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }>;

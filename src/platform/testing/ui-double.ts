@@ -110,10 +110,11 @@ export function createUiDouble(): { service: UiService; controls: UiDoubleContro
       controls.modals.push(options);
       return modalResult(options, await modalAnswers.wait());
     },
-    /** The oldest modal waiting is the one on screen. */
+    /** The oldest modal waiting is the one on screen, else the oldest sheet. */
     dismissModal() {
-      if (!modalAnswers.pending()) return false;
-      modalAnswers.answer({ confirm: false });
+      if (modalAnswers.pending()) modalAnswers.answer({ confirm: false });
+      else if (sheetAnswers.pending()) sheetAnswers.answer(null);
+      else return false;
       return true;
     },
     async showActionSheet(options) {

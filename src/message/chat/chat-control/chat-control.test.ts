@@ -4,7 +4,7 @@ import { topPage } from '@/platform/shell/stack';
 import { setCurrentChat } from '@/store/wsStore';
 import type { PageResult } from '@/types/api';
 import type { ChatMessage } from '@/types/chat';
-import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -14,10 +14,7 @@ const ARTIST = 2001;
 const CONVERSATION = 11;
 
 async function openRoom(): Promise<PageView> {
-  await backend.logInAs(CUSTOMER);
-  await connectMessaging();
-  setCurrentChat({ receiverId: ARTIST, receiverName: '苏妆妆', chatType: 1, conversationId: CONVERSATION });
-  const view = await mountPage('message/chat/chat');
+  const { view } = await openChatRoom(backend, CUSTOMER, { receiverId: ARTIST, receiverName: '苏妆妆', chatType: 1, conversationId: CONVERSATION });
   await vi.waitFor(() => expect(view.layer().findAll('[data-test="chat-item"]').length).toBeGreaterThan(0));
   return view;
 }

@@ -3,7 +3,7 @@ import { navigateBack } from '@/platform';
 import { imSocket, setCurrentChat } from '@/store/wsStore';
 import type { PageResult } from '@/types/api';
 import type { ChatMessage, CurrentChat } from '@/types/chat';
-import { connectMessaging, getTestControls, mockScrollTop, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, mockScrollTop, mountPage, openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -28,12 +28,7 @@ async function fillHistory(userId: number, partnerId: number, count: number): Pr
 }
 
 async function openRoom(me: number, chat: CurrentChat): Promise<PageView> {
-  await backend.logInAs(me);
-  await connectMessaging();
-  setCurrentChat(chat);
-  const view = await mountPage('message/chat/chat');
-  await view.settle();
-  return view;
+  return (await openChatRoom(backend, me, chat)).view;
 }
 
 function chatWith(receiverId: number, conversationId?: number): CurrentChat {

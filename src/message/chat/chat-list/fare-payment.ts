@@ -6,6 +6,7 @@ import { idKey } from '@/lib/ids';
 import type { Id } from '@/lib/ids';
 import { isPlatformFailure, PAYMENT_OUTCOME_UNKNOWN, platform, type PaymentRequest } from '@/platform';
 import { apiCancelOrderPayment, apiGetSaleOrder } from '@/api/orders';
+import { oneActionPerOrder } from '@/features/orders/order-actions';
 import type { ServiceCardInfo } from '@/types/chat';
 import type { OrderStatus } from '@/types/order';
 import { PaymentRefused, preparePayment } from '@/utils/payment';
@@ -45,17 +46,21 @@ async function afterFailedPayment(saleOrderId: Id, failure: unknown): Promise<vo
   }
 }
 
-/** Pays the fare of a card; what happened shows on screen. */
-export async function payFare(card: ServiceCardInfo): Promise<void> {
+/** Pays the fare of a card, one payment at a time however often it is tapped; what happened shows on screen. */
+export async function payFare(card: ServiceCardInfo): Promise<boolean> {
   const info = card.paymentOrderInfo?.info;
   const saleOrderId = card.paymentOrderInfo?.saleOrderId;
-  if (!info || idKey(saleOrderId) === undefined) return;
+  if (!info || idKey(saleOrderId) === undefined) return false;
+  return oneActionPerOrder(saleOrderId as Id, () => payFareOrder(saleOrderId as Id, info));
+}
+
+async function payFareOrder(saleOrderId: Id, info: string): Promise<boolean> {
   platform.ui.showLoading({ title: '支付中...', mask: true });
-  const state = await fareState(saleOrderId as Id);
+  const state = await fareState(saleOrderId);
   if (state !== 'PendingPayment') {
     platform.ui.hideLoading();
     if (state !== null) toast(state === 'Completed' ? PAID_ALREADY : CLOSED);
-    return;
+    return false;
   }
   let request: PaymentRequest;
   try {
@@ -63,15 +68,16 @@ export async function payFare(card: ServiceCardInfo): Promise<void> {
   } catch (failure) {
     platform.ui.hideLoading();
     if (!(failure instanceof PaymentRefused)) console.warn('车补预支付失败', failure);
-    return;
+    return false;
   }
   try {
     await platform.payment.requestPayment(request);
   } catch (failure) {
-    await afterFailedPayment(saleOrderId as Id, failure);
+    await afterFailedPayment(saleOrderId, failure);
     platform.ui.hideLoading();
-    return;
+    return false;
   }
   platform.ui.hideLoading();
   toast('支付成功');
+  return true;
 }

@@ -35,6 +35,7 @@ describe('the strip’s button', () => {
   it('tells each row the side of the user, ids as numbers or texts', () => {
     expect(stripRows([row(1), { ...row(2), sellerId: '1' }], 1).map((entry) => entry.__isSeller)).toEqual([false, true]);
     expect(stripRows(null, 1)).toEqual([]);
+    expect(stripRows([null, row(1), 'x'] as unknown as StripRow[], 1).map((entry) => entry.orderId)).toEqual([1]);
   });
 });
 

@@ -39,8 +39,11 @@ export function stripButton(progress: number, isSeller: boolean): StripButton | 
   }
 }
 
+/** The strip's rows with the user's side; a row that is no record is left out. */
 export function stripRows(rows: readonly ChatOrderSummary[] | null | undefined, userId: Id | undefined): StripRow[] {
-  return (Array.isArray(rows) ? rows : []).map((row) => ({ ...row, __isSeller: sameId(row.sellerId, userId) }));
+  return (Array.isArray(rows) ? rows : [])
+    .filter((row) => typeof row === 'object' && row !== null)
+    .map((row) => ({ ...row, __isSeller: sameId(row.sellerId, userId) }));
 }
 
 /**

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { getCurrentPages } from '@/platform';
-import { setCurrentChat } from '@/store/wsStore';
+import { imSocket } from '@/store/wsStore';
 import type { ApiResponse } from '@/types/api';
 import type { ChatMessage, CurrentChat } from '@/types/chat';
 import type { ChatOrderSummary, OrderStatus, SaleOrder } from '@/types/order';
 import { device } from '@/utils/device';
-import { connectMessaging, getTestControls, mountPage, preloadPages, useStandInBackend, type PageView } from '@/testing';
+import { getTestControls, openChatRoom, preloadPages, useStandInBackend, type PageView } from '@/testing';
 
 const backend = useStandInBackend({ sockets: true });
 preloadPages('message/chat/chat');
@@ -23,11 +23,8 @@ const artistSide: CurrentChat = { receiverId: CUSTOMER, receiverName: '小鹿', 
 let appToken = '';
 
 async function openRoom(me: number, chat: CurrentChat): Promise<PageView> {
-  appToken = (await backend.logInAs(me)).token;
-  await connectMessaging();
-  setCurrentChat(chat);
-  const view = await mountPage('message/chat/chat');
-  await view.settle();
+  const { view, session } = await openChatRoom(backend, me, chat);
+  appToken = session.token;
   await vi.waitFor(() => expect(backend.sentTo(STRIP).length).toBeGreaterThan(0));
   await view.settle();
   return view;
@@ -180,6 +177,18 @@ describe('order notices in the strip', () => {
     const before = stripRequests();
     for (let index = 0; index < 3; index += 1) await notice(view, CUSTOMER, ARTIST, { orderId: 9999, progress: 2 });
     await vi.waitFor(() => expect(stripRequests()).toBe(before + 1));
+  });
+
+  it('catches up with what the order did while the connection was down', async () => {
+    const view = await openRoom(CUSTOMER, customerSide);
+    expect(shownCard(view)).toContain('等待接单');
+    imSocket.value!.reconnectInterval = 100;
+    await backend.control('/socket/refuse-upgrades', { count: 2 });
+    await backend.control('/socket/drop', { userId: CUSTOMER });
+    const { token } = await backend.control<{ token: string }>('/session', { phone: '13800000011' });
+    await backend.server.inject({ method: 'POST', url: '/payment/saleOrder/orderReceivePending', payload: { orderId: String(ORDER) }, headers: { Authorization: `Bearer ${token}` } });
+
+    await vi.waitFor(() => expect(view.layer().find('[data-test="strip-code"] img').exists()).toBe(true), { timeout: 5000 });
   });
 
   it('drops an order whose notice carries no progress', async () => {

@@ -14,6 +14,7 @@ import { MessageType, type ChatMessage } from '@/types/chat';
 import type { ApiResponse } from '@/types/api';
 import type { ChatOrderSummary } from '@/types/order';
 import { readOrderNotice } from '@/utils/chat-message';
+import { appEvents, IM_RECONNECTED } from '@/utils/event-bus';
 import { openPage } from '@/utils/open-page';
 import type { ChatInstance } from '../chat-instance';
 import { cardAfterReload, noticeEffect, stripButton, stripRows, type StripRow } from './order-info';
@@ -60,7 +61,10 @@ export function useOrderInfo(instance: ChatInstance) {
     if (shownBefore) reload();
     shownBefore = true;
   });
+  // The notices that came while the socket was down reach the history, not the strip.
+  appEvents.on(IM_RECONNECTED, reload);
   onBeforeUnmount(() => {
+    appEvents.off(IM_RECONNECTED, reload);
     scheduler.cancel();
     instance.orderInfoState = { list: [], current: 0 };
   });

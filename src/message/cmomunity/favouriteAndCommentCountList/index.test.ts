@@ -82,4 +82,17 @@ describe('the received interactions', () => {
     expect(opened().route).toBe('pages/square/user-home-page/user-home-page');
     expect(getCurrentPages().map((page) => page.route)).not.toContain('pages/square/article-detail/article-detail');
   });
+
+  it.each([
+    ['favourite', 48],
+    ['comment', 46],
+  ] as const)('shows the rest of each %s page that holds rows it cannot read', async (kind, total) => {
+    backend.intercept(PATHS[kind], async (request, forward) => {
+      const answer = (await forward(request)) as { data: { data: { records: unknown[] } } };
+      answer.data.data.records.splice(1, 0, null, 'x');
+      return answer as never;
+    });
+    const view = await openList(kind);
+    await vi.waitFor(() => expect(rows(view)).toHaveLength(total));
+  });
 });

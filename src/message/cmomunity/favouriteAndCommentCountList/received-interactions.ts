@@ -55,11 +55,11 @@ function commentRow(row: ReceivedComment): InteractionRow {
   };
 }
 
-/** A page of the backend's rows as rows of the list; a refusal passes through as it came. */
+/** A page of the backend's rows as rows of the list, a row that is no record left out; a refusal passes through as it came. */
 async function rowsOf<T>(answer: Promise<ApiResponse<PageResult<T>>>, toRow: (row: T) => InteractionRow): Promise<ApiResponse<PageResult<InteractionRow>>> {
   const page = await answer;
   if (page?.code !== 200 || !page.data) return page as unknown as ApiResponse<PageResult<InteractionRow>>;
-  const records = Array.isArray(page.data.records) ? page.data.records : [];
+  const records = (Array.isArray(page.data.records) ? page.data.records : []).filter((row) => typeof row === 'object' && row !== null);
   return { ...page, data: { ...page.data, records: records.map(toRow) } };
 }
 

@@ -1,4 +1,5 @@
 import { formatAmount } from '@/lib/money';
+import { recordsOf } from '@/lib/records';
 import { buildRoute, type PageLink, type RoutePath } from '@/lib/route-query';
 import { PointType, type WalletBalance } from '@/types/wallet';
 
@@ -23,8 +24,8 @@ export const EMPTY_BALANCES: WalletBalances = { order: emptyBalance(PointType.Or
 export function applyBalanceRows(current: WalletBalances, rows: unknown): WalletBalances {
   if (!Array.isArray(rows)) return current;
   const next = { ...current };
-  for (const row of rows as Partial<WalletBalance>[]) {
-    const pointTypeId = Number(row?.pointTypeId);
+  for (const row of recordsOf<Partial<WalletBalance>>(rows)) {
+    const pointTypeId = Number(row.pointTypeId);
     const balance: WalletBalance = {
       pointTypeId,
       availablePoints: row.availablePoints ?? 0,

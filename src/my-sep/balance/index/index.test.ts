@@ -40,6 +40,7 @@ describe('the wallet', () => {
     ['the later of two rows of one kind', [{ pointTypeId: 1, availablePoints: 1 }, { pointTypeId: 1, availablePoints: 2.5, frozenPoints: 3, hisPointSum: 4 }], ['2.50', '3.00', '4.00', '0.00']],
     ['rows of other kinds skipped', [{ pointTypeId: 3, availablePoints: 9 }, { pointTypeId: 5, availablePoints: 7 }], ['0.00', '0.00', '0.00', '7.00']],
     ['missing figures as 0', [{ pointTypeId: 1 }], ['0.00', '0.00', '0.00', '0.00']],
+    ['a row that is no record skipped', [null, { pointTypeId: 5, availablePoints: 7 }], ['0.00', '0.00', '0.00', '7.00']],
   ])('takes %s', async (_case, rows, shown) => {
     answerRows(rows);
     const view = await openWallet(ARTIST);

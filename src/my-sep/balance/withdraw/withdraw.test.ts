@@ -223,6 +223,14 @@ describe('the payout channels', () => {
     expect(sentBodies()[0].appType).toBe('AppAlipay');
   });
 
+  it('skips a channel that is no record and lists the others', async () => {
+    answerChannels(['MiniWechat', 'Unknown' as WithdrawalChannel['appType'], 'AppAlipay']);
+    const view = await openWithdraw(ARTIST.phone);
+    expect(view.layer().findAll('[data-test="channel"]').map((channel) => channel.text())).toEqual(['支付宝']);
+    await withdrawAndConfirm(view, [1]);
+    expect(sentBodies()[0].appType).toBe('AppAlipay');
+  });
+
   it.each([
     ['none', []],
     ['only the ones the user may not choose', ['MiniWechat', 'AppWechat']],

@@ -61,6 +61,16 @@ describe("another user's skills", () => {
     expect(topQuery()).toEqual({ id: String(A_GUANG.id) });
   });
 
+  it('opens a work once for a double tap', async () => {
+    const view = await openSkills(A_GUANG);
+    const [work] = rows(view)[0].findAll('[data-test="work"]');
+    await work.trigger('click');
+    await work.trigger('click');
+    await later(0);
+    expect(view.route()).toBe('pages/square/article-detail/article-detail');
+    expect(view.routes().filter((route) => route === 'pages/square/article-detail/article-detail')).toHaveLength(1);
+  });
+
   it('asks a guest to log in before ordering or chatting, and still opens a skill', async () => {
     const view = await openSkills(HE_JIA);
     await rows(view)[1].find('[data-test="skill-order"]').trigger('click');

@@ -1,9 +1,9 @@
 import { readProdDesc, makeupTags, shootingEquipment } from '@/features/skills/prod-desc';
+import { PHOTOGRAPHY_SKILL } from '@/features/skills/skill-routes';
 import type { Id } from '@/lib/ids';
+import { recordsOf } from '@/lib/records';
 import type { Post } from '@/types/post';
 import type { ProdDesc, SkillWorkImage, UserSkill } from '@/types/skill';
-
-export const PHOTOGRAPHY_SKILL = '摄影';
 
 /** The provider whose skills are listed, as the opener hands it over. */
 export interface SkillOwner {
@@ -35,7 +35,7 @@ function workImage(work: Post | SkillWorkImage, photography: boolean): string {
 export function toSkillRow(skill: UserSkill): SkillRow {
   const photography = skill.prodName === PHOTOGRAPHY_SKILL;
   const prodDescObj = readProdDesc(skill.prodDesc);
-  const works = Array.isArray(skill.metaList) ? skill.metaList.filter((work) => typeof work === 'object' && work !== null) : [];
+  const works = recordsOf<Post | SkillWorkImage>(skill.metaList);
   return {
     ...skill,
     prodDescObj,
@@ -47,7 +47,7 @@ export function toSkillRow(skill: UserSkill): SkillRow {
 
 /** The photography skill leads, whatever its place in the answer; the others keep their order. */
 export function skillRows(skills: UserSkill[]): SkillRow[] {
-  const rows = skills.filter((skill) => typeof skill === 'object' && skill !== null).map(toSkillRow);
+  const rows = recordsOf<UserSkill>(skills).map(toSkillRow);
   const first = rows.findIndex((row) => row.photography);
   return first <= 0 ? rows : [rows[first], ...rows.slice(0, first), ...rows.slice(first + 1)];
 }

@@ -27,12 +27,14 @@ describe('browsing history', () => {
     expect(view.get('[data-test="post-waterfall-footer"]').text()).toBe('已经到底了');
   });
 
-  it('keeps the spinner off and offers a retry when the first page is refused', async () => {
+  it('keeps the spinner off and offers a retry when the first page is refused, never calling the history empty', async () => {
     await backend.logInAs('13800000001');
     let refuse = true;
     backend.intercept('/user-api/UserPostsLog/page', (request, forward) => (refuse ? { data: { code: 500, message: '服务繁忙', data: null } } : forward(request)));
     const view = await mountPage('my-sep/components/browsingHistory/index');
     expect(view.layer().find('[data-test="history-spinner"]').exists()).toBe(false);
+    expect(view.layer().find('[data-test="post-waterfall-empty"]').exists()).toBe(false);
+    expect(view.get('[data-test="history-failed"]').text()).toBe('加载失败，点击重试');
     refuse = false;
     await view.tap('[data-test="history-failed"]');
     expect(view.layer().findAll('[data-test="square-item"]')).toHaveLength(4);

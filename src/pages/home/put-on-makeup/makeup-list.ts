@@ -1,10 +1,9 @@
 import { reactive } from 'vue';
 import { apiGetNearMakeupArtists, apiGetRecommendedArtists, apiGetSystemRecommended, apiSearchMakeupArtists } from '@/api/providers';
 import { makeupTags, readProdDesc } from '@/features/skills/prod-desc';
+import { PHOTOGRAPHY_SKILL } from '@/features/skills/skill-routes';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import { COMPREHENSIVE_CATEGORY, type MakeupArtistCard, type MakeupListQuery } from '@/types/provider';
-
-export const PHOTOGRAPHY_SKILL = '摄影';
 
 export type MakeupFilterKey = 'gender' | 'distance' | 'score';
 

@@ -1,4 +1,5 @@
 import { parseJson } from '@/lib/json';
+import { recordsOf } from '@/lib/records';
 import type { Activity, ActivityDetail, ActivityLink } from '@/types/campaign';
 
 /** A campaign as its card shows it, its two JSON texts read once. */
@@ -49,7 +50,7 @@ export function readCampaign(activity: Activity): CampaignCard {
 }
 
 export function readCampaigns(data: Activity[] | null | undefined): CampaignCard[] {
-  return Array.isArray(data) ? data.filter((activity) => typeof activity === 'object' && activity !== null).map(readCampaign) : [];
+  return recordsOf<Activity>(data).map(readCampaign);
 }
 
 /** The "MM-DD" of a start "YYYY-MM-DD …". */

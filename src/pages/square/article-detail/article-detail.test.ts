@@ -17,6 +17,8 @@ const BRIDAL = { id: 501, author: 2001, newest: 30001 };
 const XIAOLU = { id: 1001, phone: '13800000001', nickname: '小鹿' };
 const LIN = { id: 1002, phone: '13800000002', nickname: '林晓晓' };
 const SU = { id: 2001, phone: '13800000011' };
+/** What acts on the post: the sheet and the bottom bar. */
+const POST_BUTTONS = ['open-sheet', 'comment-entry', 'like', 'collect', 'comment-button'];
 
 const backend = useStandInBackend();
 useFakeClock();
@@ -145,12 +147,24 @@ describe('the post page loads the post', () => {
     await later(0);
     expect(backend.sentTo(LIKE)).toEqual([]);
     expect(view.layer().find('.synthetic-operation').exists()).toBe(false);
+    // The buttons say they wait, so no tap seems lost.
+    const waiting = () => POST_BUTTONS.filter((button) => view.get(`[data-test="${button}"]`).attributes('disabled') !== undefined);
+    expect(waiting()).toEqual(POST_BUTTONS);
 
     await held.release();
     await view.settle();
+    expect(waiting()).toEqual([]);
     await view.tap('[data-test="like"]');
     expect(backend.sentTo(LIKE).map((request) => request.data)).toEqual([{ followPostsId: 501, type: 3 }]);
     expect(view.get('[data-test="like"]').attributes('aria-pressed')).toBe('true');
+  });
+
+  it('says there is no post when opened without one, and asks for nothing', async () => {
+    const view = await openPost({});
+    expect(view.get('[data-test="no-post"]').text()).toBe('动态不存在或已删除');
+    expect(view.layer().find('[data-test="page-loading"]').exists()).toBe(false);
+    expect(backend.sentTo(GET_POST)).toEqual([]);
+    for (const button of POST_BUTTONS) expect(view.get(`[data-test="${button}"]`).attributes('disabled')).toBeDefined();
   });
 
   it('shows what was handed and an error with a retry when the post cannot be had', async () => {
@@ -173,6 +187,19 @@ describe('comments of the post', () => {
     expect(view.get('[data-test="comment-footer"]').text()).toBe('没有更多评论了');
     await scrollComments(view);
     expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  it('draws the comments and replies that are records and leaves out the rows that are not', async () => {
+    backend.intercept(COMMENTS, async (request, forward) => {
+      const answer = await forward(request);
+      const body = (answer as { data: { data: { records: { childList?: unknown[] }[] } } }).data;
+      const [newest, ...rest] = body.data.records;
+      const records = [null, { ...newest, childList: [null, ...(newest.childList ?? []), 5] }, ...rest, 'x'];
+      return { ...answer, data: { ...body, data: { ...body.data, records } } };
+    });
+    const view = await openPost();
+    expect(commentIds(view)).toHaveLength(20);
+    expect(replyIds(view, BRIDAL.newest)).toEqual(['40001', '40002']);
   });
 
   it('asks a refused page again on the next scroll', async () => {
@@ -328,7 +355,7 @@ describe('the action row of the sheet by who looks', () => {
     const view = await openPost();
     expect(view.layer().find('[data-test="follow"]').exists()).toBe(who === undefined || follows);
     expect(await sheetTitles(view)).toEqual(expected);
-    expect(texts(view, '[data-test="sheet-head-row"] [data-test="sheet-action"]')).toEqual(who === undefined ? ['微信'] : ['微信', '私信分享']);
+    expect(texts(view, '[data-test="sheet-head-row"] [data-test="sheet-action"]')).toEqual(who === undefined ? ['微信'] : ['微信', '私聊分享']);
   });
 });
 

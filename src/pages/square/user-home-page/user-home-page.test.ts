@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateBack, platform, platformFailure, requestShareContent } from '@/platform';
-import { chooseInSheet, getTestControls, later, mountPage, preloadPages, sheetTitles, toastTitles, useFakeClock, useStandInBackend, type PageView } from '@/testing';
+import { chooseInSheet, getTestControls, later, mountPage, preloadPages, sheetTitles, toastTitles, useFakeClock, useStandInBackend, withRecords, type PageView } from '@/testing';
 import { deletedPostId } from '@/store/publish';
 import { StorageKey } from '@/utils/storage-keys';
 
@@ -55,6 +55,14 @@ async function publicPostCount(userId: number): Promise<number> {
 function cards(view: PageView): number {
   return view.layer().findAll('[data-test="square-item"]').length;
 }
+
+describe('the posts of a user home page', () => {
+  it('lists the posts without the rows that are no records', async () => {
+    backend.intercept(POSTS, withRecords((records) => [null, ...records, 7]));
+    const view = await openHome(SU.id, XIAOLU.phone);
+    expect(cards(view)).toBe(await publicPostCount(SU.id));
+  });
+});
 
 describe('the user home page by who looks and whom', () => {
   it.each([
