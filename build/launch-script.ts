@@ -29,6 +29,8 @@ async function bundleLaunchScript(config: ResolvedConfig, module: string): Promi
         resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
         load: (id) => (id === `\0${ENTRY}` ? `import { runLaunchScript } from ${JSON.stringify(module)};\nrunLaunchScript();\n` : undefined),
       },
+      // The app's virtual modules resolve here too, as the modules a launch module names may import them.
+      ...config.plugins.filter((plugin) => plugin.name === 'lanyou:page-files'),
     ],
     build: {
       write: false,
