@@ -6,6 +6,7 @@ import Components from 'unplugin-vue-components/vite';
 import type { ComponentResolver } from 'unplugin-vue-components';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { firstScreen } from './build/first-screen';
+import { kitIconFont } from './build/kit-icon-font';
 import { launchScript } from './build/launch-script';
 import { OWN_COMPONENT_DIRS } from './build/own-components';
 import { pageFiles } from './build/page-files';
@@ -17,14 +18,8 @@ const backend = process.env.DEV_BACKEND_URL ?? 'http://127.0.0.1:8787';
 
 const HANDSHAKE_HEADERS = ['Authorization', 'Device'];
 
-/**
- * The page the app opens on (ENTRY_PAGE of src/app-routes.ts) and the tab bar icons of its first screen (the
- * tabBar of src/tab-bar.ts): every tab unselected until the page is open, then its own tab selected, and the middle button.
- */
-const ENTRY_SCREEN = {
-  page: 'src/pages/activity/activity-page.vue',
-  images: ['icon-b-home', 'icon-b-hd', 'icon-c-hd', 'icon-c-fb', 'icon-b-ms', 'icon-b-my'].map((icon) => `/static/image/tabbar/${icon}.png`),
-};
+/** The page the app opens on (ENTRY_PAGE of src/app-routes.ts). */
+const ENTRY_SCREEN = { page: 'src/pages/activity/activity-page.vue' };
 
 /**
  * Vant's components as the kit resolves them, each from its own module ("vant/es/cell-group") instead of the
@@ -70,6 +65,7 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant components are imported per use, so each page ships only what it renders.
     Components({ resolvers: [vantComponentModules()], dts: false, dirs: OWN_COMPONENT_DIRS }),
+    kitIconFont(),
     pageFiles(fileURLToPath(new URL('./src', import.meta.url))),
     firstScreen(ENTRY_SCREEN),
     launchScript({ module: 'src/app/launch-script.ts' }),
@@ -91,5 +87,6 @@ export default defineConfig({
     },
   },
   // Source maps only on request (VITE_SOURCEMAP=1, or `vite build --sourcemap`): they would ship the source.
-  build: { outDir: 'dist', sourcemap: process.env.VITE_SOURCEMAP === '1', chunkSizeWarningLimit: 1500 },
+  // Every browser the app runs in preloads modules itself: the polyfill for those that do not stays out.
+  build: { outDir: 'dist', sourcemap: process.env.VITE_SOURCEMAP === '1', chunkSizeWarningLimit: 1500, modulePreload: { polyfill: false } },
 });

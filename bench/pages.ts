@@ -38,16 +38,25 @@ export const floorPage: BenchPage = { name: 'floor', route: '', drawn: '.floor-p
 /** The square's first page of posts is drawn: the fifth card of its right column. */
 const SQUARE_DRAWN = '[data-test="square-list-square"] [data-test="waterfall-right"] .square-item:nth-child(5)';
 
-/** Scrolls the square's feed page by page until its footer says the end is reached. */
+/**
+ * Scrolls the square's feed a screen every 50 ms until its footer says the end is reached. The loop runs in
+ * the page, on elements found once: the bench's own look-ups over a long feed's document would be long tasks
+ * of their own. A text, not a function: the bench runs under tsx, whose names for inner functions do not exist
+ * in the page.
+ */
 async function scrollSquareToEnd(page: Page): Promise<void> {
-  const list = page.locator('[data-test="square-list-square"] [data-test="my-list-index-scroll"]');
-  const footer = page.locator('[data-test="square-list-square"] [data-test="post-waterfall-footer"]');
-  const deadline = Date.now() + 10 * 60_000;
-  while ((await footer.textContent())?.trim() !== '已经到底了') {
-    if (Date.now() > deadline) throw new Error('the square feed did not reach its end');
-    await list.evaluate((element) => element.scrollBy({ top: element.clientHeight, behavior: 'instant' }));
-    await page.waitForTimeout(50);
-  }
+  await page.evaluate(`(async () => {
+    const feed = document.querySelector('[data-test="square-list-square"]');
+    const list = feed && feed.querySelector('[data-test="my-list-index-scroll"]');
+    const footer = feed && feed.querySelector('[data-test="post-waterfall-footer"]');
+    if (!list || !footer) throw new Error('the square feed is not shown');
+    const giveUpAt = performance.now() + ${10 * 60_000};
+    while (footer.textContent.trim() !== '已经到底了') {
+      if (performance.now() > giveUpAt) throw new Error('the square feed did not reach its end');
+      list.scrollBy({ top: list.clientHeight, behavior: 'instant' });
+      await new Promise((done) => setTimeout(done, 50));
+    }
+  })()`);
 }
 
 /** Scrolls the withdrawal list page by page until its footer says the end is reached. */
@@ -172,8 +181,9 @@ export const benchPages: BenchPage[] = [
     name: '我的技能 (a provider with 12 skills)',
     route: '#/my-sep/my_skill',
     drawn: '[data-test="section-makeup"] [data-test="skill-card"]:nth-of-type(12)',
-    seed: (standIn) => standIn.control('/provider-skills', { phone: '13800000001', count: '12' }),
-    prepare: loggedInAs('13800000001'),
+    // A provider of the seed: made one, the customer of the other pages would see the order list's seller view.
+    seed: (standIn) => standIn.control('/provider-skills', { phone: '13800000011', count: '12' }),
+    prepare: loggedInAs('13800000011'),
   },
   {
     name: '技能管理详情 (a make-up skill’s detail)',

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite';
+import { rpxToCssVar } from './postcss-rpx';
 
 export interface LaunchScriptOptions {
   /** The module, from the project root, whose `runLaunchScript()` the page runs first ("src/app/launch-script.ts"). */
@@ -8,7 +9,9 @@ export interface LaunchScriptOptions {
 
 const ENTRY = 'virtual:launch-script';
 
-/** The launch script alone, in one classic script: it runs while the page is read, before any module loads. */
+/**
+ * The launch script alone, in one classic script: it runs while the page is read, before any module loads.
+ */
 async function bundleLaunchScript(config: ResolvedConfig, module: string): Promise<string> {
   const output = await build({
     configFile: false,
@@ -17,6 +20,8 @@ async function bundleLaunchScript(config: ResolvedConfig, module: string): Promi
     envDir: config.envDir,
     envPrefix: config.envPrefix,
     resolve: { alias: config.resolve.alias },
+    // A first paint's styles are written in rpx as the app's.
+    css: { postcss: { plugins: [rpxToCssVar()] } },
     logLevel: 'warn',
     plugins: [
       {
@@ -24,6 +29,8 @@ async function bundleLaunchScript(config: ResolvedConfig, module: string): Promi
         resolveId: (id) => (id === ENTRY ? `\0${ENTRY}` : undefined),
         load: (id) => (id === `\0${ENTRY}` ? `import { runLaunchScript } from ${JSON.stringify(module)};\nrunLaunchScript();\n` : undefined),
       },
+      // The app's virtual modules resolve here too, as the modules a launch module names may import them.
+      ...config.plugins.filter((plugin) => plugin.name === 'lanyou:page-files'),
     ],
     build: {
       write: false,
@@ -31,7 +38,9 @@ async function bundleLaunchScript(config: ResolvedConfig, module: string): Promi
       copyPublicDir: false,
       minify: true,
       sourcemap: false,
-      rolldownOptions: { input: ENTRY, output: { format: 'iife' } },
+      // Launch modules name the app's own request builders, whose modules also hold what the launch never runs:
+      // every module counts as free of side effects, so only what the launch calls is taken.
+      rolldownOptions: { input: ENTRY, output: { format: 'iife' }, treeshake: { moduleSideEffects: false } },
     },
   });
   const outputs = (Array.isArray(output) ? output : [output]) as Rollup.RollupOutput[];

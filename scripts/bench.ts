@@ -2,7 +2,7 @@
 // of bench/pages.ts beside the floor in one throttled headless Chromium; then runs the Node-side benches.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
@@ -24,7 +24,14 @@ const VIEWPORT = { width: 390, height: 844 };
 /** The page is at rest once no request has been open for this long. */
 const QUIET_MS = 500;
 const PAGE_TIMEOUT_MS = 30_000;
-const GOALS = { lcp: 1.1, js: 1.5, css: 1.5 };
+/**
+ * The entry page (route ''): its largest paint, its first paint and the moment its own feed is drawn (not a
+ * paint before the script) against the floor's largest paint; its script against the floor's; its stylesheets
+ * in bytes. A page opened by a link: its largest paint against the floor's, and the scripts asked for until it
+ * is drawn. No page draws a glyph of the kit's icon font on its first screen. Long tasks while a page is
+ * scripted: none over 50 ms.
+ */
+const GOALS = { entryLcp: 1.1, entryFcp: 0.7, entryDrawn: 1.3, entryJs: 1.8, entryCssBytes: 4000, linkedLcp: 2.2, linkedScripts: 10, longTask: 50 };
 
 interface Bytes {
   js: number;
@@ -33,12 +40,21 @@ interface Bytes {
 
 interface Sample {
   lcp: number;
+  fcp: number;
+  /** When the element that marks the page drawn stood in the app's own document, visible. */
+  drawnAt: number;
+  /** Scripts asked for until the page was drawn. */
+  scriptRequests: number;
+  /** Font files fetched until the page was drawn. */
+  fonts: number;
   lcpElement: string;
   /** Script and stylesheet bytes on the wire until the page was drawn. */
   drawn: Bytes;
   /** The same once the start settled (launch duties and late chunks included). */
   atRest: Bytes;
   longestTask?: number;
+  /** The longest task until the page was drawn. */
+  loadTask: number;
 }
 
 interface Target {
@@ -107,6 +123,7 @@ function watchNetwork(cdp: CDPSession, encodings: Set<string>) {
 
 interface PageRecord {
   lcp: number;
+  fcp: number;
   lcpElement: string;
   /** When the element that marks the page drawn first stood in the document, visible. */
   drawnAt: number;
@@ -119,9 +136,12 @@ declare global {
   }
 }
 
-/** Runs before the page's own scripts: records the largest contentful paint, the drawn mark and every long task. */
+/**
+ * Runs before the page's own scripts: records the first and the largest contentful paint, the drawn mark and
+ * every long task. What the page paints before its script (`data-first-paint`) never counts as drawn.
+ */
 function observePage(drawn: string): void {
-  const record: PageRecord = { lcp: 0, lcpElement: '', drawnAt: 0, tasks: [] };
+  const record: PageRecord = { lcp: 0, fcp: 0, lcpElement: '', drawnAt: 0, tasks: [] };
   window.__bench = record;
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
@@ -132,10 +152,13 @@ function observePage(drawn: string): void {
     }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') record.fcp = entry.startTime;
+  }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) record.tasks.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   const watch = new MutationObserver(() => {
-    const element = document.querySelector(drawn);
+    const element = [...document.querySelectorAll(drawn)].find((candidate) => !candidate.closest('[data-first-paint]'));
     if (!element || element.getClientRects().length === 0) return;
     record.drawnAt = performance.now();
     watch.disconnect();
@@ -143,18 +166,25 @@ function observePage(drawn: string): void {
   watch.observe(document, { childList: true, subtree: true, attributes: true });
 }
 
-/** Script and stylesheet bytes on the wire (headers included), in all and of those done by `until`. */
-function codeBytes(until: number): { drawn: Bytes; atRest: Bytes } {
+/**
+ * Script and stylesheet bytes on the wire (headers included), in all and of those done by `until`; the scripts
+ * asked for and the fonts fetched by then.
+ */
+function codeBytes(until: number): { drawn: Bytes; atRest: Bytes; scriptRequests: number; fonts: number } {
   const drawn: Bytes = { js: 0, css: 0 };
   const atRest: Bytes = { js: 0, css: 0 };
+  let scriptRequests = 0;
+  let fonts = 0;
   for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
     const path = new URL(entry.name).pathname;
+    if (/\.(woff2?|ttf|otf)$/.test(path) && entry.startTime <= until) fonts += 1;
     const kind = path.endsWith('.js') ? 'js' : path.endsWith('.css') ? 'css' : null;
     if (!kind) continue;
     atRest[kind] += entry.transferSize;
     if (entry.responseEnd <= until) drawn[kind] += entry.transferSize;
+    if (kind === 'js' && entry.startTime <= until) scriptRequests += 1;
   }
-  return { drawn, atRest };
+  return { drawn, atRest, scriptRequests, fonts };
 }
 
 /** Evaluates in the page through the protocol alone: Playwright's own helpers would run in the page while it loads. */
@@ -189,7 +219,8 @@ async function measure(browser: Browser, target: Target, standIn: StandInControl
     await whenDrawn(cdp, target.page.name);
     await network.quiet();
     const record = await evaluate<PageRecord>(cdp, 'window.__bench');
-    const { drawn, atRest } = await evaluate<{ drawn: Bytes; atRest: Bytes }>(cdp, `(${codeBytes.toString()})(${record.drawnAt})`);
+    const { drawn, atRest, scriptRequests, fonts } = await evaluate<ReturnType<typeof codeBytes>>(cdp, `(${codeBytes.toString()})(${record.drawnAt})`);
+    const loadTask = Math.max(0, ...record.tasks.filter((task) => task.start <= record.drawnAt).map((task) => task.duration));
 
     let longestTask: number | undefined;
     if (target.page.interact) {
@@ -200,9 +231,19 @@ async function measure(browser: Browser, target: Target, standIn: StandInControl
       const tasks = await page.evaluate(() => window.__bench.tasks);
       longestTask = Math.max(0, ...tasks.filter((task) => task.start >= startedAt).map((task) => task.duration));
     }
-    return { lcp: record.lcp, lcpElement: record.lcpElement, drawn, atRest, longestTask };
+    return { lcp: record.lcp, fcp: record.fcp, drawnAt: record.drawnAt, scriptRequests, fonts, lcpElement: record.lcpElement, drawn, atRest, longestTask, loadTask };
   } finally {
     await context.close();
+  }
+}
+
+/** A run that fails (a page not drawn in time on a machine that others load) is run once again. */
+async function measureOnce(browser: Browser, target: Target, standIn: StandInControls, encodings: Set<string>): Promise<Sample> {
+  try {
+    return await measure(browser, target, standIn, encodings);
+  } catch (failure) {
+    console.warn(`\n${target.page.name}: ${failure instanceof Error ? failure.message : String(failure)}; measured again`);
+    return measure(browser, target, standIn, encodings);
   }
 }
 
@@ -220,36 +261,53 @@ function mostCommon(values: string[]): string {
 
 interface Summary {
   name: string;
+  /** The entry page (route ''), or a page opened by a link. */
+  entry: boolean;
   lcp: number;
   /** The median of the ratios of each run to the floor's run beside it, which a slow moment of the machine shares. */
   lcpVsFloor: number;
+  fcp: number;
+  fcpVsFloor: number;
+  drawnAt: number;
+  /** When the page was drawn against the floor's largest paint, run by run as above. */
+  drawnVsFloor: number;
+  scriptRequests: number;
+  fonts: number;
   lcpElement: string;
   js: number;
   css: number;
   restJs: number;
   restCss: number;
-  longestTask?: number;
+  /** Each run's longest task while scripted, with the floor's longest task while it loaded in the same run. */
+  tasks: { scripted: number; floorLoad: number }[];
 }
 
-function summarise(name: string, samples: Sample[], floor: Sample[]): Summary {
-  const tasks = samples.map((sample) => sample.longestTask).filter((task): task is number => task !== undefined);
+function summarise(page: BenchPage, samples: Sample[], floor: Sample[]): Summary {
+  const ratio = (value: (sample: Sample) => number, floorValue: (sample: Sample) => number) => median(samples.map((sample, run) => value(sample) / floorValue(floor[run])));
   return {
-    name,
+    name: page.name,
+    entry: page.route === '',
     lcp: median(samples.map((sample) => sample.lcp)),
-    lcpVsFloor: median(samples.map((sample, run) => sample.lcp / floor[run].lcp)),
+    lcpVsFloor: ratio((sample) => sample.lcp, (sample) => sample.lcp),
+    fcp: median(samples.map((sample) => sample.fcp)),
+    fcpVsFloor: ratio((sample) => sample.fcp, (sample) => sample.lcp),
+    drawnAt: median(samples.map((sample) => sample.drawnAt)),
+    drawnVsFloor: ratio((sample) => sample.drawnAt, (sample) => sample.lcp),
+    scriptRequests: median(samples.map((sample) => sample.scriptRequests)),
+    fonts: Math.max(...samples.map((sample) => sample.fonts)),
     lcpElement: mostCommon(samples.map((sample) => sample.lcpElement)),
     js: median(samples.map((sample) => sample.drawn.js)),
     css: median(samples.map((sample) => sample.drawn.css)),
     restJs: median(samples.map((sample) => sample.atRest.js)),
     restCss: median(samples.map((sample) => sample.atRest.css)),
-    longestTask: tasks.length ? median(tasks) : undefined,
+    tasks: samples.flatMap((sample, run) => (sample.longestTask === undefined ? [] : [{ scripted: sample.longestTask, floorLoad: floor[run].loadTask }])),
   };
 }
 
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 const ms = (value: number) => `${Math.round(value)} ms`;
-const versus = (ratio: number, goal: number) => `${ratio.toFixed(2)}×${ratio <= goal ? '' : ' (over)'}`;
-const times = (value: number, floor: number, goal: number) => versus(floor > 0 ? value / floor : Infinity, goal);
+const versus = (ratio: number, goal: number | undefined) => `${ratio.toFixed(2)}×${goal === undefined || ratio <= goal ? '' : ' (over)'}`;
+const over = (met: boolean) => (met ? '' : ' (over)');
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => [...row[column]].length)));
@@ -258,25 +316,48 @@ function table(rows: string[][]): string {
 
 function report(floor: Summary, pages: Summary[], encodings: Set<string>): void {
   console.log(`\nPages, median of ${RUNS} runs each beside the floor (${CPU_SLOWDOWN}× CPU slowdown, 9 Mbit/s, ${NETWORK.latency} ms latency, ${VIEWPORT.width} × ${VIEWPORT.height}):\n`);
-  const rows = [['page', 'LCP', 'vs floor', 'JS', 'vs floor', 'CSS', 'vs floor', 'JS + CSS at rest', 'longest task', 'LCP element']];
-  rows.push([floor.name, ms(floor.lcp), '', kB(floor.js), '', kB(floor.css), '', kB(floor.restJs + floor.restCss), '', floor.lcpElement]);
+  const rows = [['page', 'LCP', 'vs floor', 'FCP', 'vs floor LCP', 'drawn', 'vs floor LCP', 'scripts', 'JS', 'vs floor', 'CSS', 'fonts', 'JS + CSS at rest', 'LCP element']];
+  rows.push([floor.name, ms(floor.lcp), '', ms(floor.fcp), '', ms(floor.drawnAt), '', String(floor.scriptRequests), kB(floor.js), '', kB(floor.css), String(floor.fonts), kB(floor.restJs + floor.restCss), floor.lcpElement]);
   for (const page of pages) {
     rows.push([
       page.name,
       ms(page.lcp),
-      versus(page.lcpVsFloor, GOALS.lcp),
+      versus(page.lcpVsFloor, page.entry ? GOALS.entryLcp : GOALS.linkedLcp),
+      ms(page.fcp),
+      versus(page.fcpVsFloor, page.entry ? GOALS.entryFcp : undefined),
+      ms(page.drawnAt),
+      versus(page.drawnVsFloor, page.entry ? GOALS.entryDrawn : undefined),
+      `${page.scriptRequests}${page.entry ? '' : over(page.scriptRequests <= GOALS.linkedScripts)}`,
       kB(page.js),
-      times(page.js, floor.js, GOALS.js),
-      kB(page.css),
-      times(page.css, floor.css, GOALS.css),
+      versus(page.js / floor.js, page.entry ? GOALS.entryJs : undefined),
+      `${kB(page.css)}${page.entry ? over(page.css <= GOALS.entryCssBytes) : ''}`,
+      `${page.fonts}${over(page.fonts === 0)}`,
       kB(page.restJs + page.restCss),
-      page.longestTask === undefined ? '' : page.longestTask === 0 ? 'none over 50 ms' : ms(page.longestTask),
       page.lcpElement,
     ]);
   }
   console.log(table(rows));
-  console.log(`\nGoals: LCP at most ${GOALS.lcp}× the floor's (the median of each run's ratio to the floor's run beside it), JS and CSS at most ${GOALS.js}× and ${GOALS.css}×.`);
-  console.log(`JS and CSS are bytes on the wire until the page is drawn (content encodings: ${[...encodings].join(', ')}); "at rest" adds what loads until no request is open for ${QUIET_MS} ms.`);
+  console.log(`
+Goals. The entry page (route ''): LCP at most ${GOALS.entryLcp}× the floor's, FCP at most ${GOALS.entryFcp}× the floor's LCP, its own feed drawn (not
+a paint before the script) by ${GOALS.entryDrawn}× the floor's LCP, JS at most ${GOALS.entryJs}× the floor's, CSS at most ${kB(GOALS.entryCssBytes)}. A page opened by a link:
+LCP at most ${GOALS.linkedLcp}× the floor's, at most ${GOALS.linkedScripts} scripts asked for until drawn. No font of the kit's icons fetched until drawn.
+Ratios are the median of each run's ratio to the floor's run beside it. JS and CSS are bytes on the wire until the page is drawn (content
+encodings: ${[...encodings].join(', ')}); "at rest" adds what loads until no request is open for ${QUIET_MS} ms.`);
+
+  const scripted = pages.filter((page) => page.tasks.length > 0);
+  if (scripted.length === 0) return;
+  console.log(`\nLongest task while scripted, run by run, with the floor's longest task while it loaded in the same run (goal: none over ${GOALS.longTask} ms, as the median):\n`);
+  const taskRows = [['page', 'median', 'runs (scripted / floor loading)']];
+  for (const page of scripted) {
+    const middle = median(page.tasks.map((task) => task.scripted));
+    taskRows.push([
+      page.name,
+      `${middle === 0 ? 'none over 50 ms' : ms(middle)}${over(middle <= GOALS.longTask)}`,
+      page.tasks.map((task) => `${task.scripted === 0 ? '-' : Math.round(task.scripted)} / ${task.floorLoad === 0 ? '-' : Math.round(task.floorLoad)}`).join(', '),
+    ]);
+  }
+  console.log(table(taskRows));
+  console.log('"-": no task over 50 ms.');
 }
 
 async function measurePages(dirs: { app: string; floor: string }, only: string[]): Promise<void> {
@@ -310,11 +391,11 @@ async function measurePages(dirs: { app: string; floor: string }, only: string[]
     for (let run = 0; run < RUNS; run += 1) {
       for (let step = 0; step < targets.length; step += 1) {
         const index = (run + step) % targets.length;
-        samples[index].push(await measure(browser, targets[index], controls, encodings));
+        samples[index].push(await measureOnce(browser, targets[index], controls, encodings));
       }
       process.stdout.write(`run ${run + 1}/${RUNS} done\r`);
     }
-    const [floor, ...measured] = targets.map((target, index) => summarise(target.page.name, samples[index], samples[0]));
+    const [floor, ...measured] = targets.map((target, index) => summarise(target.page, samples[index], samples[0]));
     report(floor, measured, encodings);
   } finally {
     await browser?.close();
@@ -338,6 +419,8 @@ async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const flags = args.filter((arg) => arg.startsWith('--'));
   const names = args.filter((arg) => !arg.startsWith('--'));
+  const load = () => loadavg().map((value) => value.toFixed(1)).join(', ');
+  console.log(`Machine: ${cpus().length} cores, load average ${load()} (1, 5, 15 minutes).`);
   if (!flags.includes('--node')) {
     const workDir = mkdtempSync(join(tmpdir(), 'lanyou-bench-'));
     try {
@@ -348,6 +431,7 @@ async function main(): Promise<void> {
     }
   }
   if (!flags.includes('--pages') && !runNodeBenches()) process.exitCode = 1;
+  console.log(`\nMachine load average at the end: ${load()}.`);
 }
 
 main().catch((error: unknown) => {

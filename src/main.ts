@@ -8,7 +8,12 @@ import 'vant/es/style/css-variables.css';
 // The app's theme sets the kit's variables from its own colours, after the kit's own.
 import '@/styles/theme.css';
 import { askFirstSquarePageAtLaunch } from '@/pages/activity/square-list';
+import { firstPaintPicturesShown } from '@/platform/browser/first-paint';
 import App from './App.vue';
 
+/** How long the mounting waits at most for the first paint's pictures. */
+const FIRST_PAINT_WAIT_MS = 100;
+
 askFirstSquarePageAtLaunch();
-createApp(App).mount('#app');
+// The app's mounting is one long task: the first paint's pictures, when they are on their way, go on screen first.
+void firstPaintPicturesShown(FIRST_PAINT_WAIT_MS).then(() => createApp(App).mount('#app'));

@@ -20,13 +20,13 @@ export interface PrescribedColours {
 }
 
 export const PRESCRIBED_COLOURS: readonly PrescribedColours[] = [
-  { selector: '.tab-bar__label', foreground: '#999999', background: '#ffffff', why: 'the tab bar draws its labels in #999999 on white' },
+  { selector: '.tab-bar__label, .first-paint__tab-item span', foreground: '#999999', background: '#ffffff', why: 'the tab bar draws its labels in #999999 on white' },
   { foreground: '#56b6f3', why: "the brand blue, the selected tab label's #56B6F3, is the app's primary colour for links and highlights" },
   { foreground: '#ffffff', background: '#56b6f3', why: 'the primary buttons are white on the brand blue' },
   { foreground: '#55b6f2', why: "the provider's skills expand their text, and the chat draws its links, in #55B6F2" },
   { foreground: '#ac8df2', why: "the accent purple is the default-address switch's #AC8DF2, which the address pages carry" },
   { foreground: '#ffffff', background: '#ac8df2', why: "the address pages' buttons are white on the accent purple" },
-  { selector: '.home__tab, .activity-page__tab', why: 'the home and square bars draw the tab that is not current at half opacity' },
+  { selector: '.home__tab, .activity-page__tab, .first-paint__tab', why: 'the home and square bars draw the tab that is not current at half opacity' },
   { selector: '.order-success__button--second', why: 'the order success page draws its second button, "查看订单", at 75 % opacity' },
   { selector: '.makeup-card__badge--label', why: "a make-up artist's label is drawn in the colours the backend sends with it" },
   {

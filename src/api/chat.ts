@@ -3,6 +3,7 @@ import type { ChatMessage, Conversation, ConversationUser, MessagePageQuery, Use
 import type { Id } from '@/lib/ids';
 import { getEnv } from '@/utils/env';
 import { apiRequest } from '@/utils/request';
+import { conversationListRead, imRead } from './chat-reads';
 
 /** One page of a conversation's messages, newest first. */
 export function apiQueryMessagePage(conversationId: Id, page: PageQueryParams): Promise<ApiResponse<PageResult<ChatMessage>>> {
@@ -20,13 +21,12 @@ export function apiGetUserStatusAndDistance(query: UserStatusQuery): Promise<Api
   return apiRequest<UserStatusAndDistance>({ url: '/user/getUserStatusAndDistance', method: 'POST', requestType: 'json', data: { ...query } });
 }
 
-/** The messaging service's GET calls carry their query as JSON. */
 function imRequest<T>(url: string, data?: Record<string, unknown>): Promise<ApiResponse<T>> {
-  return apiRequest<T>({ url, method: 'GET', data, baseURL: getEnv('im_url'), requestType: 'json' });
+  return apiRequest<T>(imRead(url, data));
 }
 
 export function apiGetConversationList(): Promise<ApiResponse<Conversation[] | null>> {
-  return imRequest<Conversation[] | null>('/conversation/getConversationList');
+  return apiRequest<Conversation[] | null>(conversationListRead());
 }
 
 /** Marks one conversation read, one kind of interaction notices, or (with neither) everything. */

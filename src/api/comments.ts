@@ -3,12 +3,13 @@ import { recordsOf } from '@/lib/records';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Comment, CommentReply, ReplyType } from '@/types/comment';
 import { apiRequest } from '@/utils/request';
+import { commentsPageRead } from './provider-reads';
 
 /** The comments of a post (`postsId`, with `commentsId` for a deep link) or the reviews of a skill (`prodId`). */
 export type CommentsPageQuery = PageQueryParams & ({ prodId: Id } | { postsId: Id; commentsId?: Id });
 
 export function apiGetCommentsPage(query: CommentsPageQuery): Promise<ApiResponse<PageResult<Comment>>> {
-  return apiRequest<PageResult<Comment>>({ url: '/comments/page', method: 'GET', data: { ...query } });
+  return apiRequest<PageResult<Comment>>(commentsPageRead(query));
 }
 
 /** A comment's replies; with `replyId` the deep-linked reply comes first. */

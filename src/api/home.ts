@@ -2,10 +2,11 @@ import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { BannerItem } from '@/types/campaign';
 import type { TeachingItem, TeachingRecord } from '@/types/teaching';
-import { apiRequest, paymentBaseUrl } from '@/utils/request';
+import { apiRequest } from '@/utils/request';
+import { bannerListRead } from './home-reads';
 
 export function apiGetBannerList(): Promise<ApiResponse<BannerItem[]>> {
-  return apiRequest<BannerItem[]>({ url: '/activity/getBannerList', method: 'GET', baseURL: paymentBaseUrl });
+  return apiRequest<BannerItem[]>(bannerListRead());
 }
 
 export function apiGetTeachingPage(query: PageQueryParams): Promise<ApiResponse<PageResult<TeachingRecord>>> {

@@ -3,6 +3,7 @@ import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageResult } from '@/types/api';
 import type { ChatOrderSummary, ChatOrdersQuery, DefaultOrderQuery, DefaultSaleOrder, OrderIdBody, OrderRefundBody, SaleOrder, SaleOrderPageQuery } from '@/types/order';
 import { apiRequest, paymentBaseUrl } from '@/utils/request';
+import { saleOrderPageRead, saleOrderRead } from './order-reads';
 
 /** The sale-order calls, on the payment base. POST bodies are form-encoded unless said otherwise. */
 function orderRequest<T>(url: string, method: 'GET' | 'POST', data?: object, json = false): Promise<ApiResponse<T>> {
@@ -10,12 +11,12 @@ function orderRequest<T>(url: string, method: 'GET' | 'POST', data?: object, jso
 }
 
 export function apiQuerySaleOrderPage(body: SaleOrderPageQuery): Promise<ApiResponse<PageResult<SaleOrder>>> {
-  return orderRequest('/saleOrder/queryByExamplePage', 'POST', body, true);
+  return apiRequest(saleOrderPageRead(body));
 }
 
 /** One order, by the id record of the order detail ({`saleOrderId`}, with `isChat` when it came from the query). */
 export function apiGetSaleOrder(idRecord: { saleOrderId: Id; isChat?: boolean }): Promise<ApiResponse<SaleOrder>> {
-  return orderRequest('/saleOrder/getById', 'GET', idRecord);
+  return apiRequest(saleOrderRead(idRecord));
 }
 
 /** The order the backend proposes for a skill at a place, its travel fare priced from the place. */

@@ -2,7 +2,7 @@ import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Post, PostStatus } from '@/types/post';
 import { apiRequest } from '@/utils/request';
-import { POSTS_PAGE_PATH } from './post-paths';
+import { postsPageRead } from './post-reads';
 
 export { apiGetCommentRepliesPage } from './comments';
 
@@ -20,7 +20,7 @@ export interface PostsPageQuery extends PageQueryParams {
 }
 
 export function apiGetPostsPage(query: PostsPageQuery): Promise<ApiResponse<PageResult<Post>>> {
-  return apiRequest<PageResult<Post>>({ url: POSTS_PAGE_PATH, method: 'GET', data: { ...query } });
+  return apiRequest<PageResult<Post>>(postsPageRead(query));
 }
 
 export function apiGetPost(query: { id: Id }): Promise<ApiResponse<Post>> {

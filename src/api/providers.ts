@@ -3,6 +3,7 @@ import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import type { Post } from '@/types/post';
 import type { MakeupArtistCard, MakeupListQuery, PhotographerCard, SearchedUser, TechnicianDetail } from '@/types/provider';
 import { apiRequest } from '@/utils/request';
+import { technicianDetailsRead } from './provider-reads';
 
 type MakeupPage = ApiResponse<PageResult<MakeupArtistCard>>;
 
@@ -45,7 +46,7 @@ export function apiSearchUsers(query: KeywordPageQuery): Promise<ApiResponse<Pag
 }
 
 export function apiGetTechnicianDetails(query: { technicianId: Id; prodId: Id }): Promise<ApiResponse<TechnicianDetail>> {
-  return apiRequest<TechnicianDetail>({ url: '/technician/get/details', method: 'GET', data: { ...query } });
+  return apiRequest<TechnicianDetail>(technicianDetailsRead(query));
 }
 
 /** Tells the backend that the user stayed on a provider's page as long as it asked. */

@@ -6,6 +6,7 @@ import type { SkillDecision } from '@/types/approval';
 import type { SendServiceCardBody, SentServiceCard } from '@/types/chat';
 import type { Prod, ProdPageQuery, ProdStatus, SkillApplication, SkillKind, SkillTemplate, UserSkill } from '@/types/skill';
 import { apiRequest, paymentBaseUrl } from '@/utils/request';
+import { prodNamesRead } from './home-reads';
 
 function prodGet<T>(url: string, data?: Record<string, unknown>): Promise<ApiResponse<T>> {
   return apiRequest<T>({ url, method: 'GET', baseURL: paymentBaseUrl, data });
@@ -21,7 +22,7 @@ function prodJson<T = null>(url: string, data: Record<string, unknown>): Promise
 
 /** The skill catalogue. */
 export function apiListProdName(): Promise<ApiResponse<SkillKind[]>> {
-  return prodGet<SkillKind[]>('/prod/listProdName');
+  return apiRequest<SkillKind[]>(prodNamesRead());
 }
 
 /** Every skill of one provider, with its works. */

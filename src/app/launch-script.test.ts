@@ -61,7 +61,7 @@ describe('the launch script', () => {
 
   it('sends nothing when the address names another page', async () => {
     const core = await loadAppCore();
-    expect(launch(core, '/pages/home/home')).not.toHaveBeenCalled();
+    expect(launch(core, '/my-sep/login/login')).not.toHaveBeenCalled();
   });
 
   it('asks for the covers the first cards load at once, as the columns deal them, but for one kept on the device', async () => {

@@ -1,54 +1,57 @@
 /**
  * The page's launch script (build/launch-script.ts puts it in index.html): while the app's script is still on
- * its way, it sends the first request the entry page makes and asks for the covers that page draws first. The
- * app's own identical request takes the answer (platform/browser/launch-requests.ts), so nothing goes twice.
+ * its way, it asks for the files of the page the address names (the entry page's come with the app's script)
+ * and runs that page's launch module (app/page-launch.ts), which sends the page's first reads and asks for the
+ * pictures they name, then has the browser take up the app's fonts. The app's own identical requests take the
+ * answers, so nothing goes twice.
  */
-import { POSTS_PAGE_PATH } from '@/api/post-paths';
+import { ENTRY_PAGE } from '@/app-routes';
 import { keptPath } from '@/components/cacheImage/kept-images';
-import { firstCovers } from '@/components/post-waterfall/cover-loading';
 import { parseJson } from '@/lib/json';
 import { splitRoute } from '@/lib/route-query';
-import { FIRST_LIST, FIRST_SQUARE_PAGE, SQUARE_ROUTE, squarePageQuery } from '@/pages/activity/square-query';
-import { launchDevice, preloadImage, sendAtLaunch, type LaunchDevice } from '@/platform/browser/launch-requests';
-import type { ApiResponse, PageResult } from '@/types/api';
-import type { Post } from '@/types/post';
+import { launchDevice, preloadImage, preloadRouteFiles, sendAtLaunch, warmUpFonts, type LaunchDevice } from '@/platform/browser/launch-requests';
+import { showFirstPaint } from '@/platform/browser/first-paint';
 import { createEnvTable, readEnv } from '@/utils/env-table';
 import { backendHttpRequest, storedToken } from '@/utils/request-shape';
 import { imageCacheKey } from '@/utils/storage-keys';
+import type { LaunchPage, PageLaunch } from './page-launch';
 
-/** The app opens on the square, its entry page, unless the address names another page. */
-function opensOnSquare(route: string | null): boolean {
-  return route === null || splitRoute(route).path.replace(/^\//, '') === SQUARE_ROUTE;
-}
+/** Every page's launch module, by its file ("/src/pages/activity/activity-page.launch.ts"). */
+const launchModules = import.meta.glob<LaunchPage>('/src/**/*.launch.ts', { eager: true, import: 'launch' });
 
-function firstPostsOf(text: string): Partial<Post>[] {
-  const answer = parseJson<Partial<ApiResponse<Partial<PageResult<Partial<Post>>>>>>(text, {});
-  const records = answer.code === 200 ? answer.data?.records : undefined;
-  return Array.isArray(records) ? records : [];
-}
-
-/** Sends the square's first page as the app would, and asks for its first covers once it answers. */
-function startSquare(device: LaunchDevice): void {
-  if (!opensOnSquare(device.route)) return;
+/** What a page's launch module is given, and whether it painted the page's first screen. */
+function pageLaunch(device: LaunchDevice, query: Record<string, string>): { launch: PageLaunch; painted: () => boolean } {
   const env = createEnvTable(device.origin, import.meta.env);
+  const token = storedToken(device.storage);
   const context = {
     env: (key: string) => readEnv(env, key),
-    token: storedToken(device.storage),
+    token,
     versionCode: device.appVersionCode, // The resource package's version is read by the launch duties, after the first screen.
     wgtVersionCode: 0,
   };
-  const request = backendHttpRequest({ url: POSTS_PAGE_PATH, method: 'GET', data: { ...squarePageQuery(FIRST_LIST, FIRST_SQUARE_PAGE) } }, context);
-  sendAtLaunch(request).then(
-    ({ text }) => {
-      // A kept cover shows from its saved file.
-      for (const cover of firstCovers(firstPostsOf(text))) {
-        if (!keptPath(device.storage, imageCacheKey(cover.url))) preloadImage(cover.url, cover.priority);
-      }
+  let painted = false;
+  const launch: PageLaunch = {
+    query,
+    storage: device.storage,
+    token,
+    send: (options) => sendAtLaunch(backendHttpRequest(options, context)).then(({ text }) => parseJson<unknown>(text, null), () => null),
+    preloadImage(url, priority = 'auto') {
+      if (!keptPath(device.storage, imageCacheKey(url))) preloadImage(url, priority);
     },
-    () => undefined,
-  );
+    firstPaint(css, screen) {
+      painted = true;
+      return showFirstPaint(css, screen);
+    },
+  };
+  return { launch, painted: () => painted };
 }
 
 export function runLaunchScript(device: LaunchDevice = launchDevice()): void {
-  startSquare(device);
+  const { path, query } = device.route === null ? { path: ENTRY_PAGE, query: {} } : splitRoute(device.route);
+  const route = path.replace(/^\//, '');
+  if (route !== ENTRY_PAGE) preloadRouteFiles(route);
+  const { launch, painted } = pageLaunch(device, query);
+  launchModules[`/src/${route}.launch.ts`]?.(launch);
+  // A first paint takes up the fonts as it lays out its text.
+  if (!painted()) warmUpFonts();
 }

@@ -22,6 +22,7 @@ declare module 'vue' {
     FeedbackSheet: typeof import('./feedback/FeedbackSheet.vue')['default']
     FullWindow: typeof import('./DomVideoPlayer/fullWindow.vue')['default']
     HeaderTabs: typeof import('./header-tabs/header-tabs.vue')['default']
+    KitGlyph: typeof import('./kit-glyph/kit-glyph.vue')['default']
     LazyImage: typeof import('./LazyImage/LazyImage.vue')['default']
     LCard: typeof import('./l-card/l-card.vue')['default']
     LineGlyph: typeof import('./line-glyph/line-glyph.vue')['default']

@@ -6,23 +6,13 @@ import { DEFAULT_HEAD_IMAGE } from '@/remote-images';
 import { MESSAGE_TAB_INDEX } from '@/tab-bar';
 import type { ApiResponse } from '@/types/api';
 import type { UserConfig, UserConfigChange, UserConfigKey, UserInfo, UserRole } from '@/types/user';
-import { sameId } from '@/lib/ids';
-import { parseJson } from '@/lib/json';
 import { setUnauthorizedHandler } from '@/utils/request';
 import { StorageKey } from '@/utils/storage-keys';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord, recordHasRole, restoreRecord, storedUserInfo } from './user-record';
 
 // Modules may load before a platform is installed (the tests install one per test): state starts empty then.
 function readStored(key: string): unknown {
   return platform.storage?.getSync(key) ?? '';
-}
-
-function restoreRecord<T>(key: string): T | null {
-  const stored = parseJson<unknown>(readStored(key), null);
-  return isRecord(stored) ? (stored as T) : null;
 }
 
 function restoreText(key: string, fallback: string): string {
@@ -30,12 +20,12 @@ function restoreText(key: string, fallback: string): string {
   return typeof stored === 'string' && stored ? stored : fallback;
 }
 
-export const userInfo = ref<UserInfo | null>(restoreRecord<UserInfo>(StorageKey.userInfo));
+export const userInfo = ref<UserInfo | null>(storedUserInfo(platform.storage));
 
 // Kept observable so that `loggedIn` follows the token as well as the record.
 const token = ref(restoreText(StorageKey.token, ''));
 
-export const userConfig = ref<UserConfig>(restoreRecord<UserConfig>(StorageKey.userConfig) ?? {});
+export const userConfig = ref<UserConfig>(restoreRecord<UserConfig>(platform.storage, StorageKey.userConfig) ?? {});
 
 /** "1" personalised recommendations on, "0" off. */
 export const searchReferral = ref(restoreText(StorageKey.searchReferral, '1'));
@@ -67,11 +57,7 @@ export function setToken(value: string): void {
 
 /** Whether the logged-in user holds the role, or any of the roles. Decides only what the app shows. */
 export function hasRole(role: UserRole | UserRole[] | 0 | null | undefined): boolean {
-  if (!role || (Array.isArray(role) && role.length === 0)) return false;
-  const roles = userInfo.value?.roleIdList;
-  if (!isLoggedIn() || !Array.isArray(roles)) return false;
-  const wanted = Array.isArray(role) ? role : [role];
-  return wanted.some((one) => roles.some((held) => sameId(held, one)));
+  return isLoggedIn() && recordHasRole(userInfo.value, role);
 }
 
 /** A notification switch is off only when the backend says "0". */

@@ -10,6 +10,8 @@ export interface RequestOptions {
   data?: Record<string, unknown> | readonly unknown[];
   /** Path base; `getEnv("base_url")` when not given (an empty base is kept). */
   baseURL?: string;
+  /** The setting that names the path base ("payment_url"), read as the call goes, when `baseURL` is not given. */
+  baseSetting?: string;
   /** Origin; `getEnv("api")` when not given. */
   api?: string;
   headers?: Record<string, string>;
@@ -85,7 +87,7 @@ function composeAddress(options: RequestOptions, api: string, baseURL: string): 
 /** A backend call as the platform sends it: its address, the app's headers (the login only to the backend) and its time-out. */
 export function backendHttpRequest(options: RequestOptions, context: RequestContext): HttpRequest {
   const api = options.api ?? context.env('api');
-  const baseURL = options.baseURL ?? context.env('base_url');
+  const baseURL = options.baseURL ?? context.env(options.baseSetting ?? 'base_url');
   const address = composeAddress(options, api, baseURL);
   const toBackend = onBackendHost(COMPLETE_ADDRESS.test(options.url) ? address : api, context.env('api'));
   return {

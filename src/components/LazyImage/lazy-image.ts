@@ -1,5 +1,7 @@
 /** The thumbnail width, in px, a picture is asked for in unless told otherwise. */
 export const THUMBNAIL_WIDTH = '500';
+/** The thumbnail width of an avatar, which is small. */
+export const AVATAR_WIDTH = '200';
 
 /** Pictures wider than this (width / height) fill the box's height and are cropped at the sides. */
 const FILL_HEIGHT_ABOVE_RATIO = 0.8;

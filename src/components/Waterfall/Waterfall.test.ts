@@ -1,5 +1,5 @@
 import { mount } from '@vue/test-utils';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, reactive, shallowRef } from 'vue';
 import Waterfall from './Waterfall.vue';
 
@@ -68,6 +68,22 @@ describe('Waterfall', () => {
 
     expect(columns()).toEqual(dealt);
     expect({ left: drawn.left - before.left, right: drawn.right - before.right }).toEqual(redrawn);
+  });
+
+  it('deals an appended page of ten over the next frames, four cards a step, in turn', async () => {
+    const { list, columns } = pageFeed(cardsOf(1, 2));
+    list.value = [...list.value, ...cardsOf(3, 4, 5, 6, 7, 8, 9, 10, 11, 12)];
+    await nextTick();
+    expect(columns()).toEqual([
+      [1, 3, 5],
+      [2, 4, 6],
+    ]);
+
+    await vi.waitFor(() => expect(columns().flat()).toHaveLength(12));
+    expect(columns()).toEqual([
+      [1, 3, 5, 7, 9, 11],
+      [2, 4, 6, 8, 10, 12],
+    ]);
   });
 
   it('deals the whole list again when a card is put on top or taken out', async () => {

@@ -34,6 +34,18 @@ export function dealChange<T>(columns: Columns<T>, dealt: readonly T[], list: re
   };
 }
 
+/** Cards an appended page deals in one step: a step a frame, so that no task draws a whole page. */
+export const DEALT_AT_ONCE = 4;
+
+/**
+ * What to deal in this step for `list`, `dealt` dealt so far: an appended page a few cards at a time, any
+ * other change (the first page, a refresh, a card put on top or taken out) at once.
+ */
+export function nextToDeal<T>(dealt: readonly T[], list: readonly T[]): readonly T[] {
+  if (dealt.length === 0 || !extendsDealt(dealt, list)) return list;
+  return list.slice(0, dealt.length + DEALT_AT_ONCE);
+}
+
 /**
  * Cards per block: a column is drawn, and kept out of layout while off screen, block by block. Large blocks
  * cost a fast scroll fewer changes of what is drawn, which the browser pays for more than for drawing a few

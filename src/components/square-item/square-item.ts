@@ -5,6 +5,15 @@ import type { Post } from '@/types/post';
 
 const POST_PAGE = '/pages/square/article-detail/article-detail' satisfies RoutePath;
 
+/**
+ * The hot mark beside the visits, the drawing of /static/image/square/icon-c-hot.svg on a grid of 24: drawn in
+ * the card, as a picture every card of a long feed would paint an SVG document.
+ */
+export const HOT_MARK = {
+  fill: '#ff5a5f',
+  path: 'M12.6 2.2c.4 3-1 4.7-2.4 6.3-1.3 1.5-2.7 3.1-2.7 5.8 0 1 .3 1.9.7 2.6-1.8-.7-3.2-2.6-3.2-5 0-1.2.3-2.3.8-3.3C4 10 3 12.2 3 14.6 3 19 7 22 12 22s9-3 9-7.8c0-5.5-4-9.6-8.4-12Zm-.2 18c-2.1 0-3.6-1.3-3.6-3.2 0-1.6 1-2.6 2-3.6.8-.8 1.6-1.7 1.8-3 1.8 1.4 3.4 3.4 3.4 6 0 2.2-1.5 3.8-3.6 3.8Z',
+};
+
 /** A post as the feed lists deliver it: some carry its id as `postsId`, and any field may be missing. */
 export type PostCard = Partial<Post>;
 

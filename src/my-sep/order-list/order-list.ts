@@ -3,6 +3,7 @@ import type { Id } from '@/lib/ids';
 import type { ChatMessage } from '@/types/chat';
 import { MessageType } from '@/types/chat';
 import type { OrderFilter, OrderStatus, SaleOrderPageQuery } from '@/types/order';
+import type { UserRole } from '@/types/user';
 
 export interface OrderTabSpec {
   name: string;
@@ -25,7 +26,13 @@ export const sellerTabs: readonly OrderTabSpec[] = [
   { name: '已取消', values: ['Cancelled', 'TimeoutReturned', 'TimeoutReturning', 'Returning', 'Returned'] },
 ];
 
-/** Providers (roles 4 and 8) start in the seller view and may switch; customers see only their purchases. */
+/** A page of orders. */
+export const ORDER_PAGE_SIZE = 10;
+
+/** Providers (roles 4 and 8) switch between the seller view and the buyer view. */
+export const VIEW_SWITCHING_ROLES: UserRole[] = [4, 8];
+
+/** Providers start in the seller view and may switch; customers see only their purchases. */
 export function startsInBuyerView(isProvider: boolean): boolean {
   return !isProvider;
 }

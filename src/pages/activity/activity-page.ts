@@ -1,21 +1,4 @@
 import { device } from '@/utils/device';
-import type { SquareListType } from './square-list';
-
-export interface SquareTab {
-  name: string;
-  key: string;
-  /** The pager's slot, named as the key. */
-  slot: string;
-  type: SquareListType;
-}
-
-/** The feed tabs in order; the middle one shows first. */
-export const squareTabs: SquareTab[] = [
-  { name: '最新', key: 'squareNew', slot: 'squareNew', type: 'new' },
-  { name: '岚柚', key: 'square', slot: 'square', type: 'all' },
-  { name: '附近', key: 'squareNear', slot: 'squareNear', type: 'near' },
-];
-export const FIRST_TAB = 1;
 
 /**
  * The bar's place under the status bar, read as the page's code loads: the device's first reading measures the

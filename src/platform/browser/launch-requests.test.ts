@@ -61,6 +61,24 @@ describe('requests sent at launch', () => {
     expect(arrivals).toHaveLength(2);
   });
 
+  it('answer a read sent with a body only to the same body', async () => {
+    const read = (current: number) => ({ url: `${origin}/orders`, method: 'POST' as const, data: { current, size: 10 }, headers: { ...login, 'Content-Type': 'application/json' } });
+    await sendAtLaunch(read(1));
+
+    await http.request(read(2));
+    expect(arrivals).toHaveLength(2);
+    await expect(http.request(read(1))).resolves.toMatchObject({ data: { data: 1 } });
+    expect(arrivals).toHaveLength(2);
+  });
+
+  it('leave an answer that waited more than ten seconds to no request: it would be stale', async () => {
+    await sendAtLaunch({ url: `${origin}/page`, headers: login });
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() + 10_001 });
+
+    await http.request({ url: `${origin}/page`, headers: login });
+    expect(arrivals).toHaveLength(2);
+  });
+
   it('fail the taking request with its own time-out when the answer does not come', async () => {
     void sendAtLaunch({ url: `${origin}/silent`, headers: login });
     await vi.waitFor(() => expect(arrivals).toHaveLength(1), { interval: 5 });

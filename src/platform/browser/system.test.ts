@@ -68,6 +68,21 @@ describe('system information', () => {
     expect(info.pixelRatio).toBe(3);
     expect(info).toMatchObject({ osName: 'android', deviceBrand: 'Browser', appName: '岚柚约妆', appVersion: '1.0.0', appVersionCode: '100', windowTop: 0 });
   });
+
+  it('measures the column once, and again after the window changes size', () => {
+    const column = document.createElement('div');
+    column.id = 'app';
+    const width = vi.spyOn(column, 'clientWidth', 'get').mockReturnValue(390);
+    document.body.appendChild(column);
+    onTestFinished(() => column.remove());
+    const measuring = createBrowserSystem();
+    expect(measuring.getSystemInfo().windowWidth).toBe(390);
+
+    width.mockReturnValue(844);
+    expect(measuring.getSystemInfo().windowWidth).toBe(390);
+    window.dispatchEvent(new Event('resize'));
+    expect(measuring.getSystemInfo().windowWidth).toBe(844);
+  });
 });
 
 type Support = 'grants' | 'refuses' | 'lacks';

@@ -60,12 +60,16 @@ const BODY: MemberKinds<SystemBody> = {
 };
 
 export function createBrowserSystem(): SystemService {
+  // Measured at the first call and again after the window changes size (a turn, full screen): a reading while
+  // a page is being drawn would cost a layout of everything drawn so far.
+  let measured: { insets: SafeAreaInsets; size: { width: number; height: number } } | null = null;
+  window.addEventListener('resize', () => (measured = null));
   return {
     getSystemInfo(): SystemInfo {
       const userAgent = navigator.userAgent;
       const pixelRatio = window.devicePixelRatio || 1;
-      const insets = safeAreaInsets();
-      const size = windowSize();
+      measured ??= { insets: safeAreaInsets(), size: windowSize() };
+      const { insets, size } = measured;
       return {
         osName: shellSettings.osName,
         osVersion: osVersion(userAgent),

@@ -1,4 +1,5 @@
 import type { ElementMetrics, ViewService } from '../services/view';
+import { dismissFirstPaint } from './first-paint';
 
 /** The keyboard takes the bottom of the layout viewport, which the visual viewport then leaves out. */
 function keyboardHeight(): number {
@@ -37,5 +38,6 @@ export function createBrowserView(): ViewService {
       viewport.addEventListener('resize', onResize);
       return () => viewport.removeEventListener('resize', onResize);
     },
+    dismissFirstPaint,
   };
 }

@@ -24,4 +24,9 @@ export interface ViewService {
   scrollTo(element: Element, top: number, options?: ScrollOptions): void;
   /** Tells the keyboard's height (px, 0 once it closes) at every change; answers the function that stops it. */
   onKeyboardHeightChange(listener: (height: number) => void): () => void;
+  /**
+   * Takes away what the page painted before the app's script ran (the entry page's first screen, painted by
+   * its launch), once the app's own first screen shows; nothing when none was painted. Only the first call acts.
+   */
+  dismissFirstPaint(): void;
 }

@@ -1,5 +1,6 @@
 import { watch } from 'vue';
 import { splitRoute } from '@/lib/route-query';
+import { platform } from '../services';
 import { launchApp, notifyAppHidden, notifyAppShown, watchAppVisibility } from './app-hooks';
 import { readAddressRoute, watchAddress, writeAddress } from './address';
 import { pressBackKey } from './back-key';
@@ -92,6 +93,14 @@ async function start(table: PageTable): Promise<void> {
     console.error('[shell] launch page failed to open', failure);
     await reLaunch({ url: `/${table.entryPagePath}` });
   }
+  // What the page painted before the app's script stands for the launch page alone: any other page on top
+  // takes it away (the launch page itself does once its first screen is drawn).
+  const stopFirstPaintWatch = watch(() => topPage()?.fullPath, () => platform.view.dismissFirstPaint());
+  const stopStarted = stopWatching;
+  stopWatching = () => {
+    stopFirstPaintWatch();
+    stopStarted?.();
+  };
 }
 
 export function stopShell(): void {

@@ -56,6 +56,8 @@ export function createViewDouble(): { service: ViewService; controls: ViewContro
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+    // Tests start no page's launch: there is no first paint to take away.
+    dismissFirstPaint: () => undefined,
   };
   return { service, controls };
 }

@@ -5,6 +5,10 @@ import type { Prod, ProdDesc } from '@/types/skill';
 import type { TechnicianDetail } from '@/types/provider';
 
 const THUMBNAIL = '?imageMogr2/thumbnail/799x';
+/** The reviews the page shows under the skill. */
+export const REVIEWS_SHOWN = 10;
+/** The width the provider's picture at the top is loaded at. */
+export const HEAD_IMAGE_WIDTH = '750';
 const DEFAULT_PRICE = 100;
 const DEFAULT_RESIDENCE = '成都';
 const PAGE = '/pages/home/userview/userview' satisfies RoutePath;
@@ -47,4 +51,12 @@ export function skillFacts(prod: ProviderDetail['prod']): SkillFacts {
 /** The page as shared: the sharer's id rides along as inviter when someone is logged in. */
 export function sharedPagePath(technicianId: Id, prodId: Id, sharerId: Id | null | undefined): string {
   return buildRoute(PAGE, { technicianId, prodId, inviterId: idKey(sharerId) });
+}
+
+/** The page's two reads as it opens: the provider with the skill, and the skill's first reviews. */
+export function providerPageReads(query: { technicianId: Id; prodId: Id }) {
+  return {
+    details: { technicianId: query.technicianId, prodId: query.prodId },
+    reviews: { current: 1, size: REVIEWS_SHOWN, prodId: query.prodId },
+  };
 }
