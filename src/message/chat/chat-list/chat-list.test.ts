@@ -106,6 +106,8 @@ describe('history pages', () => {
     layOutList();
     const view = await openRoom(CUSTOMER, chatWith(NEW_ARTIST, conversationId));
     await vi.waitFor(() => expect(texts(view)).toHaveLength(16));
+    // The chat shows its newest message first; the user scrolls up from there.
+    await vi.waitFor(() => expect(Number(scroller(view).scrollTop)).toBe(16 * ITEM_HEIGHT + 200 - VIEW_HEIGHT));
 
     await scrollToTop(view);
     await vi.waitFor(() => expect(texts(view)).toHaveLength(32));
