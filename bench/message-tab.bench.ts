@@ -1,11 +1,12 @@
 // Messages through the socket as the message tab shows them: frames of the messaging service, each text
 // handed to the app's messaging client on its own (the client parses it as it parses every frame), with the
-// tab mounted and drawing its rows, over 50 and over 2,000 conversations.
+// tab mounted and drawing its rows (those of its first screens), over 50 and over 2,000 conversations.
 import { afterAll, beforeAll, bench, describe } from 'vitest';
 import { nextTick } from 'vue';
 import { connectMessaging, getTestControls, mountPage, type PageView } from '@/testing';
 import { setToken, userInfo } from '@/store/user';
-import { setConversationList, setSoundPlayer } from '@/store/wsStore';
+import { conversationList, setConversationList, setSoundPlayer } from '@/store/wsStore';
+import { sameId } from '@/lib/ids';
 import type { ChatMessage } from '@/types/chat';
 import { conversations, incomingMessages, ME } from './conversations';
 
@@ -63,16 +64,24 @@ describe.each([50, 2000])('messages through the socket with the tab drawn, over 
         for (const frame of feed.slice(at, at + FRAMES_PER_TASK)) socket.receive(frame);
         await nextTask();
       }
+      // The tab draws the new order at its next frame.
+      await new Promise((resolve) => requestAnimationFrame(resolve));
       await nextTick();
       const seconds = (performance.now() - started) / 1000;
-      // The row of the last message's conversation shows it.
       const last = JSON.parse(feed.at(-1)!) as ChatMessage;
-      const row = tab
-        .layer()
-        .findAll('[data-test="conversation-row"]')
-        .find((candidate) => candidate.find('[data-test="conversation-name"]').text() === `用户${Number(last.senderId) - 1000}`);
-      const preview = row?.find('[data-test="conversation-preview"]').text() ?? '';
-      if (!preview.includes(String(last.content))) throw new Error(`the last message's row shows "${preview}"`);
+      const lastRow = conversationList.value.find((conversation) => sameId(conversation.conversationId, last.conversationId));
+      if (!sameId(lastRow?.lastMessage?.id, last.id)) throw new Error(`the last message's conversation shows message ${lastRow?.lastMessage?.id}`);
+      // The drawn rows are the first of the list, each showing its last message.
+      const drawn = tab.layer().findAll('[data-test="conversation-row"]');
+      if (drawn.length === 0) throw new Error('no row drawn');
+      drawn.forEach((row, index) => {
+        const conversation = conversationList.value[index];
+        const name = row.find('[data-test="conversation-name"]').text();
+        const preview = row.find('[data-test="conversation-preview"]').text();
+        if (name !== conversation.receiverInfo?.nickname || !preview.includes(String(conversation.lastMessage?.content))) {
+          throw new Error(`row ${index} shows ${name} "${preview}"`);
+        }
+      });
       rates.set(count, [...(rates.get(count) ?? []), MESSAGES / seconds]);
     },
     { iterations: 3, warmupIterations: 1, time: 0, warmupTime: 0 },

@@ -195,21 +195,26 @@ function compareRows(a: Conversation, b: Conversation): number {
   return second - first;
 }
 
-/** Moves one row to its place in the ordered list: a binary search, no sort. Of equal rows it goes first. */
+/**
+ * Moves one row to its place in the ordered list: a binary search among the other rows, which stay in order,
+ * no sort; a row that keeps its place leaves the list as it is. Of equal rows it goes first.
+ */
 function placeConversation(conversation: Conversation): void {
   const shown = conversationList.value;
   const from = shown.indexOf(conversation);
   if (from < 0) return;
-  const list = shown.slice();
-  list.splice(from, 1);
   const moved = toRaw(conversation);
+  const other = (index: number) => toRaw(shown[index < from ? index : index + 1]);
   let low = 0;
-  let high = list.length;
+  let high = shown.length - 1;
   while (low < high) {
     const middle = (low + high) >>> 1;
-    if (compareRows(toRaw(list[middle]), moved) >= 0) high = middle;
+    if (compareRows(other(middle), moved) >= 0) high = middle;
     else low = middle + 1;
   }
+  if (low === from) return;
+  const list = shown.slice();
+  list.splice(from, 1);
   list.splice(low, 0, conversation);
   // The same rows: the index by id stays good.
   if (indexedList === shown) indexedList = list;

@@ -293,7 +293,8 @@ export class ImSocketClient {
   private report(record: Record<string, unknown>): void {
     const token = this.data.token;
     // Masked before the cut, so that no piece of the token is left at the cut.
-    const masked = token ? JSON.parse(JSON.stringify(record).split(token).join('***')) : record;
+    const text = token ? JSON.stringify(record) : '';
+    const masked = token && text.includes(token) ? JSON.parse(text.split(token).join('***')) : record;
     void apiShareLog({ url: fitDiagnosticRecord(masked) });
   }
 }

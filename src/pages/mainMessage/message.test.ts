@@ -89,6 +89,25 @@ describe('the conversation rows', () => {
     expect(view.get('[data-test="load-more"]').text()).toBe('我也是有底线的~');
   });
 
+  it('draws the first rows of a long list, more near its end, and moves an undrawn row in when its message arrives', async () => {
+    answerList(Array.from({ length: 45 }, (_, index) => row(index + 1, {})));
+    await backend.logInAs(CUSTOMER);
+    const view = await openTab();
+    const names = () => rows(view).map((entry) => entry.find('[data-test="conversation-name"]').text());
+    expect(names()).toEqual(Array.from({ length: 20 }, (_, index) => `用户${index + 1}`));
+    expect(view.layer().find('[data-test="load-more"]').exists()).toBe(false);
+
+    await onImMessage({ id: 'far-1', messageType: 1, contentType: 1, content: '新消息', senderId: 450, receiverId: CUSTOMER, conversationId: 45, timestamp: NOW + 1000 });
+    await later(100);
+    expect(names().slice(0, 2)).toEqual(['用户45', '用户1']);
+    expect(rows(view)[0].find('[data-test="conversation-preview"]').text()).toBe('新消息');
+    expect(names()).toHaveLength(20);
+
+    await view.layer().get('[data-test="my-list-index-scroll"]').trigger('scroll');
+    await later(100);
+    expect(names()).toEqual(['用户45', ...Array.from({ length: 39 }, (_, index) => `用户${index + 1}`)]);
+  });
+
   it('opens the chat of a tapped row with its partner and conversation', async () => {
     answerList([row(1, { partner: '苏妆妆', unreadCount: 2 })]);
     await backend.logInAs(CUSTOMER);
