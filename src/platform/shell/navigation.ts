@@ -20,10 +20,7 @@ let openPendingBeneath: (() => Promise<void>) | null = null;
  * the page a launch page lies above is opened before any of them.
  */
 function serialize<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(async () => {
-    await openPendingBeneath?.();
-    return operation();
-  });
+  const run = queue.then(() => (openPendingBeneath ? openPendingBeneath().then(operation) : operation()));
   queue = run.catch(() => undefined);
   return run;
 }
