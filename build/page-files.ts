@@ -3,7 +3,6 @@ import { join } from 'node:path';
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite';
 import { pageRoutes } from '../src/page-routes';
 import { ROUTE_FILES_ELEMENT_ID, type RouteFilesTable } from '../src/platform/route-files';
-import { tabBar } from '../src/tab-bar';
 
 /** `builtRoutes`: the routes whose page file exists. */
 const BUILT_ROUTES = 'virtual:built-routes';
@@ -23,8 +22,8 @@ function staticChunks(bundle: Rollup.OutputBundle, name: string, found = new Set
 
 /**
  * For every built route, the scripts and stylesheets its page loads beyond what the app's start loads: its
- * chunks, and the page loaders' chunk the app goes through to open it; for a page that is no tab, then those
- * of the first tab, which a page opened by a link lies above.
+ * chunks, and the page loaders' chunk the app goes through to open it. The home tab a linked page lies above
+ * is opened once the page's first screen is in, and asks for its own then.
  */
 function routeFilesTable(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk, files: Map<string, string>, base: string): RouteFilesTable {
   const chunks = Object.values(bundle).filter((output): output is Rollup.OutputChunk => output.type === 'chunk');
@@ -43,12 +42,9 @@ function routeFilesTable(bundle: Rollup.OutputBundle, entry: Rollup.OutputChunk,
     const styles = scripts.flatMap((name) => [...((bundle[name] as Rollup.OutputChunk).viteMetadata?.importedCss ?? [])]);
     return [...scripts, ...styles];
   };
-  const isTab = (route: string) => tabBar.list.some((tab) => tab.pagePath === route);
   for (const route of files.keys()) {
     const own = filesOf(route);
-    if (own.length === 0) continue;
-    const beneath = isTab(route) ? [] : filesOf(tabBar.list[0].pagePath);
-    table.routes[route] = [...new Set([...own, ...beneath])].map(indexOf);
+    if (own.length > 0) table.routes[route] = own.map(indexOf);
   }
   return table;
 }

@@ -2,10 +2,11 @@ import type { Id } from '@/lib/ids';
 import type { ApiResponse } from '@/types/api';
 import type { ProfileChange, UserConfig, UserConfigChange, UserInfo } from '@/types/user';
 import { apiRequest } from '@/utils/request';
+import { userRead } from './user-reads';
 
 /** Without `id`, the logged-in user's own record. */
 export function apiGetUser(params?: { id: Id }): Promise<ApiResponse<UserInfo>> {
-  return apiRequest<UserInfo>({ url: '/user/get', method: 'GET', data: params });
+  return apiRequest<UserInfo>(userRead(params));
 }
 
 /** The notification switches (config type 1). */

@@ -92,3 +92,34 @@ describe('the launch script', () => {
     expect(preloads()).toEqual([]);
   });
 });
+
+describe('the received interactions’ launch', () => {
+  const ROUTE = '/message/cmomunity/favouriteAndCommentCountList/index';
+
+  it.each([
+    ['favourite', '/user-api/userPosts/collectFollowList', 'mainImage'],
+    ['comment', '/user-api/comments/collectCommentsList', 'postsMainImage'],
+  ] as const)('sends the %s list’s first page as the page sends it and asks for the covers of its first screen', async (type, path, coverField) => {
+    const core = await loadAppCore({ token: 'tok-7' });
+    let sent: HttpRequest | undefined;
+    serveByPath(core, { [path]: (req) => ((sent = req), { statusCode: 200, data: { code: 200, data: { records: [], current: 1, size: 20, pages: 0, total: 0 } } }) });
+    const { interactionKinds } = await import('@/message/cmomunity/favouriteAndCommentCountList/received-interactions');
+    await interactionKinds[type].fetch({ current: 1, size: 20 });
+    const wire = encodeRequest(sent!);
+    const rows = [null, ...Array.from({ length: 11 }, (_, n) => ({ [coverField]: cover(n) }))];
+
+    const fetched = launch(core, `${ROUTE}?type=${type}`, { code: 200, data: { records: rows } });
+
+    expect(fetched).toHaveBeenCalledTimes(1);
+    const [url, init] = fetched.mock.calls[0];
+    expect([init.method, url]).toEqual([wire.method, wire.url]);
+    expect(withoutRequestId(init.headers as Record<string, string>)).toEqual(withoutRequestId(wire.headers));
+    await vi.waitFor(() => expect(preloads()).not.toEqual([]));
+    expect(preloads()).toEqual(Array.from({ length: 7 }, (_, n) => [`${cover(n)}?imageMogr2/thumbnail/500x`, 'auto']));
+  });
+
+  it('sends nothing for a guest', async () => {
+    const core = await loadAppCore();
+    expect(launch(core, `${ROUTE}?type=favourite`)).not.toHaveBeenCalled();
+  });
+});

@@ -1,4 +1,5 @@
 import { thumbnailAddress } from '@/features/media/remote-media';
+import type { ApiResponse, PageResult } from '@/types/api';
 import type { Post } from '@/types/post';
 import { THUMBNAIL_WIDTH } from '../LazyImage/lazy-image';
 import { dealAlternately } from '../Waterfall/waterfall';
@@ -32,4 +33,11 @@ export function firstCovers(posts: readonly Partial<Pick<Post, 'mainImage'>>[]):
       return lazy || !url ? [] : [{ url, priority }];
     }),
   );
+}
+
+/** `firstCovers` of a page of posts as the backend answered it: none for a refusal or an answer without a list. */
+export function firstCoversOfAnswer(answer: unknown): FirstCover[] {
+  const page = answer as Partial<ApiResponse<Partial<PageResult<unknown>>>> | null;
+  const records = page?.code === 200 ? page.data?.records : undefined;
+  return Array.isArray(records) ? firstCovers(records.filter((post): post is Partial<Post> => typeof post === 'object' && post !== null)) : [];
 }

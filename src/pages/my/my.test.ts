@@ -210,7 +210,7 @@ describe('the top bar', () => {
     await scrollListTo(view, top);
     const bar = view.get('[data-test="my-bar"]').element as HTMLElement;
     expect(bar.style.background).toBe(background);
-    expect(view.get('[data-test="my-more"] .van-icon').attributes('style')).toContain(`color: ${glyphs}`);
+    expect(view.get('[data-test="my-more"] .kit-glyph').attributes('style')).toContain(`color: ${glyphs}`);
   });
 
   it('vibrates and jumps to the top on a tap of the tab shown for 500 ms, not on the tap that shows it', async () => {

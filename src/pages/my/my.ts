@@ -6,17 +6,17 @@ import { buildRoute, type PageLink, type RoutePath } from '@/lib/route-query';
 import type { Id } from '@/lib/ids';
 import type { ApiResponse, PageResult } from '@/types/api';
 import type { Post } from '@/types/post';
+import { ownPostsQuery } from './own-posts-query';
 
 export const CONTENT_TABS = ['动态', '收藏', '赞过'] as const;
 export type ContentTab = 0 | 1 | 2;
 
-/** The own posts come in one page of 100, collections and likes in one of 20: no further page is asked for. */
-export const OWN_POSTS_SIZE = 100;
+/** Collections and likes come in one page of 20, as the own posts in one page (`ownPostsQuery`): no further page is asked for. */
 export const MARKED_POSTS_SIZE = 20;
 
 /** The one request of a content tab. */
 export function contentRequest(tab: ContentTab, userId: Id): Promise<ApiResponse<PageResult<Post>>> {
-  if (tab === 0) return apiGetPostsPage({ userId, current: 1, size: OWN_POSTS_SIZE, status: 2, sortType: 1 });
+  if (tab === 0) return apiGetPostsPage(ownPostsQuery(userId));
   const type = tab === 1 ? FollowType.CollectedPost : FollowType.LikedPost;
   return apiGetFollowPostsList({ current: 1, size: MARKED_POSTS_SIZE, type, userId });
 }

@@ -1,5 +1,5 @@
 import { platform } from '../services';
-import { navigateBack, switchTab } from './navigation';
+import { navigateBack, switchTab, whenPagesBeneathOpen } from './navigation';
 import { tabItems } from './page-table';
 import { shellState, topPage } from './stack';
 
@@ -15,6 +15,7 @@ function logFailure(failure: unknown): void {
 /** The phone's back key (browser back, Escape): closes the dialog on screen, else the top page, or quits from the last one. */
 export async function pressBackKey(): Promise<void> {
   if (!shellState.running || platform.ui.dismissModal() || topPageKeepsItself()) return;
+  await whenPagesBeneathOpen();
   if (shellState.stack.length > 1) await navigateBack().catch(logFailure);
   else platform.runtime.quit();
 }
@@ -22,6 +23,7 @@ export async function pressBackKey(): Promise<void> {
 /** The back arrow of the shell's bar: a page alone on the stack goes to the home tab instead. */
 export async function pressNavBarBack(): Promise<void> {
   if (!shellState.running || topPageKeepsItself()) return;
+  await whenPagesBeneathOpen();
   if (shellState.stack.length > 1) await navigateBack().catch(logFailure);
   else await switchTab({ url: `/${tabItems()[0].pagePath}` }).catch(logFailure);
 }

@@ -1,13 +1,14 @@
 /* eslint-disable vue/one-component-per-file -- each case defines the tiny pages it needs */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import { platform } from '../services';
 import { getTestControls } from '../testing';
 import { onAppHide, onAppLaunch, onAppShow } from './app-hooks';
 import { getCurrentPages, navigateTo, redirectTo } from './navigation';
 import { onBackPress, onLoad } from './page-hooks';
-import { fixtureTable, lifecycleLog, page } from './test-pages';
-import { mountShell, notifyAppHidden, notifyAppShown } from './testing';
-import type { BackPressEvent, LaunchOptions, PageEntry } from './types';
+import { fixtureTable, lifecycleLog, logLifecycle, page } from './test-pages';
+import { mountShell, notifyAppHidden, notifyAppShown, pressBackKey } from './testing';
+import type { BackPressEvent, LaunchOptions } from './types';
 
 const routes = () => getCurrentPages().map((p) => p.route);
 
@@ -33,28 +34,55 @@ describe('launch', () => {
     expect(window.location.hash).toBe(`#/${getCurrentPages().at(-1)!.fullPath}`);
   });
 
-  it('loads a linked page beside the home tab beneath it, not once the home has mounted', async () => {
-    const asked: string[] = [];
-    let homeLoaded: () => void = () => undefined;
-    const table = fixtureTable();
-    const held = (entry: PageEntry, name: string, gate?: Promise<void>): PageEntry => ({
-      ...entry,
-      component: async () => {
-        asked.push(name);
-        await gate;
-        return entry.component!();
-      },
+  describe('a linked page', () => {
+    /** Page a asks for its record as it loads, answered when the test says; the home tab's file is logged when asked for. */
+    function linkedTable() {
+      const asked: string[] = [];
+      let answer: () => void = () => undefined;
+      getTestControls().http.handle = () => new Promise((resolve) => (answer = () => resolve({ statusCode: 200, data: { code: 200, data: {} } })));
+      const table = fixtureTable([
+        page(
+          'pages/a/a',
+          defineComponent({
+            setup() {
+              logLifecycle('a');
+              onLoad(() => void platform.http.request({ url: '/a-record' }));
+              return () => h('p', 'a');
+            },
+          }),
+        ),
+      ]);
+      table.pages = table.pages.map((entry) =>
+        entry.path === 'pages/home/home' ? { ...entry, component: () => (asked.push('home'), entry.component!()) } : entry,
+      );
+      return { table, asked, answer: () => answer() };
+    }
+
+    it('opens first, and the home tab beneath it once its first requests are answered', async () => {
+      const { table, asked, answer } = linkedTable();
+
+      const mounting = mountShell(table, { hash: '#/pages/a/a?id=7' });
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/a/a']));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(asked).toEqual([]);
+      answer();
+      await mounting;
+
+      expect(routes()).toEqual(['pages/home/home', 'pages/a/a']);
+      expect(lifecycleLog).toEqual(['a:load', 'a:show', 'a:ready', 'home:load', 'home:show', 'home:ready', 'home:hide']);
     });
-    table.pages = table.pages.map((entry) =>
-      entry.path === 'pages/home/home' ? held(entry, 'home', new Promise((resolve) => (homeLoaded = resolve))) : entry.path === 'pages/a/a' ? held(entry, 'a') : entry,
-    );
 
-    const mounting = mountShell(table, { hash: '#/pages/a/a?id=7' });
-    await vi.waitFor(() => expect(asked).toEqual(['a', 'home']));
-    homeLoaded();
-    await mounting;
+    it('has the home tab beneath it at once when the back key comes before', async () => {
+      const { table } = linkedTable();
 
-    expect(routes()).toEqual(['pages/home/home', 'pages/a/a']);
+      const mounting = mountShell(table, { hash: '#/pages/a/a?id=7' });
+      await vi.waitFor(() => expect(routes()).toEqual(['pages/a/a']));
+      await pressBackKey();
+
+      expect(routes()).toEqual(['pages/home/home']);
+      expect(lifecycleLog).toContain('a:unload');
+      await mounting;
+    });
   });
 
   it('launches once, shows right after, and follows the app to the back and the front', async () => {

@@ -12,10 +12,15 @@ const DEFAULT_OPEN_ANIMATION: PageAnimation = { type: 'pop-in', duration: 300 };
 const NO_ANIMATION: PageAnimation = { type: 'none', duration: 0 };
 
 let queue: Promise<unknown> = Promise.resolve();
+/** Opens the page a launch page lies above, when it is not open yet (`openBeneath`). */
+let openPendingBeneath: (() => Promise<void>) | null = null;
 
-/** Navigations run one after another, so a double tap or a page that navigates in onLoad sees a settled stack. */
+/**
+ * Navigations run one after another, so a double tap or a page that navigates in onLoad sees a settled stack;
+ * the page a launch page lies above is opened before any of them.
+ */
 function serialize<T>(operation: () => Promise<T>): Promise<T> {
-  const run = queue.then(operation);
+  const run = queue.then(() => (openPendingBeneath ? openPendingBeneath().then(operation) : operation()));
   queue = run.catch(() => undefined);
   return run;
 }
@@ -31,6 +36,7 @@ export async function whenNavigationSettled(): Promise<void> {
 
 export function resetNavigationQueue(): void {
   queue = Promise.resolve();
+  openPendingBeneath = null;
 }
 
 function resolveTarget(api: NavigationApi, url: unknown): OpenTarget {
@@ -149,6 +155,38 @@ export function switchTab(options: { url: string }): Promise<NavigationAck> {
     else await startPage(record);
     return ack;
   });
+}
+
+/**
+ * Opens `url` beneath the only page on the stack once `due` settles, or at once when a navigation or the back
+ * key comes first: the page a linked launch page lies above, whose files then do not hold up the page's first
+ * screen. It gets its load, show and ready, then its hide, as a page a page opened over does.
+ */
+export function openBeneath(options: { url: string }, due: Promise<void>): Promise<void> {
+  const target = resolveTarget('navigateTo', options?.url);
+  let opening: Promise<void> | undefined;
+  const open = () =>
+    (opening ??= (async () => {
+      openPendingBeneath = null;
+      try {
+        const component = await loadComponent('navigateTo', target);
+        const record = createPageRecord(target, component, { isTab: isTabRoute(target.route), animation: NO_ANIMATION });
+        if (record.isTab) shellState.tabPages = byTabOrder([...shellState.tabPages, record]);
+        shellState.stack = [record, ...shellState.stack];
+        await startPage(record);
+        hidePage(record);
+      } catch (failure) {
+        // The page above stays, alone: its back goes to the home tab as from a page opened by a push.
+        console.error('[shell] the page beneath the launch page failed to open', failure);
+      }
+    })());
+  openPendingBeneath = open;
+  return due.then(() => serialize(open));
+}
+
+/** Opens the page a launch page lies above now, when it is still to come. */
+export function whenPagesBeneathOpen(): Promise<void> {
+  return serialize(() => Promise.resolve());
 }
 
 /** Closes `delta` pages (1 when not given); fails without closing any when fewer pages lie beneath. */

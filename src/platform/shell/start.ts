@@ -4,8 +4,8 @@ import { platform } from '../services';
 import { launchApp, notifyAppHidden, notifyAppShown, watchAppVisibility } from './app-hooks';
 import { readAddressRoute, watchAddress, writeAddress } from './address';
 import { pressBackKey } from './back-key';
-import { navigateTo, reLaunch, switchTab } from './navigation';
-import { canOpen, findPage, installPageTable, isTabRoute, routeOf } from './page-table';
+import { navigateTo, openBeneath, reLaunch, switchTab } from './navigation';
+import { canOpen, installPageTable, isTabRoute, routeOf } from './page-table';
 import { hidePage, showPage } from './lifecycle';
 import { followPageOrientation } from './orientation';
 import { shellState, topPage } from './stack';
@@ -32,16 +32,21 @@ function launchUrl(table: PageTable): string {
   return named && canOpen(routeOfUrl(named)) ? named : `/${table.entryPagePath}`;
 }
 
-/** A tab page opens alone; any other page opens above the home tab, as when launched from a share. */
-async function openLaunchPages(url: string, table: PageTable): Promise<void> {
-  if (isTabRoute(routeOfUrl(url))) {
-    await reLaunch({ url });
-    return;
-  }
-  // The linked page's files load beside the home tab's rather than after its mounting; opening it reports a failure.
-  findPage(routeOfUrl(url))?.component?.().catch(() => undefined);
-  await reLaunch({ url: `/${table.tabBar.list[0].pagePath}` });
-  await navigateTo({ url, animationType: 'none' });
+/** The page above has its first screen in once none of its requests has been under way for this long. */
+const FIRST_SCREEN_QUIET_MS = 300;
+/** The longest the home tab waits beneath a linked page whose transfers go on. */
+const BENEATH_WAIT_MS = 3000;
+
+/**
+ * A tab page opens alone; any other page opens above the home tab, as when launched from a share. The linked
+ * page opens first and the home tab beneath it once the page has its first screen in (or the user goes on
+ * first), so the home tab's files and its mounting do not hold up the page's first screen.
+ */
+async function openLaunchPages(url: string, table: PageTable): Promise<{ beneath: Promise<void> }> {
+  await reLaunch({ url });
+  if (isTabRoute(routeOfUrl(url))) return { beneath: Promise.resolve() };
+  const firstScreenIn = Promise.race([platform.http.whenQuiet(FIRST_SCREEN_QUIET_MS), new Promise<void>((resolve) => setTimeout(resolve, BENEATH_WAIT_MS))]);
+  return { beneath: openBeneath({ url: `/${table.tabBar.list[0].pagePath}` }, firstScreenIn) };
 }
 
 function openFromAddress(url: string): void {
@@ -87,8 +92,9 @@ async function start(table: PageTable): Promise<void> {
     document.removeEventListener('visibilitychange', onVisibilityChange);
   };
   launchApp({ path: routeOf(path), query, scene: LAUNCH_SCENE });
+  let beneath = Promise.resolve();
   try {
-    await openLaunchPages(url, table);
+    ({ beneath } = await openLaunchPages(url, table));
   } catch (failure) {
     console.error('[shell] launch page failed to open', failure);
     await reLaunch({ url: `/${table.entryPagePath}` });
@@ -101,6 +107,7 @@ async function start(table: PageTable): Promise<void> {
     stopFirstPaintWatch();
     stopStarted?.();
   };
+  await beneath;
 }
 
 export function stopShell(): void {

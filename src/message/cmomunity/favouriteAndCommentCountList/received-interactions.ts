@@ -4,8 +4,7 @@ import type { Id } from '@/lib/ids';
 import { buildRoute, type PageLink } from '@/lib/route-query';
 import type { ApiResponse, PageQueryParams, PageResult } from '@/types/api';
 import { LIKE_FOLLOW_TYPE, POST_COMMENT_REPLY_TYPE, type ReceivedComment, type ReceivedFavourite } from '@/types/interaction';
-
-export type InteractionKind = 'favourite' | 'comment';
+import type { InteractionKind } from './received-kind';
 
 /** One row of the list, whichever kind: who, what they did and when, the post's cover, and the post it opens. */
 export interface InteractionRow {
@@ -61,11 +60,6 @@ async function rowsOf<T>(answer: Promise<ApiResponse<PageResult<T>>>, toRow: (ro
   if (page?.code !== 200 || !page.data) return page as unknown as ApiResponse<PageResult<InteractionRow>>;
   const records = (Array.isArray(page.data.records) ? page.data.records : []).filter((row) => typeof row === 'object' && row !== null);
   return { ...page, data: { ...page.data, records: records.map(toRow) } };
-}
-
-/** "favourite" lists likes and collections; any other kind, comments and replies. */
-export function interactionKindOf(type: string): InteractionKind {
-  return type === 'favourite' ? 'favourite' : 'comment';
 }
 
 export const interactionKinds: Readonly<Record<InteractionKind, InteractionKindView>> = {

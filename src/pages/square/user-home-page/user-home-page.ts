@@ -1,3 +1,4 @@
+import type { PostsPageQuery } from '@/api/posts';
 import { idKey, type Id } from '@/lib/ids';
 import { buildRoute, type RoutePath } from '@/lib/route-query';
 import { UserRole, type UserInfo } from '@/types/user';
@@ -60,4 +61,11 @@ export function barLook(ratio: number): { background: string; blur: boolean; ava
     blur: ratio > 0.1,
     avatarOpacity: ratio > 0.2 ? Math.min(ratio, 1) : 0,
   };
+}
+
+/** A home shows all its posts in one page. */
+const POSTS_SHOWN = 1000;
+
+export function homePostsQuery(userId: Id): PostsPageQuery {
+  return { userId, current: 1, size: POSTS_SHOWN, sortType: 1, status: 1 };
 }
