@@ -1,5 +1,6 @@
 import { computed, ref } from 'vue';
 import { platform, removeTabBarBadge } from '@/platform';
+import { apiLogout } from '@/api/login';
 import { apiGetUser, apiGetUserConfig, apiUpdateUserConfig } from '@/api/user';
 import { DEFAULT_HEAD_IMAGE } from '@/default-head-image';
 import { MESSAGE_TAB_INDEX } from '@/tab-bar';
@@ -138,8 +139,6 @@ export async function logout(callServer = false): Promise<void> {
   userInfo.value = null;
   if (callServer) {
     try {
-      // The login requests load with the first logout: the app's start does not carry them.
-      const { apiLogout } = await import('@/api/login');
       await apiLogout();
     } catch (failure) {
       console.warn('退出登录请求失败', failure);
