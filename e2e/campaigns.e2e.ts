@@ -94,7 +94,8 @@ describe('the campaigns', () => {
     await campaign(page, '晒妆容 赢免费约拍').locator('[data-test="campaign-link"]', { hasText: '活动海报' }).click();
     const images = shownLayer(page, 'pages/home/userview/poster-images').locator('[data-test="poster-image"]');
     await expect.poll(() => images.count()).toBe(3);
-    await expect.poll(() => page.locator('.van-toast--loading').isVisible()).toBe(false);
+    // The mask stays a second after the first picture.
+    await expect.poll(() => page.locator('.van-toast--loading').isVisible(), { timeout: 5000 }).toBe(false);
     await expectNoSeriousA11yViolations(page);
     await images.nth(1).click({ button: 'right' });
     const question = page.locator('.van-dialog', { hasText: '确认是否保存图片' });

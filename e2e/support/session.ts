@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { UserInfo } from '../../src/types/user';
 import { layerOf, shownLayer, toast } from './page';
-import { E2E_PASSWORD } from './stack';
+import { E2E_PASSWORD, takeOpenedAddress } from './stack';
 import type { Stack, StandIn } from './stack';
 
 const LOGIN = 'my-sep/login/login';
@@ -15,8 +15,8 @@ export interface Session {
 export async function logInAs(page: Page, stack: Stack, phone: string): Promise<Session> {
   const session = await stack.control<Session>('/session', { phone });
   // The app shown logged out may still be handling a refusal, whose logout would clear what is written here:
-  // it is left for a same-origin picture before the login is stored, then opened again where it was.
-  const shown = page.url();
+  // it is left for a same-origin picture before the login is stored, then opened again where it was opened.
+  const shown = takeOpenedAddress(page);
   await page.goto(new URL('/static/image/tabbar/icon-b-home.png', shown).href);
   await page.evaluate(({ token, user }) => {
     localStorage.setItem('token', JSON.stringify(token));

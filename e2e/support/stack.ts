@@ -91,8 +91,22 @@ export const PHONE_CONTEXT: BrowserContextOptions = {
 export async function newPhonePage(browser: Browser, baseUrl: string, hashRoute?: string, context: BrowserContextOptions = {}): Promise<Page> {
   const page = await (await browser.newContext({ ...PHONE_CONTEXT, ...context })).newPage();
   const route = hashRoute ? `#/${hashRoute.replace(/^[#/]+/, '')}` : '';
-  await page.goto(`${baseUrl}/${route}`);
+  const address = `${baseUrl}/${route}`;
+  openedAt.set(page, address);
+  await page.goto(address);
   return page;
+}
+
+const openedAt = new WeakMap<Page, string>();
+
+/**
+ * Where the phone was opened, the first time it is asked, and then where it is: a logged-out app may have left
+ * the page it was opened at (a refusal sends it home) before a test logs it in.
+ */
+export function takeOpenedAddress(page: Page): string {
+  const address = openedAt.get(page) ?? page.url();
+  openedAt.delete(page);
+  return address;
 }
 
 export interface StandIn {
