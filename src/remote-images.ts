@@ -1,5 +1,7 @@
 import { getEnv } from '@/utils/env';
 
+export { DEFAULT_HEAD_IMAGE } from './default-head-image';
+
 /** Images kept on the app's own servers; the hosts are settings. */
 const webHost = getEnv('web_host');
 const imageHost = getEnv('image_host');
@@ -8,7 +10,6 @@ const ossHost = getEnv('oss_host');
 export const COPRYRIGHT1 = `${webHost}/static/system/business_license.jpg`;
 export const COPRYRIGHT2 = `${webHost}/static/system/network_licenses.jpg`;
 export const MyService = `${ossHost}/system/my-service.png`;
-export const DEFAULT_HEAD_IMAGE = `${webHost}/static/system/default_header.png`;
 /** The picture behind the 我的 tab's header, dark under its white texts. */
 export const MY_HEADER_BACKGROUND = `${imageHost}/system/my-head-bg.png`;
 /** The picture behind a user's home page header. */

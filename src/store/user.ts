@@ -2,7 +2,7 @@ import { computed, ref } from 'vue';
 import { platform, removeTabBarBadge } from '@/platform';
 import { apiLogout } from '@/api/login';
 import { apiGetUser, apiGetUserConfig, apiUpdateUserConfig } from '@/api/user';
-import { DEFAULT_HEAD_IMAGE } from '@/remote-images';
+import { DEFAULT_HEAD_IMAGE } from '@/default-head-image';
 import { MESSAGE_TAB_INDEX } from '@/tab-bar';
 import type { ApiResponse } from '@/types/api';
 import type { UserConfig, UserConfigChange, UserConfigKey, UserInfo, UserRole } from '@/types/user';

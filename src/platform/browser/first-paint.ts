@@ -78,8 +78,9 @@ export function showFirstPaint(css: string, root: PaintNode): FirstPaint {
       painted?.querySelector(`[${SLOT_ATTRIBUTE}="${slot}"]`)?.append(...elements);
       for (const element of elements) pictures.push(...element.querySelectorAll('img'));
     }
-    // On the frame after the pictures that load at once came, they are on screen.
-    const loads = pictures.filter((image) => image.loading !== 'lazy' && image.getAttribute('src')).map(loaded);
+    // On the frame after the pictures that load at once came, they are on screen. Those ranked low (the
+    // avatars) hold nothing up: the app's mounting would otherwise wait for the last of them.
+    const loads = pictures.filter((image) => image.loading !== 'lazy' && image.getAttribute('src') && image.getAttribute('fetchpriority') !== 'low').map(loaded);
     void Promise.all(loads).then(() => requestAnimationFrame(() => picturesIn()));
   };
   whenBodyRead(() => {

@@ -99,8 +99,10 @@ async function start(table: PageTable): Promise<void> {
     console.error('[shell] launch page failed to open', failure);
     await reLaunch({ url: `/${table.entryPagePath}` });
   }
-  // What the page painted before the app's script stands for the launch page alone: any other page on top
-  // takes it away (the launch page itself does once its first screen is drawn).
+  // What the page painted before the app's script stands for the entry page alone: any other page on top
+  // takes it away (the entry page itself does once its first screen is drawn), the launch page too when the
+  // address changed to another page while the script came.
+  if (topPage()?.route !== table.entryPagePath) platform.view.dismissFirstPaint();
   const stopFirstPaintWatch = watch(() => topPage()?.fullPath, () => platform.view.dismissFirstPaint());
   const stopStarted = stopWatching;
   stopWatching = () => {
