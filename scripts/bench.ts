@@ -407,7 +407,9 @@ function runNodeBenches(): boolean {
   const files = readdirSync(join(root, 'bench')).filter((name) => name.endsWith('.bench.ts'));
   if (files.length === 0) return true;
   console.log(`\nNode-side benches (${files.join(', ')}):`);
-  const result = spawnSync('npx', ['vitest', 'bench', '--run', '-c', 'vitest.config.ts', 'bench/'], { cwd: root, stdio: 'inherit' });
+  // The page benches' builds set NODE_ENV to production, under which the tests' modules do not load.
+  const env = { ...process.env, NODE_ENV: 'test' };
+  const result = spawnSync('npx', ['vitest', 'bench', '--run', '-c', 'vitest.config.ts', 'bench/'], { cwd: root, stdio: 'inherit', env });
   return result.status === 0;
 }
 
