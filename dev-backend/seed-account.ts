@@ -2,6 +2,7 @@
 // blocked, the 我的 tab's header picture and the city file the city list downloads from the image host.
 import { avatarSvg } from './images';
 import type { Relation, StoredFile, StoredUser } from './records';
+import { userRecord } from './user-record';
 
 /** 小鹿, whose follower list pages. */
 const FOLLOWED = 1001;
@@ -25,24 +26,7 @@ function avatarPath(userId: number): string {
 }
 
 function account(id: number, nickname: string): StoredUser {
-  return {
-    id,
-    phone: '',
-    nickname,
-    headImgUrl: avatarPath(id),
-    gender: id % 2,
-    birthday: '1998-09-12',
-    signatures: '',
-    roleIdList: [],
-    realNameStatus: 0,
-    passwordHash: '',
-    needsNewPassword: false,
-    wechatOpenId: '',
-    province: '浙江省',
-    config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
-    contractStatus: 'INIT',
-    inviterId: '',
-  };
+  return userRecord({ id, phone: '', nickname, headImgUrl: avatarPath(id), gender: id % 2, birthday: '1998-09-12' });
 }
 
 /** A group of the city file: its initial and its cities. */

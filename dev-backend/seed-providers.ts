@@ -5,6 +5,7 @@ import type { ReplyType } from '../src/types/comment';
 import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import type { PostRecord, ProdRecord, ResourceRecord, StoredFile, StoredUser } from './records';
+import { userRecord } from './user-record';
 
 /** A provider as the lists and the provider page know them; one per provider user. */
 export interface TechnicianRecord {
@@ -263,7 +264,7 @@ function pointFrom(km: number, bearing: number): { longitude: number; latitude: 
 }
 
 function person(id: number, nickname: string, gender: number, roles: number[], signatures: string): StoredUser {
-  return {
+  return userRecord({
     id,
     phone: '',
     nickname,
@@ -273,14 +274,8 @@ function person(id: number, nickname: string, gender: number, roles: number[], s
     signatures,
     roleIdList: roles,
     realNameStatus: roles.length > 0 ? 1 : 0,
-    passwordHash: '',
-    needsNewPassword: false,
-    wechatOpenId: '',
-    province: '浙江省',
-    config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
     contractStatus: 'SUCCESS',
-    inviterId: '',
-  };
+  });
 }
 
 interface SkillSeed {

@@ -4,6 +4,7 @@ import { DAY, MINUTE, dateTimeText } from './clock';
 import { avatarSvg, pictureSvg } from './images';
 import { hashPassword } from './passwords';
 import { seedAccount } from './seed-account';
+import { userRecord } from './user-record';
 import { seedCampaigns, seededInviterOf, type CampaignData } from './seed-campaigns';
 import { chatCardFiles } from './seed-chat';
 import { seedPostComments } from './seed-comments';
@@ -129,25 +130,25 @@ function seedFiles(): Map<string, StoredFile> {
 async function seedUsersWithPasswords(options: SeedOptions): Promise<StoredUser[]> {
   const password = options.password;
   return Promise.all(
-    people.map(async (person) => ({
-      id: person.id,
-      phone: person.phone,
-      nickname: person.nickname,
-      headImgUrl: avatarPath(person.id),
-      gender: person.gender,
-      birthday: '1996-05-20',
-      signatures: person.signatures,
-      roleIdList: person.roles,
-      realNameStatus: person.roles.length > 0 ? 1 : 0,
-      passwordHash: password && person.phone ? await hashPassword(password) : '',
-      needsNewPassword: person.needsNewPassword ?? false,
-      wechatOpenId: person.wechatOpenId ?? '',
-      province: person.province,
-      config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
-      contractStatus: 'INIT',
-      inviterId: seededInviterOf(person.id),
-      ...(person.banStatus && { banStatus: person.banStatus }),
-    })),
+    people.map(async (person) =>
+      userRecord({
+        id: person.id,
+        phone: person.phone,
+        nickname: person.nickname,
+        headImgUrl: avatarPath(person.id),
+        gender: person.gender,
+        birthday: '1996-05-20',
+        signatures: person.signatures,
+        roleIdList: person.roles,
+        realNameStatus: person.roles.length > 0 ? 1 : 0,
+        passwordHash: password && person.phone ? await hashPassword(password) : '',
+        needsNewPassword: person.needsNewPassword ?? false,
+        wechatOpenId: person.wechatOpenId ?? '',
+        province: person.province,
+        inviterId: seededInviterOf(person.id),
+        ...(person.banStatus && { banStatus: person.banStatus }),
+      }),
+    ),
   );
 }
 

@@ -3,6 +3,7 @@ import { OneTimeGrants } from './grants';
 import { Limits } from './limits';
 import type { StandInData } from './seed';
 import type { AppUpdateOffer, ChunkedUpload, ResourceRecord, StoredUser } from './records';
+import { userRecord } from './user-record';
 
 /** What the app reports and the stand-in only keeps, for tests to read back. */
 export const recordKinds = ['shareLogs', 'appOptionLogs', 'deviceRegistrations', 'adEvents', 'locationReports', 'accountCancellations', 'complaints', 'phoneNotices', 'tipOffs'] as const;
@@ -152,23 +153,7 @@ export class StandInStore {
   }
 
   addUser(fields: NewUser): StoredUser {
-    const user: StoredUser = {
-      id: this.newId('user'),
-      headImgUrl: '',
-      gender: 2,
-      birthday: '',
-      signatures: '',
-      roleIdList: [],
-      realNameStatus: 0,
-      passwordHash: '',
-      needsNewPassword: false,
-      wechatOpenId: '',
-      province: '浙江省',
-      config: { COLLECT: '1', ATTENTION: '1', COMMENT: '1', CHAT: '1', SERVE: '1', OFFICIAL: '1' },
-      contractStatus: 'INIT',
-      inviterId: '',
-      ...fields,
-    };
+    const user = userRecord({ id: this.newId('user'), ...fields });
     this.data.users.push(user);
     return user;
   }
